@@ -1,0 +1,27 @@
+/**
+ * The platform layers log through this sink so that they work before the logging system starts
+ * (and in unit tests); start-up points it at the logging system.
+ */
+export interface PlatformLogSink {
+  info(message: string): void;
+  warn(message: string): void;
+  error(message: string, error?: unknown): void;
+}
+
+const consoleSink: PlatformLogSink = {
+  info: (message) => console.info(message),
+  warn: (message) => console.warn(message),
+  error: (message, error) => console.error(message, error ?? ''),
+};
+
+let sink: PlatformLogSink = consoleSink;
+
+export function setPlatformLogSink(next: PlatformLogSink | null): void {
+  sink = next ?? consoleSink;
+}
+
+export const platformLog: PlatformLogSink = {
+  info: (message) => sink.info(message),
+  warn: (message) => sink.warn(message),
+  error: (message, error) => sink.error(message, error),
+};

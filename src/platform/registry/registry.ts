@@ -1,0 +1,167 @@
+import { platformLog } from '../platform_log';
+
+/** Lifecycle hooks a registered controller may have. */
+export interface Lifecycle {
+  /** Called when the instance is put; may be asynchronous. */
+  onInit?(): void | Promise<void>;
+  /** Called once after `onInit` has finished and the page has rendered; skipped when `onInit` failed. */
+  onReady?(): void;
+  /** Called when the instance is deleted. */
+  onClose?(): void;
+}
+
+// Controllers take any constructor arguments; `never[]` keeps the parameter types out of the key.
+export type InstanceType<T> = abstract new (...args: never[]) => T;
+
+interface Entry {
+  instance: unknown;
+  route: string | null;
+  closed: boolean;
+}
+
+export class RegistryError extends Error {
+  override readonly name = 'RegistryError';
+}
+
+const UNTAGGED = '';
+
+function describe(type: InstanceType<unknown>, tag: string | undefined): string {
+  return tag ? `${type.name} (tag "${tag}")` : `${type.name} (untagged)`;
+}
+
+/**
+ * Holds controller instances by type and tag.
+ *
+ * Route link: an instance is tied to the route that is current when it is first put, and is deleted
+ * when that route's disposal is reported. The navigation layer reports a page as current only when
+ * its push is reported, so an instance put by a route builder (which runs before that) is tied to the
+ * page below — or to no route at all when the new page is the first one; such an instance lives until
+ * it is deleted by type and tag, or until the page below is disposed.
+ */
+export class Registry {
+  private readonly entries = new Map<InstanceType<unknown>, Map<string, Entry>>();
+  /** Routes reported current, oldest first; the last one is current. */
+  private readonly routes: string[] = [];
+  private readySignal: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** The navigation layer supplies "the page has rendered"; by default the next macrotask. */
+  setReadySignal(signal: () => Promise<void>): void {
+    this.readySignal = signal;
+  }
+
+  get currentRoute(): string | null {
+    return this.routes[this.routes.length - 1] ?? null;
+  }
+
+  put<T>(type: InstanceType<T>, instance: T, tag?: string): T {
+    const key = tag ?? UNTAGGED;
+    let byTag = this.entries.get(type);
+    if (!byTag) {
+      byTag = new Map();
+      this.entries.set(type, byTag);
+    }
+    if (byTag.has(key)) this.delete(type, tag);
+    const entry: Entry = { instance, route: this.currentRoute, closed: false };
+    byTag.set(key, entry);
+    this.start(entry, instance as Lifecycle, describe(type, tag));
+    return instance;
+  }
+
+  private start(entry: Entry, instance: Lifecycle, what: string): void {
+    let init: Promise<void>;
+    try {
+      const result = instance.onInit?.();
+      init = Promise.resolve(result);
+    } catch (error) {
+      init = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    void init
+      .then(
+        () => this.readySignal(),
+        (error: unknown) => {
+          platformLog.error(`registry: onInit of ${what} failed`, error);
+          return Promise.reject(error);
+        },
+      )
+      .then(
+        () => {
+          if (entry.closed) return;
+          try {
+            instance.onReady?.();
+          } catch (error) {
+            platformLog.error(`registry: onReady of ${what} failed`, error);
+          }
+        },
+        () => undefined,
+      );
+  }
+
+  isRegistered(type: InstanceType<unknown>, tag?: string): boolean {
+    return this.entries.get(type)?.has(tag ?? UNTAGGED) ?? false;
+  }
+
+  /** The instance registered under the type and tag; throws when there is none. */
+  find<T>(type: InstanceType<T>, tag?: string): T {
+    const entry = this.entries.get(type)?.get(tag ?? UNTAGGED);
+    if (!entry) throw new RegistryError(`${describe(type, tag)} is not registered`);
+    return entry.instance as T;
+  }
+
+  tryFind<T>(type: InstanceType<T>, tag?: string): T | undefined {
+    return this.entries.get(type)?.get(tag ?? UNTAGGED)?.instance as T | undefined;
+  }
+
+  /** Deletes and closes the instance; false when none was registered. */
+  delete(type: InstanceType<unknown>, tag?: string): boolean {
+    const byTag = this.entries.get(type);
+    const entry = byTag?.get(tag ?? UNTAGGED);
+    if (!byTag || !entry) return false;
+    byTag.delete(tag ?? UNTAGGED);
+    this.close(entry, describe(type, tag));
+    return true;
+  }
+
+  private close(entry: Entry, what: string): void {
+    entry.closed = true;
+    try {
+      (entry.instance as Lifecycle).onClose?.();
+    } catch (error) {
+      platformLog.error(`registry: onClose of ${what} failed`, error);
+    }
+  }
+
+  reportCurrentRoute(routeId: string): void {
+    const at = this.routes.indexOf(routeId);
+    if (at >= 0) this.routes.splice(at, 1);
+    this.routes.push(routeId);
+  }
+
+  /** Deletes every instance tied to the route; the route before it becomes current again. */
+  reportRouteDisposed(routeId: string): void {
+    const at = this.routes.indexOf(routeId);
+    if (at >= 0) this.routes.splice(at, 1);
+    for (const [type, byTag] of this.entries) {
+      for (const [key, entry] of [...byTag]) {
+        if (entry.route === routeId) {
+          byTag.delete(key);
+          this.close(entry, describe(type, key || undefined));
+        }
+      }
+    }
+  }
+
+  /** Deletes everything (tests). */
+  reset(): void {
+    for (const [type, byTag] of this.entries) {
+      for (const [key, entry] of [...byTag]) {
+        byTag.delete(key);
+        this.close(entry, describe(type, key || undefined));
+      }
+    }
+    this.entries.clear();
+    this.routes.length = 0;
+  }
+}
+
+/** The module's one registry. */
+export const registry = new Registry();

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The module bundle the host's WebView loads. Relative base so the host can serve it from any folder.
+export default defineConfig({
+  base: './',
+  plugins: [react()],
+  build: {
+    outDir: 'dist/module',
+    emptyOutDir: true,
+    sourcemap: true,
+  },
+  worker: { format: 'es' },
+});
