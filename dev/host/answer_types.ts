@@ -1,0 +1,18 @@
+/** How the simulated host answers one method. */
+export type ScriptedAnswer =
+  | { result: unknown }
+  | { error: { code: string; message?: string; details?: unknown } }
+  | { notImplemented: true }
+  | ((args: unknown, host: SimulatedHostContext) => ScriptedAnswer | Promise<ScriptedAnswer>);
+
+/** What an answer function may do besides answering. */
+export interface SimulatedHostContext {
+  /** Sends a map on the host event key "com.lusmir.event_bus". */
+  sendEvent(event: Record<string, unknown>): void;
+  /** An address the module can load, for a file the simulated host serves (under dev/host/files/). */
+  fileUrl(name: string): string;
+  /** The cloud simulator's base address. */
+  cloudBaseUrl: string;
+}
+
+export type AnswerTable = Record<string, ScriptedAnswer>;
