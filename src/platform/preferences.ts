@@ -42,10 +42,9 @@ export class Preferences {
   constructor(private readonly store: KeyValueStore = openStorage()) {}
 
   private read(key: string): unknown {
-    const text = this.store.getItem(PREFIX + key);
-    if (text === null) return null;
     try {
-      return JSON.parse(text) as unknown;
+      const text = this.store.getItem(PREFIX + key);
+      return text === null ? null : (JSON.parse(text) as unknown);
     } catch {
       return null;
     }
@@ -103,7 +102,7 @@ export class Preferences {
   }
 
   containsKey(key: string): boolean {
-    return this.store.getItem(PREFIX + key) !== null;
+    return this.read(key) !== null;
   }
 
   remove(key: string): void {

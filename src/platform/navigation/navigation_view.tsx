@@ -8,7 +8,15 @@ const PageContext = createContext<PageEntry | null>(null);
 
 const frameStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
-function PageFrame({ entry, hidden, wrap }: { entry: PageEntry; hidden: boolean; wrap: (node: ReactNode) => ReactNode }) {
+function PageFrame({
+  entry,
+  hidden,
+  wrap,
+}: {
+  entry: PageEntry;
+  hidden: boolean;
+  wrap: (node: ReactNode) => ReactNode;
+}) {
   useEffect(() => {
     entry.markRendered();
   }, [entry]);
@@ -44,7 +52,12 @@ export const NavigationView = observer(function NavigationView({
     <StackContext.Provider value={stack}>
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         {pages.map((entry, index) => (
-          <PageFrame key={entry.info.uniqueId} entry={entry} hidden={index !== pages.length - 1} wrap={wrapPage} />
+          <PageFrame
+            key={entry.info.uniqueId}
+            entry={entry}
+            hidden={index !== pages.length - 1}
+            wrap={wrapPage}
+          />
         ))}
       </div>
     </StackContext.Provider>

@@ -161,7 +161,11 @@ export class PageStack implements HostNavigationHandler {
     this.hook('onPageHide', entry.info);
   }
 
-  private interceptPush(name: string, args: unknown, toHost: boolean): { name: string; arguments: unknown } | null {
+  private interceptPush(
+    name: string,
+    args: unknown,
+    toHost: boolean,
+  ): { name: string; arguments: unknown } | null {
     let request = { name, arguments: args, toHost };
     for (const interceptor of this.interceptors) {
       const next = interceptor.onPush ? interceptor.onPush(request) : request;
@@ -171,7 +175,12 @@ export class PageStack implements HostNavigationHandler {
     return request;
   }
 
-  private async place(settings: RouteSettings, uniqueId: string, openedByHost: boolean, settle: PageEntry['settle']): Promise<boolean> {
+  private async place(
+    settings: RouteSettings,
+    uniqueId: string,
+    openedByHost: boolean,
+    settle: PageEntry['settle'],
+  ): Promise<boolean> {
     const route = this.factory(settings, openedByHost, uniqueId);
     if (!route) return false;
     const info: PageInfo = { name: settings.name, arguments: settings.arguments, uniqueId };

@@ -18,7 +18,11 @@ export interface PageRoute {
  * The route factory: route settings, whether the page is a host container page, and the page's
  * unique id. Returning null means the route has no page.
  */
-export type RouteFactory = (settings: RouteSettings, isContainerPage: boolean, uniqueId: string) => PageRoute | null;
+export type RouteFactory = (
+  settings: RouteSettings,
+  isContainerPage: boolean,
+  uniqueId: string,
+) => PageRoute | null;
 
 /** The route handed to the visibility observer's hooks. */
 export interface PageInfo {

@@ -1,0 +1,198 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { CloudFault, CloudReply, CloudRoutes } from './cloud_types';
+
+export interface CloudServerOptions {
+  port?: number;
+  /** Origins allowed by CORS; the module's origin. */
+  allowedOrigins: () => readonly string[];
+  routes: CloudRoutes;
+  log?: (line: string) => void;
+}
+
+export interface RecordedRequest {
+  path: string;
+  body: unknown;
+  headers: Record<string, string>;
+  at: number;
+}
+
+export interface CloudServer {
+  readonly url: string;
+  setFault(path: string, fault: CloudFault | null): void;
+  clearFaults(): void;
+  readonly requests: RecordedRequest[];
+  close(): Promise<void>;
+}
+
+const MAX_BODY = 1024 * 1024;
+const MAX_RECORDED = 500;
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The local stand-in for the vendor's cloud: POST of a JSON body to a path, answered with the
+ * envelope {"error_code", "error_msg", "data"}. Control paths under /__sim/ set faults and read the
+ * recorded requests (tests and the simulated host use them).
+ */
+export function startCloudServer(options: CloudServerOptions): Promise<CloudServer> {
+  const faults = new Map<string, CloudFault>();
+  const requests: RecordedRequest[] = [];
+  const log = options.log ?? (() => undefined);
+
+  function cors(req: IncomingMessage, res: ServerResponse): void {
+    const origin = req.headers.origin;
+    if (origin && options.allowedOrigins().includes(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+      const asked = req.headers['access-control-request-headers'];
+      res.setHeader('Access-Control-Allow-Headers', typeof asked === 'string' ? asked : 'content-type');
+      res.setHeader('Access-Control-Expose-Headers', 'X-Trace-Id');
+      res.setHeader('Access-Control-Max-Age', '600');
+    }
+  }
+
+  function sendJson(res: ServerResponse, status: number, value: unknown, traceId?: string): void {
+    if (traceId) res.setHeader('X-Trace-Id', traceId);
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(value));
+  }
+
+  function sendReply(res: ServerResponse, reply: CloudReply, traceId: string): void {
+    res.setHeader('X-Trace-Id', traceId);
+    if ('status' in reply) {
+      res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
+      res.end(reply.text);
+    } else if ('errorCode' in reply) {
+      sendJson(res, 200, { error_code: reply.errorCode, error_msg: reply.errorMsg ?? 'error', data: null });
+    } else {
+      sendJson(res, 200, { error_code: '0', error_msg: 'success', data: reply.data });
+    }
+  }
+
+  let traceCounter = 0;
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (path === '/__sim/faults' && req.method === 'POST') {
+      const body = JSON.parse((await readBody(req)) || '{}') as { path?: string; fault?: CloudFault | null };
+      faults.delete(body.path ?? '*');
+      if (body.fault) faults.set(body.path ?? '*', body.fault);
+      sendJson(res, 200, { ok: true });
+    } else if (path === '/__sim/faults' && req.method === 'DELETE') {
+      faults.clear();
+      sendJson(res, 200, { ok: true });
+    } else if (path === '/__sim/requests' && req.method === 'GET') {
+      sendJson(res, 200, requests);
+    } else if (path === '/__sim/requests' && req.method === 'DELETE') {
+      requests.length = 0;
+      sendJson(res, 200, { ok: true });
+    } else {
+      sendJson(res, 404, { error: 'unknown control path' });
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    cors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (path.startsWith('/__sim/')) {
+      await handleControl(req, res, path);
+      return;
+    }
+    const text = await readBody(req);
+    let body: unknown = null;
+    try {
+      body = text ? (JSON.parse(text) as unknown) : null;
+    } catch {
+      body = null;
+    }
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries(req.headers)) {
+      if (typeof value === 'string') headers[key] = value;
+    }
+    requests.push({ path, body, headers, at: Date.now() });
+    if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
+    traceCounter += 1;
+    const traceId = `sim-${Date.now().toString(16)}-${traceCounter}`;
+    log(`cloud: ${req.method ?? ''} ${path}`);
+
+    const fault = faults.get(path) ?? faults.get('*');
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.status430) {
+      if (fault.notJson) sendReply(res, { status: 430, text: 'token invalid' }, traceId);
+      else sendJson(res, 430, { error_code: 'E_000_430', error_msg: 'token invalid', data: null }, traceId);
+      return;
+    }
+    if (fault?.notJson) {
+      sendReply(res, { status: 200, text: '<html>bad gateway</html>', contentType: 'text/html' }, traceId);
+      return;
+    }
+    if (fault?.errorCode) {
+      sendReply(res, { errorCode: fault.errorCode, errorMsg: fault.errorMsg ?? 'error' }, traceId);
+      return;
+    }
+    const handler = options.routes[path];
+    if (!handler) {
+      sendJson(res, 404, { error_code: 'E_404', error_msg: `no such path ${path}`, data: null }, traceId);
+      return;
+    }
+    sendReply(res, await handler({ path, body, headers: req.headers }), traceId);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      log(`cloud: handler failed: ${String(error)}`);
+      if (!res.headersSent)
+        sendJson(res, 500, { error_code: 'E_500', error_msg: 'simulator error', data: null });
+      else res.end();
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        setFault: (path, fault) => {
+          faults.delete(path);
+          if (fault) faults.set(path, fault);
+        },
+        clearFaults: () => faults.clear(),
+        requests,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,35 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+/** One request as a route handler sees it. */
+export interface CloudRequest {
+  readonly path: string;
+  /** The decoded JSON body (null when the body was empty or not JSON). */
+  readonly body: unknown;
+  readonly headers: IncomingHttpHeaders;
+}
+
+/** What a route handler answers: the envelope's "data", or an error code and message. */
+export type CloudReply =
+  | { data: unknown }
+  | { errorCode: string; errorMsg?: string }
+  /** Full control: exact status, body text and content type. */
+  | { status: number; text: string; contentType?: string };
+
+export type CloudHandler = (request: CloudRequest) => CloudReply | Promise<CloudReply>;
+
+export type CloudRoutes = Record<string, CloudHandler>;
+
+/** Switches that make a path (or every path, under "*") misbehave. */
+export interface CloudFault {
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Answer HTTP 200 with this "error_code" (and "error_msg"). */
+  errorCode?: string;
+  errorMsg?: string;
+  /** Answer HTTP 430 (token rejected); with `notJson` the body is a text. */
+  status430?: boolean;
+  /** Answer a body that is not JSON. */
+  notJson?: boolean;
+  /** Close the connection without answering. */
+  drop?: boolean;
+}

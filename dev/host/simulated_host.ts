@@ -1,0 +1,217 @@
+import { decodeValue, encodeValue, type Json } from '../../src/platform/bridge/codec';
+import type { AnswerTable, ScriptedAnswer, SimulatedHostContext } from './answer_types';
+
+export interface HostCall {
+  method: string;
+  channel: string;
+  arguments: unknown;
+  oneway: boolean;
+  answer?: unknown;
+  at: number;
+}
+
+export interface HostPush {
+  id: number;
+  route: string;
+  arguments: unknown;
+  closed: boolean;
+}
+
+type ModuleMessage =
+  | { kind: 'ready'; version: number }
+  | { kind: 'invoke'; id: number; channel: string; method: string; arguments: Json; oneway?: boolean }
+  | { kind: 'push'; id: number; route: string; arguments: Json }
+  | { kind: 'pop'; pageId: string; result: Json };
+
+export interface SimulatedHostOptions {
+  frame: HTMLIFrameElement;
+  moduleOrigin: string;
+  defaults: AnswerTable;
+  context: Omit<SimulatedHostContext, 'sendEvent'>;
+  onChange?: () => void;
+}
+
+const EVENT_KEY = 'com.lusmir.event_bus';
+
+/**
+ * The host side of the bridge: greets the module's frame with a MessagePort, answers method calls
+ * from a table of scripted answers, opens module pages and shows host pages the module pushes.
+ */
+export class SimulatedHost {
+  readonly calls: HostCall[] = [];
+  readonly pushes: HostPush[] = [];
+  readonly pops: { pageId: string; result: unknown }[] = [];
+  readonly warnings: string[] = [];
+  readonly openPages: string[] = [];
+  overrides: AnswerTable = {};
+  ready = false;
+  private port: MessagePort | null = null;
+  private pageCounter = 0;
+  private readonly waitingForReady: string[] = [];
+
+  constructor(private readonly options: SimulatedHostOptions) {
+    window.addEventListener('message', (event) => this.onWindowMessage(event));
+  }
+
+  private get context(): SimulatedHostContext {
+    return { ...this.options.context, sendEvent: (event) => this.sendEvent(event) };
+  }
+
+  private onWindowMessage(event: MessageEvent): void {
+    const frameWindow = this.options.frame.contentWindow;
+    if (event.source !== frameWindow || event.origin !== this.options.moduleOrigin) {
+      this.warnings.push(`dropped a window message from ${event.origin}`);
+      return;
+    }
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null || (data as { kind?: unknown }).kind !== 'hello') return;
+    // A new greeting means the frame (re)loaded: start over on a fresh channel.
+    this.port?.close();
+    this.ready = false;
+    this.openPages.length = 0;
+    const channel = new MessageChannel();
+    this.port = channel.port1;
+    this.port.onmessage = (message) => this.onModuleMessage(message.data);
+    frameWindow?.postMessage({ kind: 'connect' }, this.options.moduleOrigin, [channel.port2]);
+  }
+
+  private post(message: Record<string, unknown>): void {
+    const text = JSON.stringify(message);
+    if (this.port && this.ready) this.port.postMessage(text);
+    else this.waitingForReady.push(text);
+  }
+
+  private onModuleMessage(data: unknown): void {
+    if (typeof data !== 'string') {
+      this.warnings.push('dropped a module message that is not a text');
+      return;
+    }
+    let message: ModuleMessage;
+    try {
+      message = JSON.parse(data) as ModuleMessage;
+    } catch {
+      this.warnings.push('dropped a module message that is not JSON');
+      return;
+    }
+    switch (message.kind) {
+      case 'ready':
+        this.ready = true;
+        for (const text of this.waitingForReady.splice(0)) this.port?.postMessage(text);
+        break;
+      case 'invoke':
+        void this.answer(message);
+        break;
+      case 'push':
+        this.pushes.push({
+          id: message.id,
+          route: message.route,
+          arguments: decodeValue(message.arguments),
+          closed: false,
+        });
+        break;
+      case 'pop': {
+        this.pops.push({ pageId: message.pageId, result: decodeValue(message.result) });
+        const at = this.openPages.indexOf(message.pageId);
+        if (at >= 0) this.openPages.splice(at, 1);
+        break;
+      }
+      default:
+        this.warnings.push(
+          `dropped an unknown module message ${String((message as { kind?: unknown }).kind)}`,
+        );
+    }
+    this.options.onChange?.();
+  }
+
+  private async answer(message: Extract<ModuleMessage, { kind: 'invoke' }>): Promise<void> {
+    const call: HostCall = {
+      method: message.method,
+      channel: message.channel,
+      arguments: decodeValue(message.arguments),
+      oneway: message.oneway === true,
+      at: Date.now(),
+    };
+    this.calls.push(call);
+    let scripted: ScriptedAnswer | undefined =
+      this.overrides[message.method] ?? this.options.defaults[message.method];
+    try {
+      while (typeof scripted === 'function') scripted = await scripted(call.arguments, this.context);
+    } catch (error) {
+      scripted = { error: { code: 'host_error', message: String(error) } };
+    }
+    if (!scripted) scripted = { notImplemented: true };
+    call.answer = scripted;
+    this.options.onChange?.();
+    if ('result' in scripted) {
+      if (!call.oneway) this.post({ kind: 'result', id: message.id, value: encodeValue(scripted.result) });
+    } else if ('error' in scripted) {
+      this.post({
+        kind: 'error',
+        id: message.id,
+        code: scripted.error.code,
+        message: scripted.error.message ?? '',
+        details: encodeValue(scripted.error.details ?? null),
+      });
+    } else if (!call.oneway) {
+      this.post({ kind: 'notImplemented', id: message.id });
+    }
+  }
+
+  /** Opens a module page; returns its unique page id. */
+  open(route: string, args: unknown): string {
+    this.pageCounter += 1;
+    const pageId = `host-page-${this.pageCounter}`;
+    this.openPages.push(pageId);
+    this.post({ kind: 'open', route, arguments: encodeValue(args), pageId });
+    return pageId;
+  }
+
+  close(pageId: string): void {
+    this.post({ kind: 'close', pageId });
+  }
+
+  sendEvent(event: Record<string, unknown>): void {
+    this.post({ kind: 'event', key: EVENT_KEY, event: encodeValue(event) });
+  }
+
+  /** The system back button: the top host page first, then the module. */
+  back(): void {
+    const top = this.topHostPage();
+    if (top) this.closeHostPage(null);
+    else this.post({ kind: 'back' });
+  }
+
+  background(): void {
+    this.post({ kind: 'app', state: 'background' });
+  }
+
+  foreground(): void {
+    this.post({ kind: 'app', state: 'foreground' });
+  }
+
+  memoryPressure(): void {
+    this.post({ kind: 'memoryPressure' });
+  }
+
+  visibility(pageId: string, visible: boolean): void {
+    this.post({ kind: 'visibility', pageId, visible });
+  }
+
+  topHostPage(): HostPush | undefined {
+    return [...this.pushes].reverse().find((push) => !push.closed);
+  }
+
+  /** Closes the top host page the module pushed, handing its result back. */
+  closeHostPage(result: unknown): void {
+    const top = this.topHostPage();
+    if (!top) return;
+    top.closed = true;
+    this.post({ kind: 'result', id: top.id, value: encodeValue(result) });
+    this.options.onChange?.();
+  }
+
+  setAnswer(method: string, answer: ScriptedAnswer | null): void {
+    if (answer) this.overrides[method] = answer;
+    else delete this.overrides[method];
+  }
+}

@@ -1,0 +1,132 @@
+/**
+ * The development and test server: the simulated host page with the module in its frame, on one
+ * local address, and the cloud simulator beside it.
+ *   tsx dev/server.ts --dev            Vite in middleware mode (npm start)
+ *   tsx dev/server.ts --preview        the production build from dist/ (browser tests)
+ *   --port N (default 5173 / 4317), --cloud-port N (default: any free port)
+ */
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startCloudServer } from './cloud/cloud_server';
+import { cloudRoutes } from './cloud/routes';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const args = process.argv.slice(2);
+const preview = args.includes('--preview');
+const numberArg = (name: string, fallback: number): number => {
+  const at = args.indexOf(name);
+  const value = at >= 0 ? Number(args[at + 1]) : NaN;
+  return Number.isInteger(value) && value >= 0 ? value : fallback;
+};
+const port = numberArg('--port', preview ? 4317 : 5173);
+const cloudPort = numberArg('--cloud-port', 0);
+const origin = `http://127.0.0.1:${port}`;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.map': 'application/json',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves a file under `folder`; a path that leaves the folder is refused. */
+async function serveFile(res: ServerResponse, folder: string, relative: string): Promise<boolean> {
+  const base = resolve(folder);
+  const target = normalize(join(base, decodeURIComponent(relative)));
+  if (target !== base && !target.startsWith(base + sep)) return false;
+  let file = target;
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+    const body = await readFile(file);
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    res.end(body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function main(): Promise<void> {
+  const cloud = await startCloudServer({
+    port: cloudPort,
+    allowedOrigins: () => [origin],
+    routes: cloudRoutes,
+  });
+  const moduleUrl = preview ? '/module/index.html' : '/index.html';
+
+  type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+  let vite: { middlewares: Middleware; close(): Promise<void> } | null = null;
+  const server = createHttpServer((req, res) => {
+    void handle(req, res);
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = new URL(req.url ?? '/', origin).pathname;
+    if (path === '/__dev/config.json') {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ cloudBaseUrl: cloud.url, moduleUrl }));
+      return;
+    }
+    if (path === '/favicon.ico') {
+      res.writeHead(204).end();
+      return;
+    }
+    if (path.startsWith('/__files/')) {
+      if (await serveFile(res, join(root, 'dev/host/files'), path.slice('/__files/'.length))) return;
+      res.writeHead(404).end();
+      return;
+    }
+    if (preview) {
+      const served =
+        (path.startsWith('/module/') && (await serveFile(res, join(root, 'dist/module'), path.slice(8)))) ||
+        (path.startsWith('/fixture/') && (await serveFile(res, join(root, 'dist/fixture'), path.slice(9)))) ||
+        (await serveFile(res, join(root, 'dist/host'), path.slice(1)));
+      if (!served) res.writeHead(404).end('not found');
+      return;
+    }
+    if (path === '/') {
+      res.writeHead(302, { Location: '/dev/host/index.html' }).end();
+      return;
+    }
+    vite?.middlewares(req, res, () => res.writeHead(404).end('not found'));
+  }
+
+  if (!preview) {
+    const { createServer } = await import('vite');
+    vite = await createServer({
+      root,
+      appType: 'mpa',
+      server: { middlewareMode: true, hmr: { server } },
+    });
+  }
+
+  server.listen(port, '127.0.0.1', () => {
+    console.log(`Simulated host: ${origin}/`);
+    console.log(`(cloud simulator at ${cloud.url})`);
+  });
+
+  const stop = () => {
+    void Promise.all([cloud.close(), vite?.close()]).finally(() => process.exit(0));
+    server.close();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

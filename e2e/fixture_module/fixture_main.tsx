@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { HostEventBus, MethodChannel } from '../../src/platform/bridge';
+import {
+  getNavigation,
+  NavigationView,
+  useNavigation,
+  usePageInfo,
+  usePopGuard,
+} from '../../src/platform/navigation';
+
+const channel = new MethodChannel('com.orvek.orvekmod/native');
+const hooks = observable.array<string>([]);
+const record = (line: string) => runInAction(() => hooks.push(line));
+
+const HookLog = observer(function HookLog() {
+  return (
+    <ol aria-label="hooks">
+      {hooks.map((line, index) => (
+        <li key={index}>{line}</li>
+      ))}
+    </ol>
+  );
+});
+
+function CheckPage() {
+  const stack = useNavigation();
+  const page = usePageInfo();
+  const [answer, setAnswer] = useState('');
+  const [event, setEvent] = useState('');
+  const [hostResult, setHostResult] = useState('');
+  const [refuseBack, setRefuseBack] = useState(false);
+  usePopGuard(() => !refuseBack);
+  useEffect(() => HostEventBus.onType('fixture_event', (map) => setEvent(JSON.stringify(map))), []);
+  const level = (page?.arguments as { level?: number } | undefined)?.level ?? 1;
+
+  return (
+    <main>
+      <h1>Check page {level}</h1>
+      <button
+        onClick={() => {
+          channel.invokeMethod('fixture_method', { n: 1 }).then(
+            (value) => setAnswer(`answer: ${JSON.stringify(value)}`),
+            (error: unknown) => setAnswer(`failed: ${(error as Error).name}`),
+          );
+        }}
+      >
+        Ask host
+      </button>
+      <p data-testid="answer">{answer}</p>
+      <p data-testid="event">{event}</p>
+      <label>
+        <input type="checkbox" checked={refuseBack} onChange={(e) => setRefuseBack(e.target.checked)} />{' '}
+        Refuse back
+      </label>
+      <button onClick={() => void stack.push('check', { level: level + 1 })}>Push next</button>
+      <button
+        onClick={() => {
+          void stack
+            .pushHost('native_page', { from: level })
+            .then((result) => setHostResult(`host page closed: ${JSON.stringify(result)}`));
+        }}
+      >
+        Open host page
+      </button>
+      <p data-testid="host-result">{hostResult}</p>
+      <HookLog />
+    </main>
+  );
+}
+
+const stack = getNavigation();
+stack.setObserver({
+  onPagePush: (route) => record(`push ${route.name}`),
+  onPageShow: (route) => record(`show ${route.name}`),
+  onPageHide: (route) => record(`hide ${route.name}`),
+  onPagePop: (route) => record(`pop ${route.name}`),
+  onBackground: (route) => record(`background ${route.name}`),
+  onForeground: (route) => record(`foreground ${route.name}`),
+});
+stack.setRouteFactory((settings) =>
+  settings.name === 'check' ? { settings, kind: 'plain', build: () => <CheckPage /> } : null,
+);
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<NavigationView stack={stack} />);

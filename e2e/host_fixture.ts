@@ -1,0 +1,67 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Drives the simulated host page; the module runs in its frame. */
+export class HostPage {
+  constructor(readonly page: Page) {}
+
+  async load(moduleUrl?: string): Promise<void> {
+    await this.page.goto(moduleUrl ? `/?module=${encodeURIComponent(moduleUrl)}` : '/');
+    await this.page.waitForFunction(() => window.simHost?.ready === true);
+  }
+
+  module() {
+    return this.page.frameLocator('#module');
+  }
+
+  open(route: string, args: Record<string, unknown> = {}): Promise<string> {
+    return this.page.evaluate(([r, a]) => window.simHost!.open(r as string, a), [route, args] as const);
+  }
+
+  sendEvent(event: Record<string, unknown>): Promise<void> {
+    return this.page.evaluate((e) => window.simHost!.sendEvent(e), event);
+  }
+
+  back(): Promise<void> {
+    return this.page.evaluate(() => window.simHost!.back());
+  }
+
+  setAnswer(method: string, answer: unknown): Promise<void> {
+    return this.page.evaluate(([m, a]) => window.simHost!.setAnswer(m as string, a as { result: unknown }), [
+      method,
+      answer,
+    ] as const);
+  }
+
+  calls(method?: string): Promise<{ method: string; arguments: unknown; oneway: boolean }[]> {
+    return this.page.evaluate(
+      (m) =>
+        window
+          .simHost!.calls.filter((c) => !m || c.method === m)
+          .map((c) => ({ method: c.method, arguments: c.arguments, oneway: c.oneway })),
+      method ?? '',
+    );
+  }
+
+  pops(): Promise<{ pageId: string; result: unknown }[]> {
+    return this.page.evaluate(() => window.simHost!.pops);
+  }
+}
+
+/** Every test fails on a console error nobody expected. */
+export const test = base.extend<{ host: HostPage; consoleErrors: string[] }>({
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+    expect(errors, 'console errors').toEqual([]);
+  },
+  host: async ({ page, consoleErrors }, use) => {
+    void consoleErrors;
+    await use(new HostPage(page));
+  },
+});
+
+export { expect };

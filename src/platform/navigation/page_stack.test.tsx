@@ -1,0 +1,196 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { PageStack } from './page_stack';
+import { NavigationView, usePopGuard } from './navigation_view';
+import type { PageInfo, PageVisibilityObserver, RouteFactory } from './types';
+import { HostBridge } from '../bridge/host_bridge';
+import type { BridgeTransport } from '../bridge/transports';
+
+function recorder() {
+  const lines: string[] = [];
+  const hook = (name: string) => (route: PageInfo) => lines.push(`${name} ${route.name}`);
+  const observer: PageVisibilityObserver = {
+    onPagePush: hook('push'),
+    onPageShow: hook('show'),
+    onPageHide: hook('hide'),
+    onPagePop: hook('pop'),
+    onBackground: hook('background'),
+    onForeground: hook('foreground'),
+  };
+  return { lines, observer };
+}
+
+class FakeTransport implements BridgeTransport {
+  readonly name = 'fake';
+  readonly sent: Record<string, unknown>[] = [];
+  private onText: (text: string) => void = () => undefined;
+  send(text: string) {
+    this.sent.push(JSON.parse(text) as Record<string, unknown>);
+  }
+  listen(onText: (text: string) => void) {
+    this.onText = onText;
+  }
+  deliver(message: unknown) {
+    this.onText(JSON.stringify(message));
+  }
+}
+
+const factory: RouteFactory = (settings) =>
+  settings.name === 'missing' ? null : { settings, kind: 'plain', build: () => <p>page {settings.name}</p> };
+
+function setup() {
+  const transport = new FakeTransport();
+  const stack = new PageStack(new HostBridge(transport));
+  const { lines, observer } = recorder();
+  stack.setObserver(observer);
+  stack.setRouteFactory(factory);
+  return { stack, lines, transport };
+}
+
+describe('PageStack hook order', () => {
+  it('push, show, hide and pop come in the documented order and the pop result reaches the opener', async () => {
+    const { stack, lines } = setup();
+    stack.open('A', { tag: 'a' }, 'host-1');
+    const result = stack.push('B', {});
+    await stack.settled();
+    expect(lines).toEqual(['push A', 'show A', 'push B', 'hide A', 'show B']);
+    lines.length = 0;
+    await stack.pop({ picked: 1 });
+    await expect(result).resolves.toEqual({ picked: 1 });
+    expect(lines).toEqual(['hide B', 'pop B', 'show A']);
+  });
+
+  it('hides the top page under a host page and shows it again when the host closes it', async () => {
+    const { stack, lines, transport } = setup();
+    stack.open('A', {}, 'host-1');
+    await stack.settled();
+    lines.length = 0;
+    const closed = stack.pushHost('open_h5', { url: 'u' });
+    const push = transport.sent.at(-1) as { id: number };
+    expect(lines).toEqual(['hide A']);
+    transport.deliver({ kind: 'result', id: push.id, value: 'done' });
+    await expect(closed).resolves.toBe('done');
+    expect(lines).toEqual(['hide A', 'show A']);
+  });
+
+  it('tells background and foreground with the top page, and a nameless route when empty', async () => {
+    const { stack, lines, transport } = setup();
+    transport.deliver({ kind: 'app', state: 'background' });
+    stack.open('A', {}, 'host-1');
+    await stack.settled();
+    transport.deliver({ kind: 'app', state: 'foreground' });
+    expect(lines).toEqual(['background ', 'push A', 'show A', 'foreground A']);
+  });
+
+  it('tells the host when a page it opened is popped, not when the host closed it', async () => {
+    const { stack, transport } = setup();
+    stack.open('A', {}, 'host-1');
+    stack.open('B', {}, 'host-2');
+    await stack.settled();
+    await stack.pop('r');
+    transport.deliver({ kind: 'close', pageId: 'host-1' });
+    await stack.settled();
+    expect(transport.sent.filter((m) => m.kind === 'pop')).toEqual([
+      { kind: 'pop', pageId: 'host-2', result: 'r' },
+    ]);
+    expect(stack.pages).toHaveLength(0);
+  });
+
+  it('yields nothing for a route without a page, and an empty stack never throws on pop', async () => {
+    const { stack, lines } = setup();
+    await expect(stack.push('missing')).resolves.toBeUndefined();
+    await expect(stack.pop()).resolves.toBe(false);
+    await expect(stack.maybePop()).resolves.toBe(false);
+    expect(lines).toEqual([]);
+  });
+
+  it('lets an interceptor cancel or rewrite a push', async () => {
+    const { stack, lines } = setup();
+    stack.addInterceptor({
+      onPush: (request) =>
+        request.name === 'blocked' ? null : { ...request, name: request.name.toUpperCase() },
+    });
+    await expect(stack.push('blocked')).resolves.toBeUndefined();
+    void stack.push('b');
+    await stack.settled();
+    expect(lines).toEqual(['push B', 'show B']);
+  });
+
+  it('asks the newest back handler first, then the top page', async () => {
+    const { stack, transport } = setup();
+    stack.open('A', {}, 'host-1');
+    await stack.settled();
+    const closeSheet = vi.fn(() => true);
+    const remove = stack.addBackHandler(closeSheet);
+    transport.deliver({ kind: 'back' });
+    await stack.settled();
+    expect(closeSheet).toHaveBeenCalledTimes(1);
+    expect(stack.pages).toHaveLength(1);
+    remove();
+    transport.deliver({ kind: 'back' });
+    await vi.waitFor(() => expect(stack.pages).toHaveLength(0));
+  });
+
+  it('passes memory pressure on to its listeners', () => {
+    const { stack, transport } = setup();
+    const listener = vi.fn();
+    stack.onMemoryPressure(listener);
+    transport.deliver({ kind: 'memoryPressure' });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NavigationView', () => {
+  function GuardedPage() {
+    const [refuse, setRefuse] = useState(true);
+    const [count, setCount] = useState(0);
+    usePopGuard(() => !refuse);
+    return (
+      <div>
+        <button onClick={() => setRefuse(false)}>allow back</button>
+        <button onClick={() => setCount((c) => c + 1)}>count {count}</button>
+      </div>
+    );
+  }
+
+  it('keeps lower pages mounted with their state, and the pop guard can refuse the back request', async () => {
+    const transport = new FakeTransport();
+    const stack = new PageStack(new HostBridge(transport));
+    stack.setRouteFactory((settings) => ({
+      settings,
+      kind: 'plain',
+      build: () => (settings.name === 'guarded' ? <GuardedPage /> : <p>top page</p>),
+    }));
+    render(<NavigationView stack={stack} />);
+    await act(async () => {
+      stack.open('guarded', {}, 'host-1');
+      await stack.settled();
+    });
+    act(() => screen.getByRole('button', { name: 'count 0' }).click());
+    await act(async () => {
+      void stack.push('top');
+      await stack.settled();
+    });
+    expect(screen.getByText('top page')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'count 1' })).toBeNull();
+    await act(async () => {
+      await stack.pop();
+    });
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
+
+    await act(async () => {
+      transport.deliver({ kind: 'back' });
+      await new Promise((r) => setTimeout(r, 0));
+      await stack.settled();
+    });
+    expect(stack.pages).toHaveLength(1);
+    act(() => screen.getByRole('button', { name: 'allow back' }).click());
+    await act(async () => {
+      transport.deliver({ kind: 'back' });
+      await new Promise((r) => setTimeout(r, 0));
+      await stack.settled();
+    });
+    expect(stack.pages).toHaveLength(0);
+  });
+});
