@@ -115,7 +115,6 @@ async function main(): Promise<void> {
 
   server.listen(port, '127.0.0.1', () => {
     console.log(`Simulated host: ${origin}/`);
-    console.log(`(cloud simulator at ${cloud.url})`);
   });
 
   const stop = () => {
