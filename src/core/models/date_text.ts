@@ -1,0 +1,62 @@
+import { isValid, parse } from 'date-fns';
+
+// Date, optional time with optional fraction and zone; "T" or one blank between date and time.
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const probe = new Date(Date.UTC(2000, month, 0));
+  probe.setUTCFullYear(year, month, 0);
+  return probe.getUTCDate();
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone === 'z' || zone === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+}
+
+/**
+ * An ISO 8601 date-time ("2025-03-05T09:07:03", "2025-03-05 09:07:03.250Z", "20250305T090703+0800",
+ * "2025-03-05"). Without a zone it is local time, as the cloud writes its local texts. Calendar fields
+ * out of range (month 13, 30 February, minute 60) make it no date: null.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const match = ISO_DATE_TIME.exec(text);
+  if (match === null) return null;
+  const [, y, mo, d, h, mi, s, fraction, zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h ?? '0');
+  const minute = Number(mi ?? '0');
+  const second = Number(s ?? '0');
+  const millis = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  if (zone !== undefined) {
+    const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millis));
+    utc.setUTCFullYear(year, month - 1, day);
+    const offset = zoneOffsetMinutes(zone);
+    if (Math.abs(offset) >= 24 * 60) return null;
+    return new Date(utc.getTime() - offset * 60_000);
+  }
+  const local = new Date(2000, 0, 1, hour, minute, second, millis);
+  local.setFullYear(year, month - 1, day);
+  return local;
+}
+
+/**
+ * The local date-time of a cloud text such as "2025-03-05 09:07:03": null or "" give 1 January 1970,
+ * 00:00 local time; otherwise ISO 8601 after the first blank becomes "T", else the pattern
+ * "yyyy-MM-dd HH:mm:ss". A text that fits neither throws.
+ */
+export function parseCloudDateTime(text: string | null): Date {
+  if (text === null || text === '') return new Date(1970, 0, 1, 0, 0, 0, 0);
+  const iso = parseIsoDateTime(text.replace(' ', 'T'));
+  if (iso !== null) return iso;
+  const patterned = parse(text, 'yyyy-MM-dd HH:mm:ss', new Date(1970, 0, 1));
+  if (isValid(patterned)) return patterned;
+  throw new RangeError(`not a date-time: "${text}"`);
+}
