@@ -70,3 +70,14 @@ test.describe('bridge and page stack through the simulated host', () => {
     await expect(page.getByText('Native page: native_page')).toBeHidden();
   });
 });
+
+test('a warning reaches the day\'s log file in the private file system', async ({ host }) => {
+  await host.load('/fixture/index.html');
+  await host.open('log_check');
+  const module = host.module();
+  await module.getByRole('button', { name: 'Write warning' }).click();
+  await module.getByRole('button', { name: 'Read log file' }).click();
+  await expect(module.getByTestId('log-text')).toContainText('[W] TIME: ');
+  const text = JSON.parse((await module.getByTestId('log-text').textContent()) ?? '""') as string;
+  expect(text).toMatch(/\[W\] TIME: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} e2e warning line\r\n/);
+});

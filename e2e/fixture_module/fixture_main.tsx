@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type JSX } from 'react';
 import { createRoot } from 'react-dom/client';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -10,6 +10,9 @@ import {
   usePageInfo,
   usePopGuard,
 } from '../../src/platform/navigation';
+import { Log } from '../../src/core/tool/xr_utils/log/log';
+import { LogUtil } from '../../src/core/tool/xr_utils/log/log_util';
+import { readTodayLogText } from '../../src/core/tool/xr_utils/log/read_today_log';
 
 const channel = new MethodChannel('com.orvek.orvekmod/native');
 const hooks = observable.array<string>([]);
@@ -71,6 +74,24 @@ function CheckPage() {
   );
 }
 
+function LogCheckPage() {
+  const [text, setText] = useState('');
+  return (
+    <main>
+      <h1>Log check</h1>
+      <button onClick={() => LogUtil.w('e2e warning line')}>Write warning</button>
+      <button onClick={() => void readTodayLogText().then(setText)}>Read log file</button>
+      <pre data-testid="log-text">{JSON.stringify(text)}</pre>
+    </main>
+  );
+}
+
+const pages: Record<string, () => JSX.Element> = {
+  check: () => <CheckPage />,
+  log_check: () => <LogCheckPage />,
+};
+
+await Log.init();
 const stack = getNavigation();
 stack.setObserver({
   onPagePush: (route) => record(`push ${route.name}`),
@@ -80,9 +101,10 @@ stack.setObserver({
   onBackground: (route) => record(`background ${route.name}`),
   onForeground: (route) => record(`foreground ${route.name}`),
 });
-stack.setRouteFactory((settings) =>
-  settings.name === 'check' ? { settings, kind: 'plain', build: () => <CheckPage /> } : null,
-);
+stack.setRouteFactory((settings) => {
+  const build = pages[settings.name];
+  return build ? { settings, kind: 'plain', build } : null;
+});
 
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<NavigationView stack={stack} />);

@@ -1,0 +1,56 @@
+import { getNavigation } from '../../platform/navigation';
+import { HostRoute } from './host_names';
+
+function push(name: string, args: Readonly<Record<string, unknown>>): Promise<unknown> {
+  return getNavigation().pushHost(name, args);
+}
+
+/**
+ * Host pages the module opens, with their argument maps. Each resolves with the host page's result
+ * when it closes.
+ */
+export const HostRoutes = {
+  settingListAlarmMessage(args: { readonly deviceId: string }): Promise<unknown> {
+    return push(HostRoute.settingListAlarmMessage, { deviceId: args.deviceId });
+  },
+
+  toKnowFaceManager(args: { readonly deviceId: string }): Promise<unknown> {
+    return push(HostRoute.toKnowFaceManager, { deviceId: args.deviceId });
+  },
+
+  toKnowFaceSelectList(args: { readonly deviceId: string }): Promise<unknown> {
+    return push(HostRoute.toKnowFaceSelectList, { deviceId: args.deviceId });
+  },
+
+  /** "taskId" is the device id, "_" and the event id. */
+  toDownloadList(args: { readonly taskId: string; readonly isSuccess: boolean }): Promise<unknown> {
+    return push(HostRoute.toDownloadList, { taskId: args.taskId, isSuccess: args.isSuccess });
+  },
+
+  toCollectList(args: { readonly deviceId: string }): Promise<unknown> {
+    return push(HostRoute.toCollectList, { deviceId: args.deviceId });
+  },
+
+  toSdReplay(args: { readonly deviceId: string }): Promise<unknown> {
+    return push(HostRoute.toSdReplay, { deviceId: args.deviceId });
+  },
+
+  /** A service's web page; "index" is the service kind's index. */
+  openH5(args: {
+    readonly url: string;
+    readonly deviceId: string;
+    readonly index: number;
+    readonly button: string;
+  }): Promise<unknown> {
+    return push(HostRoute.openH5, {
+      url: args.url,
+      deviceId: args.deviceId,
+      index: args.index,
+      button: args.button,
+    });
+  },
+
+  cloudStorage(): Promise<unknown> {
+    return push(HostRoute.cloudStorage, { animated: true });
+  },
+};

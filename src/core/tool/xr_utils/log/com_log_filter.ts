@@ -1,0 +1,11 @@
+import type { LogEvent } from './log_event';
+import type { LogLevel } from './log_level';
+
+/** Passes the events whose level ranks at least as high as its own. */
+export class ComLogFilter {
+  constructor(readonly level: LogLevel) {}
+
+  shouldLog(event: LogEvent): boolean {
+    return event.level.value >= this.level.value;
+  }
+}

@@ -1,0 +1,18 @@
+import type { LogEvent } from './log_event';
+
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+/** Local date and time as ISO-8601 without a zone: 2025-03-05T09:07:03.120. */
+export function localIsoTime(time: Date): string {
+  return (
+    `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}` +
+    `T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`
+  );
+}
+
+/** One line per event, time-stamped, without colours. */
+export class SimpleLogPrinter {
+  log(event: LogEvent): string[] {
+    return [`${event.level.label} TIME: ${localIsoTime(event.time)} ${event.message}`];
+  }
+}
