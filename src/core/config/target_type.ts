@@ -21,3 +21,20 @@ export enum TargetType {
 }
 
 export const TARGET_TYPE_COUNT = 18;
+
+/** The editions in index order; the first is the default. */
+export const TARGET_TYPES: readonly TargetType[] = Array.from(
+  { length: TARGET_TYPE_COUNT },
+  (_, index) => index,
+);
+
+/** The edition of an "appTag" value, or null when the value is not an index of the list. */
+export function targetTypeFromIndex(index: unknown): TargetType | null {
+  if (typeof index !== 'number' || !Number.isInteger(index)) return null;
+  return TARGET_TYPES[index] ?? null;
+}
+
+/** "TargetType." followed by the member name. */
+export function targetTypeText(type: TargetType): string {
+  return `TargetType.${TargetType[type]}`;
+}

@@ -1,0 +1,119 @@
+// @vitest-environment node
+// The module's HTTP layer against the real simulator over loopback: fetch, trace ids, fault switches.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../../src/core/config/app_config';
+import { MessageListResp } from '../../src/core/models/message_list_resp';
+import { AiRequest } from '../../src/core/modules/ai_request/ai_request';
+import { AiRequestAiVoiceConversation } from '../../src/core/modules/ai_request/ai_request_ai_voice_conversation';
+import { AiRequestCloud } from '../../src/core/modules/ai_request/ai_request_cloud';
+import { stubClientInfo, stubHostChannel } from '../../src/core/tool/xr_http/testing/http_test_utils';
+import { XrClientAgent } from '../../src/core/tool/xr_http/xr_client_agent';
+import { XrHttpAdaper } from '../../src/core/tool/xr_http/xr_http_adapter';
+import { ClientInfo } from '../../src/core/tool/xr_utils/client_info';
+import { startCloudServer, type CloudServer } from './cloud_server';
+import { createFixtures, dayText } from './fixtures';
+import { createCloudRoutes } from './routes';
+
+let server: CloudServer;
+const saved = { ...AppConfig };
+const now = new Date();
+
+beforeAll(async () => {
+  server = await startCloudServer({
+    allowedOrigins: () => [],
+    routes: createCloudRoutes(createFixtures(now)),
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  stubClientInfo();
+  XrHttpAdaper.registerAgent(new XrClientAgent());
+  AppConfig.baseUrl = `${server.url}/`;
+  AppConfig.token = '0123456789abcdef0123';
+  AppConfig.userId = 'u20240101006688';
+  AppConfig.deviceId = 'CAM0001';
+  server.requests.length = 0;
+});
+
+afterEach(() => {
+  server.clearFaults();
+  XrHttpAdaper.clear();
+  ClientInfo.setInstance(null);
+  Object.assign(AppConfig, saved);
+});
+
+describe('XrHttp against the simulator', () => {
+  it('gets a day of events with the trace id, and the server sees the common body', async () => {
+    const host = stubHostChannel();
+    const response = await AiRequestCloud.xrAiCloudLoadMessages({
+      warn_date: dayText(now),
+      page: { mode: 1, size: 20, index: 1, nextStartRowKey: '' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.traceId).toMatch(/^sim-/);
+    expect(MessageListResp.fromJson(response.respBodyJson).errorCode).toBe('0');
+    expect(host).not.toHaveBeenCalled();
+    const seen = server.requests[0];
+    expect(seen?.path).toBe('/api/event/v4/listCloudMsg');
+    expect(Object.keys(seen?.body as object)).toEqual([
+      'warn_date',
+      'page',
+      'system_version',
+      'header',
+      'app_version',
+      'phone_model',
+    ]);
+    expect(seen?.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it('selects a voice package by its big id, although the server reader rounds it', async () => {
+    stubHostChannel();
+    const changed = await AiRequestAiVoiceConversation.modifyDeviceVoicePackage({
+      deviceId: 'CAM0001',
+      voicePackageId: 9007199254742037n,
+    });
+    expect(changed.respBodyJson).toMatchObject({ error_code: '0' });
+    // cloud_server.ts decodes with JSON.parse, which loses the last digit.
+    expect(server.requests[0]?.body).toMatchObject({ voicePackageId: 9007199254742036 });
+    const list = await AiRequestAiVoiceConversation.getAIVoicePackage({
+      size: 20,
+      deviceId: 'CAM0001',
+      nextStartRowKey: '',
+    });
+    expect(list.toString()).toContain('"voicePackageId":9007199254742037,"packageName":"沉稳男声","fileUrl"');
+    expect(list.toString()).toMatch(/"packageName":"沉稳男声".*?"currentSelected":true/);
+  });
+
+  it.each([
+    [
+      'an error code',
+      { errorCode: 'E_000_002', errorMsg: 'busy' },
+      200,
+      [['xr_http_err_error', { errorCode: 'E_000_002' }]],
+    ],
+    [
+      '430 with JSON',
+      { status430: true },
+      430,
+      [
+        ['xr_http_err_error', { errorCode: 'E_000_430' }],
+        ['xr_http_err_token_error', {}],
+      ],
+    ],
+    ['430 with text', { status430: true, notJson: true }, -10001, [['xr_http_err_token_error', {}]]],
+    ['a reply that is not JSON', { notJson: true }, -10001, []],
+    ['a dropped connection', { drop: true }, -10002, [['xr_http_err_error', { errorCode: '-20002' }]]],
+  ])('the fault switch for one path: %s', async (_name, fault, status, reports) => {
+    const host = stubHostChannel();
+    server.setFault('/api/event/v3/get_ai_analysis_config', fault);
+    const faulty = await AiRequest.xrAiCloudGeAiAnalysisConfig();
+    expect(faulty.statusCode).toBe(status);
+    expect(host.mock.calls).toEqual(reports);
+    const other = await AiRequest.xrAiCloudLoadFaceData();
+    expect(other.statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,54 @@
+import { StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import { AppConfig } from '../core/config/app_config';
+import { canonicalLanguageCode } from '../core/config/language_code';
+import { AiDBManager } from '../core/modules/ai_assistant_search/ai_db_manager';
+import { XrDefend } from '../core/tool/xr_defend';
+import { installPlatformLogSink } from '../core/tool/xr_utils/log/install_platform_log_sink';
+import { Log } from '../core/tool/xr_utils/log/log';
+import { getHostBridge } from '../platform/bridge';
+import { platformLog } from '../platform/platform_log';
+import { AppGlobalPageVisibilityObserver } from './app_global_page_visibility_observer';
+import { CustomAppBinding } from './custom_app_binding';
+import { LifecycleEventHandler } from './lifecycle_event_handler';
+import { installRouteTable, MyApp } from './my_app';
+import { switchLocale } from './switch_locale';
+
+/** The browser's Intl carries the date-format data of every locale; nothing needs loading. */
+async function initializeDateFormatting(): Promise<void> {}
+
+/** Starts the module once per engine, in this order. */
+export async function main(container: HTMLElement): Promise<Root> {
+  const binding = CustomAppBinding.ensureInitialized();
+  // The host may open a page as soon as the bridge says ready; the bridge holds such messages until
+  // the route table is installed and the app runs, so no page is opened without a route factory.
+  const bridge = getHostBridge();
+  bridge.setNavigationHandler(null);
+  binding.navigation.setObserver(new AppGlobalPageVisibilityObserver());
+  // A failed start of the logging system or the date data must not keep the module from running.
+  try {
+    await Log.init();
+  } catch (error) {
+    platformLog.error('start-up: the logging system did not start', error);
+  }
+  installPlatformLogSink();
+  try {
+    await initializeDateFormatting();
+  } catch (error) {
+    platformLog.error('start-up: the date-format data did not load', error);
+  }
+  const deviceLocale = binding.deviceLocale;
+  void AiDBManager.instance.init();
+  AppConfig.language = canonicalLanguageCode(deviceLocale.languageCode);
+  switchLocale({ languageCode: AppConfig.language });
+  binding.addObserver(new LifecycleEventHandler());
+  installRouteTable(binding.navigation);
+  const root = XrDefend.run(
+    <StrictMode>
+      <MyApp stack={binding.navigation} />
+    </StrictMode>,
+    container,
+  );
+  bridge.setNavigationHandler(binding.navigation);
+  return root;
+}

@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type CSSProperties } from 'react';
+import { localeStore } from '../core/tool/xr_languages/locale_store';
+import { XrDefend } from '../core/tool/xr_defend';
+import { AppTheme, themeCssVariables } from '../core/theme/app_theme';
+import { getNavigation, NavigationView, type PageStack } from '../platform/navigation';
+import { BoostCustomInterceptor } from './boost_custom_interceptor';
+import { LocaleController } from './locale_controller';
+import { MyAppState } from './my_app_state';
+import { putIfAbsent } from './put_if_absent';
+import styles from './my_app.module.css';
+
+// The interceptor and the route factory go onto a stack once, however often the root view mounts.
+const installed = new WeakMap<PageStack, MyAppState>();
+
+/** Puts the interceptor and the route factory over the route table onto the stack, once. */
+export function installRouteTable(stack: PageStack): MyAppState {
+  let state = installed.get(stack);
+  if (!state) {
+    state = new MyAppState();
+    stack.addInterceptor(new BoostCustomInterceptor());
+    stack.setRouteFactory(state.routeFactory);
+    installed.set(stack, state);
+  }
+  return state;
+}
+
+const RTL_LANGUAGES = new Set(['he', 'ar']);
+
+/** The root view: theme, locale and the page stack with each page inside the crash guard. */
+export const MyApp = observer(function MyApp({ stack = getNavigation() }: { readonly stack?: PageStack }) {
+  useState(() => {
+    putIfAbsent(LocaleController, () => new LocaleController(), undefined);
+    return installRouteTable(stack);
+  });
+  // The facility's locale: first the controller's, then as page arguments and the system switch it.
+  const language = localeStore.currentLocale.languageCode;
+  const theme = AppTheme.lightTheme;
+  return (
+    <div
+      className={styles.app}
+      style={themeCssVariables(theme) as CSSProperties}
+      lang={language}
+      dir={RTL_LANGUAGES.has(language) ? 'rtl' : 'ltr'}
+    >
+      <NavigationView stack={stack} wrapPage={XrDefend.guardPage} />
+    </div>
+  );
+});

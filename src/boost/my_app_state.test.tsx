@@ -1,0 +1,169 @@
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig, AppConfigTarget } from '../core/config/app_config';
+import { TargetType } from '../core/config/target_type';
+import { AiCloudController } from '../core/modules/ai_cloud_new/ai_cloud_controller';
+import { AiPlayerController } from '../core/modules/ai_cloud_new/ai_player_controller';
+import { AiMessageController } from '../core/modules/ai_message/ai_message_controller';
+import { AiVoiceConversationDetailController } from '../core/modules/ai_voice_assistant/ai_voice_conversation_detail_controller';
+import { AiVoiceSettingController } from '../core/modules/ai_voice_assistant/ai_voice_setting_controller';
+import { MyHomePage } from '../core/modules/debug/my_home_page';
+import { SecondWidget } from '../core/modules/debug/second_widget';
+import { registry } from '../platform/registry/registry';
+import { BoostCacheWidget } from './boost_cache_widget';
+import { MyAppState } from './my_app_state';
+import { resetShell } from './shell_test_utils';
+
+const ROUTES = [
+  'home',
+  'device_setting',
+  'device_setting_night_vision_mode',
+  'device_setting_ptz_settings',
+  'setting',
+  'setting_personal_information',
+  'setting_message_settings',
+  'setting_system_permission_management',
+  'setting_about_us',
+  'ai_search',
+  'ai_voice_conversation',
+  'ai_voice_setting',
+  'ai_voice_conversation_detail',
+  'ai_assistant_search',
+  'ai_message',
+  'ai_cloud',
+  'ai_cloud_video_scroll',
+  'ai_message_search',
+  'multi_firmware',
+  'ai_assistant_result',
+  'second',
+  'firstRebuildDemo',
+];
+
+let state: MyAppState;
+
+const build = (name: string, args: unknown = {}, uniqueId = 'page-1') =>
+  state.routeFactory({ name, arguments: args }, false, uniqueId);
+
+beforeEach(() => {
+  resetShell();
+  state = new MyAppState();
+});
+
+describe('route table', () => {
+  it('holds the 22 routes in table order', () => {
+    expect([...state.routerMap.keys()]).toEqual(ROUTES);
+  });
+
+  it("gives the root route the navigation's own empty page and an unknown name no route", () => {
+    const root = build('/');
+    expect(root?.kind).toBe('plain');
+    expect(root?.build()).toBeNull();
+    expect(build('no_such_route')).toBeNull();
+  });
+
+  it.each([
+    ['home', 'ios', MyHomePage],
+    ['second', 'plain', SecondWidget],
+  ])('builds the debug route %s as a %s route', (name, kind, page) => {
+    const route = build(name);
+    expect(route?.kind).toBe(kind);
+    expect((route?.build() as ReactElement).type).toBe(page);
+  });
+
+  it('builds "firstRebuildDemo" as the page cache of its unique id around the test page', () => {
+    const route = build('firstRebuildDemo', {}, 'unique-9');
+    expect(route?.kind).toBe('material');
+    const cache = route?.build() as ReactElement<{ uniqueId: string; builder: () => ReactElement }>;
+    expect(cache.type).toBe(BoostCacheWidget);
+    expect(cache.props.uniqueId).toBe('unique-9');
+    expect(cache.props.builder().type).toBe(SecondWidget);
+  });
+
+  it.each([
+    ['device_setting', 'DeviceSettingHomePage'],
+    ['device_setting_night_vision_mode', 'DeviceSettingNightVisionModePage'],
+    ['device_setting_ptz_settings', 'PtzSettingsPage'],
+    ['setting', 'SettingPage'],
+    ['setting_personal_information', 'SettingPersonalInformationPage'],
+    ['setting_message_settings', 'SettingMessageSettingPage'],
+    ['setting_system_permission_management', 'SettingSystemPermissionManagementPage'],
+    ['setting_about_us', 'SettingAboutUsPage'],
+    ['ai_search', 'AiSearchPage'],
+    ['ai_voice_conversation_detail', 'AiVoiceConversationDetailPage'],
+    ['ai_assistant_search', 'AiAssistantSearchPage'],
+    ['ai_message', 'AiMessagePage'],
+    ['ai_cloud', 'AiCloudPlaybackPage'],
+    ['ai_cloud_video_scroll', 'AiCloudVideoVerticalFullScreenPage'],
+    ['ai_message_search', 'AiMessageSearchPage'],
+    ['multi_firmware', 'MultiFirmwarePage'],
+    ['ai_assistant_result', 'AiAssistantResultPage'],
+  ])('builds %s as %s with the route tag', (name, page) => {
+    const { container } = render(<>{build(name, { tag: 'T7' })?.build()}</>);
+    expect(container.querySelector(`[data-page="${page}"]`)).toHaveAttribute('data-tag', 'T7');
+  });
+
+  it.each([
+    ['ai_voice_setting', 'AiVoiceSettingPage'],
+    ['ai_voice_conversation', 'AiVoiceConversationPage'],
+  ])('builds %s as %s, which takes no tag', (name, page) => {
+    const { container } = render(<>{build(name, { tag: 'T7' })?.build()}</>);
+    expect(container.querySelector(`[data-page="${page}"]`)).not.toHaveAttribute('data-tag');
+  });
+});
+
+describe('route builders', () => {
+  it('copy the arguments and register the controller with the same argument map', () => {
+    const args = { tag: 'M', token: 't-1', appTag: 10 };
+    build('ai_message', args);
+    expect(AppConfig.token).toBe('t-1');
+    expect(AppConfigTarget.targetType).toBe(TargetType.xrAppPomwi);
+    expect(registry.find(AiMessageController, 'M').args).toBe(args);
+  });
+
+  it('register the cloud controller and its engine and link them', () => {
+    build('ai_cloud', { tag: 'C' });
+    const controller = registry.find(AiCloudController, 'C');
+    expect(registry.find(AiPlayerController, 'C-player').cloudController).toBe(controller);
+    // Showing is the observer's business.
+    expect(controller.isPageShowing).toBe(false);
+  });
+
+  it('keep the first registration', () => {
+    build('ai_message', { tag: 'M', deviceId: 'one' });
+    const first = registry.find(AiMessageController, 'M');
+    build('ai_message', { tag: 'M', deviceId: 'two' });
+    expect(registry.find(AiMessageController, 'M')).toBe(first);
+  });
+
+  it('leave the voice-assistant routes to the observer', () => {
+    build('ai_voice_setting', { token: 'voice' });
+    build('ai_voice_conversation_detail', { tag: 'D', token: 'voice' });
+    expect(AppConfig.token).toBe('');
+    expect(registry.isRegistered(AiVoiceSettingController)).toBe(false);
+    expect(registry.isRegistered(AiVoiceConversationDetailController, 'D')).toBe(false);
+  });
+
+  it('leave the configuration alone for the vertical full-screen page', () => {
+    build('ai_cloud', { tag: 'C', baseUrl: 'https://cloud.test', token: 'tok' });
+    build('ai_cloud_video_scroll', { tag: 'C', videoCount: 3 });
+    expect(AppConfig.baseUrl).toBe('https://cloud.test');
+    expect(AppConfig.token).toBe('tok');
+    expect(AppConfig.videoCount).toBe(1);
+  });
+
+  it('give "setting" without arguments the default token and the first edition', () => {
+    AppConfig.token = 'old';
+    AppConfigTarget.targetType = TargetType.xrAppTorMel;
+    build('setting', undefined);
+    expect(AppConfig.token).toBe('');
+    expect(AppConfigTarget.targetType).toBe(TargetType.xrAppFenrask);
+  });
+
+  it('keep one focus node for the message search page across renders', () => {
+    const route = build('ai_message_search', { tag: 'S' });
+    const first = route?.build() as { props: { focusNode: unknown } };
+    const second = route?.build() as { props: { focusNode: unknown } };
+    expect(first.props.focusNode).toBe(second.props.focusNode);
+  });
+});

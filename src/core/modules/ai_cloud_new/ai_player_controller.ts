@@ -1,0 +1,22 @@
+import { makeObservable, observable } from 'mobx';
+import type { AiCloudController } from './ai_cloud_controller';
+
+/** Player engine of one cloud-recording page (being completed). */
+export class AiPlayerController {
+  isPlayerVisible = false;
+  cloudController: AiCloudController | null = null;
+
+  constructor(readonly tag: string) {
+    makeObservable(this, { isPlayerVisible: observable });
+  }
+
+  resumePlayback(): void {}
+
+  continuePlayer(): void {}
+
+  suspendPlayback(): void {}
+
+  setPause(): void {}
+
+  onClose(): void {}
+}

@@ -1,0 +1,4 @@
+/** Controller of its page (being completed). */
+export class AiSearchController {
+  updateNavigationStatusBarStyle(): void {}
+}

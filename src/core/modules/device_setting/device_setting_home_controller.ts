@@ -1,0 +1,10 @@
+import type { RouteArguments } from '../../config/route_arguments';
+
+/** Controller of its page (being completed). */
+export class DeviceSettingHomeController {
+  constructor(readonly args: RouteArguments) {}
+
+  async refreshDataSupport(): Promise<void> {}
+
+  async refreshQueryDeviceAiProductData(): Promise<void> {}
+}

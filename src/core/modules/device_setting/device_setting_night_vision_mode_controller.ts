@@ -1,0 +1,4 @@
+/** Controller of its page (being completed). */
+export class DeviceSettingNightVisionModeController {
+  async refreshDataSupport(): Promise<void> {}
+}

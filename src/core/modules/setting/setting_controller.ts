@@ -1,0 +1,2 @@
+/** Controller of its page (being completed). */
+export class SettingController {}

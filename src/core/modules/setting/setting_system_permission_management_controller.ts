@@ -1,0 +1,4 @@
+/** Controller of its page (being completed). */
+export class SettingSystemPermissionManagementController {
+  async loadInitPermissionsData(): Promise<void> {}
+}
