@@ -30,6 +30,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 1000, height: 900 },
     hasTouch: true,
+    // The simulated phone's system language; pages switch with their "language" argument.
+    locale: 'zh-CN',
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -11,6 +11,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCloudServer } from './cloud/cloud_server';
 import { cloudRoutes } from './cloud/routes';
+import { fixtures, resetFixtureState } from './cloud/fixtures';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const args = process.argv.slice(2);
@@ -64,6 +65,8 @@ async function main(): Promise<void> {
     port: cloudPort,
     allowedOrigins: () => [origin],
     routes: cloudRoutes,
+    filesDir: join(root, 'dev/cloud/fixtures/files'),
+    onReset: () => resetFixtureState(fixtures),
   });
   const moduleUrl = preview ? '/module/index.html' : '/index.html';
 
@@ -77,7 +80,8 @@ async function main(): Promise<void> {
     const path = new URL(req.url ?? '/', origin).pathname;
     if (path === '/__dev/config.json') {
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ cloudBaseUrl: cloud.url, moduleUrl }));
+      // The catalogue appends its paths to the base address directly.
+      res.end(JSON.stringify({ cloudBaseUrl: `${cloud.url}/`, cloudUrl: cloud.url, moduleUrl }));
       return;
     }
     if (path === '/favicon.ico') {

@@ -71,7 +71,7 @@ test.describe('bridge and page stack through the simulated host', () => {
   });
 });
 
-test('a warning reaches the day\'s log file in the private file system', async ({ host }) => {
+test("a warning reaches the day's log file in the private file system", async ({ host }) => {
   await host.load('/fixture/index.html');
   await host.open('log_check');
   const module = host.module();
@@ -80,4 +80,24 @@ test('a warning reaches the day\'s log file in the private file system', async (
   await expect(module.getByTestId('log-text')).toContainText('[W] TIME: ');
   const text = JSON.parse((await module.getByTestId('log-text').textContent()) ?? '""') as string;
   expect(text).toMatch(/\[W\] TIME: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} e2e warning line\r\n/);
+});
+
+test('a view that throws logs one "App catch error: " line and the page stays usable', async ({
+  host,
+  consoleErrors,
+}) => {
+  await host.load('/fixture/index.html');
+  await host.open('crash_check');
+  const module = host.module();
+  await expect(module.getByText('fragile view')).toBeVisible();
+  await module.getByRole('button', { name: 'Break the view' }).click();
+  await expect(module.getByText('fragile view')).toHaveCount(0);
+  await module.getByRole('button', { name: 'Clicked 0' }).click();
+  await expect(module.getByRole('button', { name: 'Clicked 1' })).toBeVisible();
+  const caught = consoleErrors.filter((line) => line.includes('App catch error: '));
+  expect(caught).toHaveLength(1);
+  expect(caught[0]).toContain('view failed on purpose');
+  expect(caught[0]).toContain('StackTrace: ');
+  // This error was expected; any other still fails the test.
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !caught.includes(line)));
 });

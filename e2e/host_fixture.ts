@@ -65,3 +65,4 @@ export const test = base.extend<{ host: HostPage; consoleErrors: string[] }>({
 });
 
 export { expect };
+export type { HostPage as HostPageType };

@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { CloudFault, CloudReply, CloudRoutes } from './cloud_types';
 
 export interface CloudServerOptions {
@@ -7,6 +9,10 @@ export interface CloudServerOptions {
   /** Origins allowed by CORS; the module's origin. */
   allowedOrigins: () => readonly string[];
   routes: CloudRoutes;
+  /** Folder served under /__files/ (thumbnails, clips, voice previews). */
+  filesDir?: string;
+  /** Called by POST /__sim/reset: puts the fixture data back as seeded. */
+  onReset?: () => void;
   log?: (line: string) => void;
 }
 
@@ -45,6 +51,16 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('error', reject);
   });
 }
+
+const FILE_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.mp4': 'video/mp4',
+  '.m4a': 'audio/mp4',
+  '.mp3': 'audio/mpeg',
+  '.json': 'application/json',
+};
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -89,6 +105,37 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
     }
   }
 
+  async function serveFile(res: ServerResponse, relative: string): Promise<void> {
+    if (!options.filesDir) {
+      res.writeHead(404).end();
+      return;
+    }
+    const base = resolve(options.filesDir);
+    let target: string;
+    try {
+      target = normalize(join(base, decodeURIComponent(relative)));
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    // Refuse any path that climbs out of the folder.
+    if (!target.startsWith(base + sep)) {
+      res.writeHead(404).end();
+      return;
+    }
+    try {
+      const body = await readFile(target);
+      res.writeHead(200, {
+        'Content-Type': FILE_TYPES[extname(target)] ?? 'application/octet-stream',
+        'Access-Control-Allow-Origin': '*',
+        'Cache-Control': 'max-age=60',
+      });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  }
+
   let traceCounter = 0;
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -99,6 +146,11 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
       sendJson(res, 200, { ok: true });
     } else if (path === '/__sim/faults' && req.method === 'DELETE') {
       faults.clear();
+      sendJson(res, 200, { ok: true });
+    } else if (path === '/__sim/reset' && req.method === 'POST') {
+      faults.clear();
+      requests.length = 0;
+      options.onReset?.();
       sendJson(res, 200, { ok: true });
     } else if (path === '/__sim/requests' && req.method === 'GET') {
       sendJson(res, 200, requests);
@@ -120,6 +172,10 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (path.startsWith('/__sim/')) {
       await handleControl(req, res, path);
+      return;
+    }
+    if (path.startsWith('/__files/') && (req.method === 'GET' || req.method === 'HEAD')) {
+      await serveFile(res, path.slice('/__files/'.length));
       return;
     }
     const text = await readBody(req);
@@ -163,7 +219,7 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
       sendJson(res, 404, { error_code: 'E_404', error_msg: `no such path ${path}`, data: null }, traceId);
       return;
     }
-    sendReply(res, await handler({ path, body, headers: req.headers }), traceId);
+    sendReply(res, await handler({ path, body, rawBody: text, headers: req.headers }), traceId);
   }
 
   const server = createServer((req, res) => {

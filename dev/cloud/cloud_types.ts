@@ -5,6 +5,8 @@ export interface CloudRequest {
   readonly path: string;
   /** The decoded JSON body (null when the body was empty or not JSON). */
   readonly body: unknown;
+  /** The body as sent: JSON.parse rounds integers beyond 2^53, so exact ids are read from here. */
+  readonly rawBody: string;
   readonly headers: IncomingHttpHeaders;
 }
 

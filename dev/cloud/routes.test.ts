@@ -102,7 +102,9 @@ beforeEach(() => {
       });
     // The server's own reader: plain JSON.parse, as in cloud_server.ts.
     const body: unknown = call.bodyText === null ? null : JSON.parse(call.bodyText);
-    return toResponse(await handler({ path: url.pathname, body, headers: { host: url.host } }));
+    return toResponse(
+      await handler({ path: url.pathname, body, rawBody: call.bodyText ?? '', headers: { host: url.host } }),
+    );
   });
 });
 
@@ -207,6 +209,7 @@ describe('every catalogue path', () => {
       const reply = await handler({
         path: `/${path}`,
         body: { header: { device_list: ['CAM0001'] }, warn_date: TODAY, page: { size: 20 } },
+        rawBody: '',
         headers: { host: '127.0.0.1:4010' },
       });
       if (!('status' in reply)) throw new Error('not a full reply');

@@ -30,7 +30,7 @@ const ROUTES = [
 declare global {
   interface Window {
     simHost?: SimulatedHost;
-    simConfig?: { cloudBaseUrl: string; moduleUrl: string };
+    simConfig?: { cloudBaseUrl: string; cloudUrl: string; moduleUrl: string };
   }
 }
 
@@ -62,6 +62,7 @@ function render(host: SimulatedHost): void {
 async function start(): Promise<void> {
   const config = (await (await fetch('/__dev/config.json')).json()) as {
     cloudBaseUrl: string;
+    cloudUrl: string;
     moduleUrl: string;
   };
   window.simConfig = config;

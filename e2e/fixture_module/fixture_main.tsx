@@ -1,5 +1,4 @@
 import { useEffect, useState, type JSX } from 'react';
-import { createRoot } from 'react-dom/client';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { HostEventBus, MethodChannel } from '../../src/platform/bridge';
@@ -13,6 +12,7 @@ import {
 import { Log } from '../../src/core/tool/xr_utils/log/log';
 import { LogUtil } from '../../src/core/tool/xr_utils/log/log_util';
 import { readTodayLogText } from '../../src/core/tool/xr_utils/log/read_today_log';
+import { GuardedView, XrDefend } from '../../src/core/tool/xr_defend';
 
 const channel = new MethodChannel('com.orvek.orvekmod/native');
 const hooks = observable.array<string>([]);
@@ -86,7 +86,28 @@ function LogCheckPage() {
   );
 }
 
+function Thrower({ armed }: { armed: boolean }): JSX.Element {
+  if (armed) throw new Error('view failed on purpose');
+  return <p>fragile view</p>;
+}
+
+function CrashCheckPage() {
+  const [armed, setArmed] = useState(false);
+  const [count, setCount] = useState(0);
+  return (
+    <main>
+      <h1>Crash check</h1>
+      <GuardedView>
+        <Thrower armed={armed} />
+      </GuardedView>
+      <button onClick={() => setArmed(true)}>Break the view</button>
+      <button onClick={() => setCount((c) => c + 1)}>Clicked {count}</button>
+    </main>
+  );
+}
+
 const pages: Record<string, () => JSX.Element> = {
+  crash_check: () => <CrashCheckPage />,
   check: () => <CheckPage />,
   log_check: () => <LogCheckPage />,
 };
@@ -107,4 +128,4 @@ stack.setRouteFactory((settings) => {
 });
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<NavigationView stack={stack} />);
+if (root) XrDefend.run(<NavigationView stack={stack} wrapPage={XrDefend.guardPage} />, root);

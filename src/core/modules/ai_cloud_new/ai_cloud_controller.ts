@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import type { RouteArguments } from '../../config/route_arguments';
+import { Log } from '../../tool/xr_utils/log/log';
 
 /** State of one cloud-recording page (being completed). */
 export class AiCloudController {
@@ -12,4 +13,8 @@ export class AiCloudController {
   }
 
   async showPushEnableDialog(): Promise<void> {}
+
+  onClose(): void {
+    Log.i(`AiCloudController onClose tag=${String(this.args['tag'] ?? '')}`);
+  }
 }

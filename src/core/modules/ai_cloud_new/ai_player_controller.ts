@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import type { AiCloudController } from './ai_cloud_controller';
+import { Log } from '../../tool/xr_utils/log/log';
 
 /** Player engine of one cloud-recording page (being completed). */
 export class AiPlayerController {
@@ -18,5 +19,7 @@ export class AiPlayerController {
 
   setPause(): void {}
 
-  onClose(): void {}
+  onClose(): void {
+    Log.i(`AiPlayerController onClose tag=${this.tag}`);
+  }
 }

@@ -10,6 +10,9 @@ const SECRET_KEYS = new Set([
   'encKey',
   'enc_tag',
   'encTag',
+  // The debug page's development token and user id, passed as route arguments by a dev host.
+  'debugToken',
+  'debugUserId',
 ]);
 
 export const MASK = '***';
