@@ -1,9 +1,9 @@
 import { test, expect } from './host_fixture';
 
-test('the debug page sends its sample request to the cloud simulator', async ({ host, page }) => {
+test('the debug page sends its sample request to the cloud simulator', async ({ host }) => {
   await host.load();
-  const cloud = await page.evaluate(() => window.simConfig!.cloudUrl);
-  await fetch(`${cloud}/__sim/reset`, { method: 'POST' });
+  const cloud = await host.cloudUrl();
+  await host.resetCloud();
   const token = '0123456789abcdef0123';
   const userId = '0123456789abcdef0123456789abcdef';
   await host.open('home', { debugServerUrl: cloud, debugToken: token, debugUserId: userId });
@@ -11,13 +11,8 @@ test('the debug page sends its sample request to the cloud simulator', async ({ 
   await expect(module.getByText('云回放')).toBeVisible();
   await module.getByRole('button', { name: 'AI智能分析' }).click();
 
-  await expect
-    .poll(async () => ((await (await fetch(`${cloud}/__sim/requests`)).json()) as unknown[]).length)
-    .toBe(1);
-  const [request] = (await (await fetch(`${cloud}/__sim/requests`)).json()) as {
-    path: string;
-    body: Record<string, unknown> & { header: Record<string, unknown> };
-  }[];
+  await expect.poll(async () => (await host.cloudRequests()).length).toBe(1);
+  const [request] = await host.cloudRequests();
   expect(request?.path).toBe('/v5/am/queryMessageDeviceList');
   expect(Object.keys(request?.body ?? {})).toEqual([
     'size',

@@ -1,5 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+export interface CloudRequestRecord {
+  path: string;
+  body: Record<string, unknown> & { header: Record<string, unknown> };
+}
+
 /** Drives the simulated host page; the module runs in its frame. */
 export class HostPage {
   constructor(readonly page: Page) {}
@@ -40,6 +45,20 @@ export class HostPage {
           .map((c) => ({ method: c.method, arguments: c.arguments, oneway: c.oneway })),
       method ?? '',
     );
+  }
+
+  cloudUrl(): Promise<string> {
+    return this.page.evaluate(() => window.simConfig!.cloudUrl);
+  }
+
+  /** Puts the cloud simulator's data back as seeded and forgets its recorded requests. */
+  async resetCloud(): Promise<void> {
+    await fetch(`${await this.cloudUrl()}/__sim/reset`, { method: 'POST' });
+  }
+
+  /** The requests the cloud simulator received, oldest first. */
+  async cloudRequests(): Promise<CloudRequestRecord[]> {
+    return (await (await fetch(`${await this.cloudUrl()}/__sim/requests`)).json()) as CloudRequestRecord[];
   }
 
   pops(): Promise<{ pageId: string; result: unknown }[]> {

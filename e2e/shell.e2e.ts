@@ -54,12 +54,9 @@ test.describe('app shell through the simulated host', () => {
     expect(lines.some((line) => line.includes('tok-e2e') || line.includes('user-e2e'))).toBe(false);
   });
 
-  test('"ai_cloud_video_scroll" leaves the configuration as the page below set it', async ({
-    host,
-    page,
-  }) => {
-    const cloud = await page.evaluate(() => window.simConfig!.cloudUrl);
-    await fetch(`${cloud}/__sim/reset`, { method: 'POST' });
+  test('"ai_cloud_video_scroll" leaves the configuration as the page below set it', async ({ host }) => {
+    const cloud = await host.cloudUrl();
+    await host.resetCloud();
     await host.open('ai_cloud', common('T', { baseUrl: `${cloud}/`, httpLanguage: 'en_US', language: 'zh' }));
     await host.open('ai_cloud_video_scroll', {
       tag: 'T',
@@ -74,15 +71,10 @@ test.describe('app shell through the simulated host', () => {
     });
     const module = host.module();
     await module.getByRole('button', { name: 'AI智能分析' }).click();
-    await expect
-      .poll(async () => ((await (await fetch(`${cloud}/__sim/requests`)).json()) as unknown[]).length)
-      .toBe(1);
-    const [request] = (await (await fetch(`${cloud}/__sim/requests`)).json()) as {
-      path: string;
-      body: { header: { language: string } };
-    }[];
+    await expect.poll(async () => (await host.cloudRequests()).length).toBe(1);
+    const [request] = await host.cloudRequests();
     expect(request?.path).toBe('/v5/am/queryMessageDeviceList');
     // The debug request's language comes from the configuration: "ai_cloud" set it, the scroll page did not.
-    expect(request?.body.header.language).toBe('en_US');
+    expect(request?.body.header['language']).toBe('en_US');
   });
 });

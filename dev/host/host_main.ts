@@ -1,31 +1,9 @@
+import { RouteNames } from '../../src/boost/route_names';
 import { defaultAnswers } from './default_answers';
 import { SimulatedHost } from './simulated_host';
 import type { AnswerTable } from './answer_types';
 
-const ROUTES = [
-  'home',
-  'device_setting',
-  'device_setting_night_vision_mode',
-  'device_setting_ptz_settings',
-  'setting',
-  'setting_personal_information',
-  'setting_message_settings',
-  'setting_system_permission_management',
-  'setting_about_us',
-  'ai_search',
-  'ai_voice_conversation',
-  'ai_voice_setting',
-  'ai_voice_conversation_detail',
-  'ai_assistant_search',
-  'ai_message',
-  'ai_cloud',
-  'ai_cloud_video_scroll',
-  'ai_message_search',
-  'multi_firmware',
-  'ai_assistant_result',
-  'second',
-  'firstRebuildDemo',
-];
+const ROUTES: readonly string[] = Object.values(RouteNames);
 
 declare global {
   interface Window {

@@ -41,6 +41,21 @@ export class HostBridge {
 
   /** Calls a host method and resolves with its decoded answer. */
   invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
+    return this.request(method, args, (id, encoded) => ({
+      kind: 'invoke',
+      id,
+      channel,
+      method,
+      arguments: encoded,
+    }));
+  }
+
+  /** Sends a message that the host answers for its id; the answer settles the promise. */
+  private request(
+    what: string,
+    args: unknown,
+    message: (id: number, encoded: Json) => ModuleMessage,
+  ): Promise<unknown> {
     let encoded: Json;
     try {
       encoded = encodeValue(args);
@@ -49,9 +64,9 @@ export class HostBridge {
     }
     const id = this.nextId++;
     return new Promise<unknown>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, what: method });
+      this.pending.set(id, { resolve, reject, what });
       try {
-        this.post({ kind: 'invoke', id, channel, method, arguments: encoded });
+        this.post(message(id, encoded));
       } catch (error) {
         this.pending.delete(id);
         reject(error instanceof Error ? error : new PlatformError('send', String(error)));
@@ -71,17 +86,12 @@ export class HostBridge {
 
   /** Opens a host page; resolves with its result when the host reports that it closed. */
   pushHostRoute(route: string, args?: unknown): Promise<unknown> {
-    let encoded: Json;
-    try {
-      encoded = encodeValue(args);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new CodecError(String(error)));
-    }
-    const id = this.nextId++;
-    return new Promise<unknown>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, what: `route ${route}` });
-      this.post({ kind: 'push', id, route, arguments: encoded });
-    });
+    return this.request(`route ${route}`, args, (id, encoded) => ({
+      kind: 'push',
+      id,
+      route,
+      arguments: encoded,
+    }));
   }
 
   /** Tells the host that a module page it opened has been popped. */
