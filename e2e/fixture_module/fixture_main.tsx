@@ -13,6 +13,8 @@ import { Log } from '../../src/core/tool/xr_utils/log/log';
 import { LogUtil } from '../../src/core/tool/xr_utils/log/log_util';
 import { readTodayLogText } from '../../src/core/tool/xr_utils/log/read_today_log';
 import { GuardedView, XrDefend } from '../../src/core/tool/xr_defend';
+import { ModalLayer } from '../../src/core/modal';
+import { SHARED_VIEWS_ROUTE, SharedViewsPage } from './shared_views_page';
 
 const channel = new MethodChannel('com.orvek.orvekmod/native');
 const hooks = observable.array<string>([]);
@@ -108,6 +110,7 @@ function CrashCheckPage() {
 
 const pages: Record<string, () => JSX.Element> = {
   crash_check: () => <CrashCheckPage />,
+  [SHARED_VIEWS_ROUTE]: () => <SharedViewsPage />,
   check: () => <CheckPage />,
   log_check: () => <LogCheckPage />,
 };
@@ -128,4 +131,11 @@ stack.setRouteFactory((settings) => {
 });
 
 const root = document.getElementById('root');
-if (root) XrDefend.run(<NavigationView stack={stack} wrapPage={XrDefend.guardPage} />, root);
+if (root)
+  XrDefend.run(
+    <>
+      <NavigationView stack={stack} wrapPage={XrDefend.guardPage} />
+      <ModalLayer stack={stack} />
+    </>,
+    root,
+  );

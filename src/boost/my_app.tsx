@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { localeStore } from '../core/tool/xr_languages/locale_store';
 import { XrDefend } from '../core/tool/xr_defend';
+import { ModalLayer } from '../core/modal';
 import { AppTheme, themeCssVariables } from '../core/theme/app_theme';
 import { getNavigation, NavigationView, type PageStack } from '../platform/navigation';
 import { BoostCustomInterceptor } from './boost_custom_interceptor';
@@ -44,6 +45,7 @@ export const MyApp = observer(function MyApp({ stack = getNavigation() }: { read
       dir={RTL_LANGUAGES.has(language) ? 'rtl' : 'ltr'}
     >
       <NavigationView stack={stack} wrapPage={XrDefend.guardPage} />
+      <ModalLayer stack={stack} />
     </div>
   );
 });

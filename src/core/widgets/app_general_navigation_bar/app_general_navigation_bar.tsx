@@ -107,7 +107,11 @@ export function AppGeneralNavigationBar({
       </div>
       <div
         className={`${styles.title} ${centerTitle ? styles.centered : ''}`}
-        style={{ color: argbToCss(titleColor), paddingLeft: dp(titleSpacing), paddingRight: dp(titleSpacing) }}
+        style={{
+          color: argbToCss(titleColor),
+          paddingLeft: dp(titleSpacing),
+          paddingRight: dp(titleSpacing),
+        }}
         data-bar-title=""
       >
         {title}

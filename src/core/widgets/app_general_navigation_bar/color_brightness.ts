@@ -8,7 +8,11 @@ function linear(channel: number): number {
 /** Relative luminance of the colour's RGB (alpha ignored). */
 export function colorLuminance(color: ArgbColor): number {
   const argb = color >>> 0;
-  return 0.2126 * linear((argb >>> 16) & 0xff) + 0.7152 * linear((argb >>> 8) & 0xff) + 0.0722 * linear(argb & 0xff);
+  return (
+    0.2126 * linear((argb >>> 16) & 0xff) +
+    0.7152 * linear((argb >>> 8) & 0xff) +
+    0.0722 * linear(argb & 0xff)
+  );
 }
 
 /** The toolkit's estimate: dark when black text would contrast worse than white. */

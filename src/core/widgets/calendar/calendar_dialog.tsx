@@ -22,7 +22,12 @@ export interface CalendarDialogProps {
 /** The barrier of a modal bottom sheet. */
 const SHEET_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
-const CalendarDialogView = observer(function CalendarDialog({ selectedDate, markedDates, now, close }: CalendarDialogProps) {
+const CalendarDialogView = observer(function CalendarDialog({
+  selectedDate,
+  markedDates,
+  now,
+  close,
+}: CalendarDialogProps) {
   const [range] = useState(() => calendarRange(now));
   const [selectedDay] = useState(() => startOfDay(selectedDate));
   const [focusedDay, setFocusedDay] = useState(() => startOfDay(selectedDate));

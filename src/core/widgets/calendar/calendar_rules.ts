@@ -34,7 +34,10 @@ export function isDayInRange(day: Date, range: CalendarRange): boolean {
  * Whether the month arrows show their disabled pictures for a month on screen: next when it is the
  * current month, previous when it is the month of the first selectable day.
  */
-export function monthArrows(focusedDay: Date, range: CalendarRange): { readonly nextDisabled: boolean; readonly lastDisabled: boolean } {
+export function monthArrows(
+  focusedDay: Date,
+  range: CalendarRange,
+): { readonly nextDisabled: boolean; readonly lastDisabled: boolean } {
   const month = startOfMonth(focusedDay);
   return {
     nextDisabled: !isBefore(month, startOfMonth(range.lastDay)),
@@ -45,7 +48,8 @@ export function monthArrows(focusedDay: Date, range: CalendarRange): { readonly 
 /** The focused day after paging by `step` months, or null when that month lies outside the range. */
 export function pagedFocusedDay(focusedDay: Date, step: number, range: CalendarRange): Date | null {
   const month = startOfMonth(addMonths(startOfMonth(focusedDay), step));
-  if (isBefore(month, startOfMonth(range.firstDay)) || isAfter(month, startOfMonth(range.lastDay))) return null;
+  if (isBefore(month, startOfMonth(range.firstDay)) || isAfter(month, startOfMonth(range.lastDay)))
+    return null;
   if (isBefore(month, range.firstDay)) return range.firstDay;
   return month;
 }

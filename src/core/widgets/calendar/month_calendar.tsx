@@ -135,7 +135,9 @@ export const MonthCalendar = observer(function MonthCalendar({
                       >
                         {day.getDate()}
                       </span>
-                      {isMarkedDay(day, markedDates) && <span className={styles.marker} data-testid="day-marker" />}
+                      {isMarkedDay(day, markedDates) && (
+                        <span className={styles.marker} data-testid="day-marker" />
+                      )}
                     </button>
                   </td>
                 );

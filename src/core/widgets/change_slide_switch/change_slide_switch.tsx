@@ -34,9 +34,9 @@ function useSwitchAnimation(on: boolean, duration: number): number {
     if (from === target) return undefined;
     const span = duration * Math.abs(target - from);
     let frame = 0;
-    let start: number | null = null;
+    // From the rebuild, not from the first frame, so that the slide ends within `duration`.
+    const start = performance.now();
     const step = (now: number) => {
-      start ??= now;
       const progress = span <= 0 ? 1 : Math.min(1, (now - start) / span);
       const next = from + (target - from) * progress;
       current.current = next;

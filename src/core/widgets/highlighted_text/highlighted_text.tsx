@@ -25,7 +25,11 @@ export function HighlightedText({ text, keywords, style, highlightStyle, classNa
     <span className={[styles.oneLine, className].filter(Boolean).join(' ')} style={base}>
       {highlightParts(text, keywords).map((part, index) =>
         part.highlighted ? (
-          <mark key={index} style={{ background: 'none', color: 'inherit', ...marked }} data-highlighted="true">
+          <mark
+            key={index}
+            style={{ background: 'none', color: 'inherit', ...marked }}
+            data-highlighted="true"
+          >
             {part.text}
           </mark>
         ) : (

@@ -22,7 +22,13 @@ const PATHS = {
 export type MaterialIconName = keyof typeof PATHS;
 
 /** One of the few standard icons the shared views use. */
-export function MaterialIcon({ name, size, color, label, className }: MaterialIconProps & { readonly name: MaterialIconName }) {
+export function MaterialIcon({
+  name,
+  size,
+  color,
+  label,
+  className,
+}: MaterialIconProps & { readonly name: MaterialIconName }) {
   const style: CSSProperties = {
     width: `calc(${size} * var(--dp))`,
     height: `calc(${size} * var(--dp))`,

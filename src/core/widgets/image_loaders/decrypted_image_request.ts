@@ -74,7 +74,10 @@ export interface DecryptOptions {
  * Asks the host to fetch and decrypt a thumbnail: the path of the decrypted local file, or "" when the
  * host fails, answers nothing usable, keeps timing out, or the chain was cancelled.
  */
-export async function getDecryptedImage(params: DecryptedImageParams, options: DecryptOptions = {}): Promise<string> {
+export async function getDecryptedImage(
+  params: DecryptedImageParams,
+  options: DecryptOptions = {},
+): Promise<string> {
   const timeoutMs = options.timeoutMs ?? DECRYPT_TIMEOUT_MS;
   const maxRetries = options.maxRetries ?? DECRYPT_MAX_RETRIES;
   const cancelled = options.isCancelled ?? (() => false);
@@ -82,7 +85,10 @@ export async function getDecryptedImage(params: DecryptedImageParams, options: D
     if (cancelled()) return '';
     try {
       // Read the configuration at each call: a retry goes out with the credentials of that moment.
-      const answer = await withinTimeout(HostAppServices.getThumbnailDecrypt(thumbnailDecryptArgs(params)), timeoutMs);
+      const answer = await withinTimeout(
+        HostAppServices.getThumbnailDecrypt(thumbnailDecryptArgs(params)),
+        timeoutMs,
+      );
       Log.i(`>>>>>> 消息列表缩略图解密结果 result=${answer}`);
       if (answer === '') throw new DecryptEmptyResultError();
       return answer;

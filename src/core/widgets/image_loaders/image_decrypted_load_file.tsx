@@ -17,7 +17,9 @@ export interface ImageDecryptedLoadFileProps extends DecryptedImageParams {
 const ERROR_GREY = '#9e9e9e';
 
 /** A thumbnail the device encrypted: the host decrypts it into a local file, which is shown. */
-export const ImageDecryptedLoadFile = observer(function ImageDecryptedLoadFile(props: ImageDecryptedLoadFileProps) {
+export const ImageDecryptedLoadFile = observer(function ImageDecryptedLoadFile(
+  props: ImageDecryptedLoadFileProps,
+) {
   const { thumbnailUrl, encKey, encTag, width, height } = props;
   const [loader] = useState(() => new DecryptedImageLoader());
   const [undecodable, setUndecodable] = useState<string | null>(null);
@@ -36,7 +38,11 @@ export const ImageDecryptedLoadFile = observer(function ImageDecryptedLoadFile(p
   const state = loader.state;
   if (state.kind === 'loading') {
     return (
-      <span className={`${styles.box} ${styles.center} ${styles.loading}`} style={box} data-image-state="loading">
+      <span
+        className={`${styles.box} ${styles.center} ${styles.loading}`}
+        style={box}
+        data-image-state="loading"
+      >
         <span className={styles.spinner} role="progressbar" style={{ borderColor: theme }} />
       </span>
     );

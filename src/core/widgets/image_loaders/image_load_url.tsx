@@ -25,7 +25,12 @@ export function ImageLoadUrl({ url, width, height }: ImageLoadUrlProps) {
     );
   }
   return (
-    <span className={styles.box} style={box} data-image-state="network" data-fit={sized ? 'contain' : 'cover'}>
+    <span
+      className={styles.box}
+      style={box}
+      data-image-state="network"
+      data-fit={sized ? 'contain' : 'cover'}
+    >
       <img
         className={styles.image}
         src={url}

@@ -1,0 +1,369 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import { TabRefreshController } from '../../models/tab_refresh_controller';
+import { localeStore } from '../../tool/xr_languages';
+import { CircleRefreshFooter, CircleRefreshHeader } from './circle_refresh_indicator';
+import { RefreshList, type RefreshListProps } from './refresh_list';
+import { REFRESH_SETTLE_MS } from './refresh_list_model';
+import type { IndicatorResult } from './refresh_types';
+import { VirtualRefreshList } from './virtual_refresh_list';
+import { fakeTimersWithUser, restoreRealTimers, type FakeTimerUser } from '../testing/fake_timer_user';
+
+const realWidth = window.innerWidth;
+let user: FakeTimerUser;
+
+beforeEach(() => {
+  user = fakeTimersWithUser(new Date(2024, 4, 20, 9, 5));
+  // One design pixel per CSS pixel.
+  window.innerWidth = 390;
+});
+
+afterEach(() => {
+  restoreRealTimers();
+  window.innerWidth = realWidth;
+  act(() => localeStore.updateLocale({ languageCode: 'zh' }));
+});
+
+function renderList(props: Partial<RefreshListProps> = {}, rows = 3) {
+  const onRowClick = vi.fn();
+  const view = render(
+    <RefreshList
+      header={new CircleRefreshHeader({ actionName: '刷新' })}
+      footer={new CircleRefreshFooter({ actionName: '加载' })}
+      {...props}
+    >
+      {Array.from({ length: rows }, (_, i) => (
+        <button key={i} type="button" onClick={() => onRowClick(i)}>
+          row {i}
+        </button>
+      ))}
+    </RefreshList>,
+  );
+  return { ...view, onRowClick, scroller: screen.getByTestId('refresh-list-scroller') };
+}
+
+/** One finger on `target`: it goes down at y 400 and moves in steps of CSS pixels. */
+function finger(target: HTMLElement) {
+  let y = 400;
+  return {
+    async down() {
+      await user.pointer({ keys: '[TouchA>]', target, coords: { clientX: 100, clientY: y } });
+    },
+    async move(distance: number) {
+      const steps = 5;
+      for (let i = 1; i <= steps; i++) {
+        await user.pointer({
+          pointerName: 'TouchA',
+          target,
+          coords: { clientX: 100, clientY: y + (distance * i) / steps },
+        });
+      }
+      y += distance;
+    },
+    async up() {
+      await user.pointer({ keys: '[/TouchA]', target });
+    },
+  };
+}
+
+/** A whole drag of `distance` CSS pixels down (negative: up). */
+async function drag(target: HTMLElement, distance: number) {
+  const touch = finger(target);
+  await touch.down();
+  await touch.move(distance);
+  await touch.up();
+}
+
+function header() {
+  return document.querySelector<HTMLElement>('[data-indicator="header"]');
+}
+
+function footer() {
+  return document.querySelector<HTMLElement>('[data-indicator="footer"]');
+}
+
+/** Gives the scroller a layout: jsdom has none. */
+function layout(
+  scroller: HTMLElement,
+  size: { scrollTop: number; clientHeight: number; scrollHeight: number },
+) {
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: size.clientHeight });
+  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: size.scrollHeight });
+  scroller.scrollTop = size.scrollTop;
+}
+
+describe('RefreshList pull-to-refresh', () => {
+  it('runs the whole header cycle on rows that fit the screen', async () => {
+    let finish: (result?: IndicatorResult) => void = () => undefined;
+    const onRefresh = vi.fn(() => new Promise<IndicatorResult | void>((resolve) => (finish = resolve)));
+    const { scroller } = renderList({ onRefresh });
+
+    const touch = finger(scroller);
+    await touch.down();
+    await touch.move(100);
+    expect(header()).toHaveTextContent('下拉刷新');
+    expect(header()).toHaveTextContent('最后更新时间 9:05');
+    await touch.move(400);
+    expect(header()).toHaveTextContent('释放刷新');
+    // Back above the start: the pull ends, then a new one begins.
+    await touch.move(-600);
+    expect(header()).toBeNull();
+    await touch.move(600);
+    expect(header()).toHaveTextContent('释放刷新');
+    await touch.up();
+
+    expect(header()).toHaveTextContent('正在刷新...');
+    expect(onRefresh).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(header()).toHaveTextContent('刷新中...');
+    expect(within(header()!).getByRole('progressbar')).toBeInTheDocument();
+
+    vi.setSystemTime(new Date(2024, 4, 20, 10, 7));
+    await act(async () => finish());
+    expect(header()).toHaveTextContent('刷新完成');
+    expect(header()).toHaveTextContent('最后更新时间 10:07');
+    expect(within(header()!).getByRole('img', { name: 'done' })).toBeInTheDocument();
+
+    act(() => vi.advanceTimersByTime(999));
+    expect(header()).toHaveTextContent('刷新完成');
+    act(() => vi.advanceTimersByTime(1 + REFRESH_SETTLE_MS));
+    expect(header()).toBeNull();
+  });
+
+  it('springs back without refreshing when released before the 70 pull', async () => {
+    const onRefresh = vi.fn();
+    const { scroller } = renderList({ onRefresh });
+    // 100 of finger travel shows less than 70 of pull.
+    await drag(scroller, 100);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(header()).toBeNull();
+    expect(scroller.firstElementChild).toHaveAttribute('data-offset', '0');
+  });
+
+  it('shows a failed refresh with the error icon', async () => {
+    const { scroller } = renderList({ onRefresh: () => Promise.reject(new Error('offline')) });
+    await drag(scroller, 500);
+    await act(async () => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    expect(header()).toHaveTextContent('刷新失败');
+    expect(within(header()!).getByRole('img', { name: 'failed' })).toBeInTheDocument();
+  });
+
+  it('finishes when the page reports on its controller, before the task settles', async () => {
+    const controller = new TabRefreshController();
+    const { scroller } = renderList({ controller, onRefresh: () => new Promise<void>(() => undefined) });
+    await drag(scroller, 500);
+    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    expect(header()).toHaveTextContent('刷新中...');
+    act(() => controller.finishRefresh('fail'));
+    expect(header()).toHaveTextContent('刷新失败');
+  });
+
+  it('cannot be pulled without a refresh action, nor while scrolled away from the top', async () => {
+    const onRefresh = vi.fn();
+    const first = renderList({});
+    await drag(first.scroller, 500);
+    expect(header()).toBeNull();
+    first.unmount();
+
+    const second = renderList({ onRefresh });
+    layout(second.scroller, { scrollTop: 200, clientHeight: 400, scrollHeight: 2000 });
+    await drag(second.scroller, 500);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('can be pulled with a mouse as well', async () => {
+    const onRefresh = vi.fn();
+    const { scroller } = renderList({ onRefresh });
+    await user.pointer([
+      { keys: '[MouseLeft>]', target: scroller, coords: { clientX: 100, clientY: 100 } },
+      { target: scroller, coords: { clientX: 100, clientY: 300 } },
+      { target: scroller, coords: { clientX: 100, clientY: 600 } },
+      { keys: '[/MouseLeft]', target: scroller },
+    ]);
+    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not pass the pull on as a tap of the row under the finger', async () => {
+    const { onRowClick } = renderList({ onRefresh: vi.fn() });
+    await drag(screen.getByText('row 1'), 500);
+    expect(onRowClick).not.toHaveBeenCalled();
+    await user.click(screen.getByText('row 2'));
+    expect(onRowClick).toHaveBeenCalledWith(2);
+  });
+
+  it('shows its texts in the current language and follows a switch', async () => {
+    const { scroller } = renderList({ onRefresh: vi.fn() });
+    const touch = finger(scroller);
+    await touch.down();
+    await touch.move(100);
+    act(() => localeStore.updateLocale({ languageCode: 'en' }));
+    expect(header()).toHaveTextContent('Pull down to refresh');
+    await touch.up();
+  });
+
+  it('hides the last-update line when the page asks', async () => {
+    const { scroller } = renderList({
+      header: new CircleRefreshHeader({ actionName: '刷新', showMessage: false }),
+      onRefresh: vi.fn(),
+    });
+    const touch = finger(scroller);
+    await touch.down();
+    await touch.move(100);
+    expect(header()).not.toHaveTextContent('最后更新时间');
+    await touch.up();
+  });
+
+  it('lets the browser pan only where the list can scroll', () => {
+    const { scroller, rerender } = renderList({ onRefresh: vi.fn(), onLoad: vi.fn() });
+    layout(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 2000 });
+    act(() => scroller.dispatchEvent(new Event('scroll')));
+    expect(scroller.style.touchAction).toBe('pan-x pan-down');
+    layout(scroller, { scrollTop: 1600, clientHeight: 400, scrollHeight: 2000 });
+    act(() => scroller.dispatchEvent(new Event('scroll')));
+    expect(scroller.style.touchAction).toBe('pan-x pan-up');
+    layout(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 400 });
+    rerender(<RefreshList onRefresh={vi.fn()} onLoad={vi.fn()} />);
+    expect(scroller.style.touchAction).toBe('pan-x');
+  });
+});
+
+describe('RefreshList load-more', () => {
+  it('loads on a pull up past 100 and then shows nothing after a success', async () => {
+    let finish: () => void = () => undefined;
+    const onLoad = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { scroller } = renderList({ onLoad });
+
+    const touch = finger(scroller);
+    await touch.down();
+    await touch.move(-150);
+    expect(footer()).toHaveTextContent('上拉加载');
+    await touch.move(-350);
+    expect(footer()).toHaveTextContent('释放加载');
+    await touch.up();
+    expect(footer()).toHaveTextContent('正在加载...');
+    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(footer()).toHaveTextContent('加载中...');
+
+    await act(async () => finish());
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(footer()).toBeNull();
+    expect(screen.queryByText('加载完成')).toBeNull();
+  });
+
+  it('keeps the error icon and "加载失败" after a failed load, and a new pull tries again', async () => {
+    const onLoad = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
+    const { scroller } = renderList({ onLoad });
+    await drag(scroller, -500);
+    await act(async () => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(footer()).toHaveTextContent('加载失败');
+    expect(within(footer()!).getByRole('img', { name: 'failed' })).toBeInTheDocument();
+
+    await drag(scroller, -500);
+    await act(async () => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows "没有更多数据" once the page says so, loads no more, and takes loads again after a reset', async () => {
+    const controller = new TabRefreshController();
+    const onLoad = vi.fn(() => {
+      controller.finishLoad('noMore');
+    });
+    const { scroller } = renderList({ controller, onLoad });
+    await drag(scroller, -500);
+    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    expect(footer()).toHaveTextContent('没有更多数据');
+    expect(within(footer()!).getByRole('img', { name: 'no more' })).toBeInTheDocument();
+
+    await drag(scroller, -500);
+    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+
+    // A refresh resets the paging state: the page finishes the load with no result.
+    act(() => controller.finishLoad('none'));
+    expect(footer()).toBeNull();
+    await drag(scroller, -500);
+    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('uses the trigger distance the page gives (200 while the time-album button shows)', async () => {
+    const { scroller } = renderList({
+      footer: new CircleRefreshFooter({ actionName: '加载', triggerOffset: 200 }),
+      onLoad: vi.fn(),
+    });
+    // About 160 of pull: past the usual 100, short of 200.
+    const touch = finger(scroller);
+    await touch.down();
+    await touch.move(-350);
+    expect(footer()).toHaveTextContent('上拉加载');
+    await touch.up();
+  });
+
+  it('starts loading by itself when scrolling brings the end within 70', () => {
+    const onLoad = vi.fn();
+    const { scroller } = renderList({ onLoad });
+    layout(scroller, { scrollTop: 1000, clientHeight: 400, scrollHeight: 1500 });
+    act(() => scroller.dispatchEvent(new Event('scroll')));
+    expect(onLoad).not.toHaveBeenCalled();
+    layout(scroller, { scrollTop: 1040, clientHeight: 400, scrollHeight: 1500 });
+    act(() => scroller.dispatchEvent(new Event('scroll')));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(footer()).toHaveTextContent('加载中...');
+    act(() => scroller.dispatchEvent(new Event('scroll')));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a pull down while a load runs', async () => {
+    const onRefresh = vi.fn();
+    const { scroller } = renderList({ onRefresh, onLoad: () => new Promise<void>(() => undefined) });
+    await drag(scroller, -500);
+    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    await drag(scroller, 500);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('starts nothing after it is gone', async () => {
+    const onRefresh = vi.fn();
+    const { scroller, unmount } = renderList({ onRefresh });
+    await drag(scroller, 500);
+    unmount();
+    act(() => vi.advanceTimersByTime(2000));
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('VirtualRefreshList', () => {
+  it('draws only the rows in view of a long list and can still be pulled', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['testid'] === 'refresh-list-scroller' ? 500 : 0;
+    });
+    // Drawn rows measure 50 high.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['index'] === undefined ? 0 : 50;
+    });
+    const onRefresh = vi.fn();
+    render(
+      <VirtualRefreshList
+        count={1000}
+        estimateSize={() => 50}
+        renderRow={(index) => <p>item {index}</p>}
+        onRefresh={onRefresh}
+      />,
+    );
+    await act(async () => vi.advanceTimersByTime(20));
+    expect(screen.getByText('item 0')).toBeInTheDocument();
+    expect(screen.queryByText('item 999')).toBeNull();
+    expect(screen.getAllByText(/^item /).length).toBeLessThan(40);
+
+    await drag(screen.getByTestId('refresh-list-scroller'), 500);
+    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,280 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { CircleRefreshFooter, CircleRefreshHeader } from './circle_refresh_indicator';
+import { designPixel } from './design_pixel';
+import { FOOTER_EXTENT, RefreshListModel, type PullDirection } from './refresh_list_model';
+import styles from './refresh_list.module.css';
+import { RefreshIndicatorView } from './refresh_indicator_view';
+import type { RefreshIndicatorController, RefreshTask } from './refresh_types';
+
+export interface RefreshListProps {
+  readonly header?: CircleRefreshHeader;
+  readonly footer?: CircleRefreshFooter;
+  /** The page finishes its refreshes and loads on it; without one a task's outcome finishes it. */
+  readonly controller?: RefreshIndicatorController;
+  /** Pull-to-refresh is off without it. */
+  readonly onRefresh?: RefreshTask;
+  /** Load-more is off without it. */
+  readonly onLoad?: RefreshTask;
+  /** The scrolling element, for a virtualised list inside. */
+  readonly scrollRef?: Ref<HTMLDivElement>;
+  readonly label?: string;
+  readonly className?: string;
+  readonly children?: ReactNode;
+}
+
+/** Finger travel (design pixels) after which the gesture counts as a pull, not a tap. */
+const TAP_SLOP = 4;
+
+const ScrollElementContext = createContext<HTMLDivElement | null>(null);
+
+/**
+ * The scrolling element of the refresh list around this view, for a virtualiser's
+ * `getScrollElement`; null until the list is mounted (the views below render again then).
+ */
+export function useRefreshScrollElement(): HTMLDivElement | null {
+  return useContext(ScrollElementContext);
+}
+
+function atTop(element: HTMLElement): boolean {
+  return element.scrollTop <= 0;
+}
+
+function atBottom(element: HTMLElement): boolean {
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+}
+
+/**
+ * Lets the browser pan only where the list can scroll, so that a touch pulling past an edge stays
+ * with our pointer handlers (the pull-to-refresh pattern of the Pointer Events specification).
+ */
+function touchActionFor(element: HTMLElement, canDown: boolean, canUp: boolean): string {
+  const top = canDown && atTop(element);
+  const bottom = canUp && atBottom(element);
+  if (top && bottom) return 'pan-x';
+  if (top) return 'pan-x pan-down';
+  if (bottom) return 'pan-x pan-up';
+  return 'pan-x pan-y';
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+interface PointerTrack {
+  readonly id: number;
+  lastY: number;
+  travel: number;
+  direction: PullDirection | null;
+}
+
+/**
+ * A scrolling list with a pull-to-refresh header and a load-more footer, driven by pointer events so
+ * that it can be pulled even when its rows fit the screen.
+ */
+export const RefreshList = observer(function RefreshList({
+  header,
+  footer,
+  controller,
+  onRefresh,
+  onLoad,
+  scrollRef,
+  label,
+  className,
+  children,
+}: RefreshListProps) {
+  const [defaults] = useState(() => ({
+    header: new CircleRefreshHeader({ actionName: '刷新' }),
+    footer: new CircleRefreshFooter({ actionName: '加载' }),
+  }));
+  const [model] = useState(() => new RefreshListModel(header ?? defaults.header, footer ?? defaults.footer));
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // Also as state: views below that need the element (a virtualiser) render again once it exists.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const track = useRef<PointerTrack | null>(null);
+  const suppressClick = useRef(false);
+
+  useLayoutEffect(() => {
+    model.configure(header ?? defaults.header, footer ?? defaults.footer, onRefresh, onLoad);
+  });
+
+  useEffect(() => () => model.dispose(), [model]);
+
+  useEffect(() => {
+    model.onFooterShown = () => {
+      // The footer joins the list end below the fold; bring it in once it is laid out.
+      requestAnimationFrame(() => {
+        const element = scroller.current;
+        if (element) element.scrollTop = element.scrollHeight;
+      });
+    };
+  }, [model]);
+
+  useEffect(() => {
+    if (!controller) return undefined;
+    model.applyController(controller);
+    return reaction(
+      () => controller.finishCount,
+      () => model.applyController(controller),
+    );
+  }, [controller, model]);
+
+  const updateTouchAction = () => {
+    const element = scroller.current;
+    if (element)
+      element.style.touchAction = touchActionFor(element, onRefresh !== undefined, onLoad !== undefined);
+  };
+
+  useLayoutEffect(updateTouchAction);
+
+  // Stable, so that React does not detach and attach the element on every build.
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      setScrollElement(element);
+      assignRef(scrollRef, element);
+    },
+    [scrollRef],
+  );
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    suppressClick.current = false;
+    track.current = { id: event.pointerId, lastY: event.clientY, travel: 0, direction: null };
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const current = track.current;
+    const element = scroller.current;
+    if (!current || current.id !== event.pointerId || !element) return;
+    const dp = designPixel();
+    const delta = (event.clientY - current.lastY) / dp;
+    current.lastY = event.clientY;
+    current.travel += Math.abs(delta);
+    if (current.direction === null) {
+      const viewport = element.clientHeight / dp;
+      if (delta > 0 && atTop(element) && model.beginPull('down', viewport)) current.direction = 'down';
+      else if (delta < 0 && atBottom(element) && model.beginPull('up', viewport)) current.direction = 'up';
+      if (current.direction === null) return;
+      element.setPointerCapture?.(event.pointerId);
+    }
+    event.preventDefault();
+    const stillPulling = model.pullBy(current.direction === 'down' ? delta : -delta);
+    if (current.travel > TAP_SLOP) suppressClick.current = true;
+    if (!stillPulling) current.direction = null;
+  };
+
+  const endPointer = (event: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const current = track.current;
+    if (!current || current.id !== event.pointerId) return;
+    track.current = null;
+    if (current.direction === null) return;
+    if (cancelled) model.cancelPull();
+    else model.release();
+  };
+
+  const onScroll = () => {
+    updateTouchAction();
+    const element = scroller.current;
+    if (!element || model.dragging) return;
+    const remaining = element.scrollHeight - element.scrollTop - element.clientHeight;
+    // Only a list that actually scrolls loads by itself; a short one loads by a pull.
+    if (element.scrollHeight > element.clientHeight) model.scrolledNearEnd(remaining / designPixel());
+  };
+
+  const offsetCss = `calc(${model.offset} * var(--dp))`;
+  const headerIndicator = model.header;
+  const footerIndicator = model.footer;
+  const headerVisible = model.headerMode !== 'inactive';
+  const footerPulled = model.footerMode === 'drag' || model.footerMode === 'armed';
+
+  return (
+    <div className={[styles.root, className].filter(Boolean).join(' ')} data-refresh-list="">
+      <div
+        ref={setScroller}
+        className={`${styles.scroller} ${model.dragging ? styles.dragging : ''}`}
+        aria-label={label}
+        data-testid="refresh-list-scroller"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(event) => endPointer(event, false)}
+        onPointerCancel={(event) => endPointer(event, true)}
+        onClickCapture={(event) => {
+          if (!suppressClick.current) return;
+          suppressClick.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+        }}
+        onScroll={onScroll}
+      >
+        <ScrollElementContext.Provider value={scrollElement}>
+          <div
+            className={`${styles.track} ${model.dragging ? '' : styles.settling}`}
+            style={{ transform: model.offset === 0 ? undefined : `translateY(${offsetCss})` }}
+            data-offset={model.offset}
+          >
+            {headerVisible && (
+              <div
+                className={styles.header}
+                style={{
+                  height: `calc(${Math.max(model.offset, headerIndicator.triggerOffset)} * var(--dp))`,
+                }}
+              >
+                <div
+                  className={styles.headerBox}
+                  style={{ height: `calc(${headerIndicator.triggerOffset} * var(--dp))` }}
+                >
+                  <RefreshIndicatorView
+                    indicator={headerIndicator}
+                    mode={model.headerMode}
+                    result={model.headerResult}
+                    lastUpdate={model.lastRefreshTime}
+                  />
+                </div>
+              </div>
+            )}
+            {children}
+            {model.footerInFlow && (
+              <div className={styles.footer} style={{ height: `calc(${FOOTER_EXTENT} * var(--dp))` }}>
+                <RefreshIndicatorView
+                  indicator={footerIndicator}
+                  mode={model.footerMode}
+                  result={model.footerResult}
+                  lastUpdate={model.lastLoadTime}
+                />
+              </div>
+            )}
+            {footerPulled && (
+              <div
+                className={styles.footerPulled}
+                style={{ height: `calc(${Math.max(-model.offset, 0)} * var(--dp))` }}
+              >
+                <div style={{ height: `calc(${FOOTER_EXTENT} * var(--dp))` }}>
+                  <RefreshIndicatorView
+                    indicator={footerIndicator}
+                    mode={model.footerMode}
+                    result={model.footerResult}
+                    lastUpdate={model.lastLoadTime}
+                  />
+                </div>
+              </div>
+            )}
+          </div>
+        </ScrollElementContext.Provider>
+      </div>
+    </div>
+  );
+});

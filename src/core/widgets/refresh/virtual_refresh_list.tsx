@@ -1,0 +1,84 @@
+import type { Key, ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { designPixel } from './design_pixel';
+import { RefreshList, useRefreshScrollElement, type RefreshListProps } from './refresh_list';
+
+export interface VirtualRefreshListProps extends Omit<RefreshListProps, 'children'> {
+  readonly count: number;
+  /** A row's expected height in design pixels; rows are measured once drawn. */
+  readonly estimateSize: (index: number) => number;
+  readonly renderRow: (index: number) => ReactNode;
+  readonly getRowKey?: (index: number) => Key;
+  readonly overscan?: number;
+  /** The list's expected height in CSS pixels before it is measured (for a first frame with rows). */
+  readonly initialHeight?: number;
+}
+
+function VirtualRows({
+  count,
+  estimateSize,
+  renderRow,
+  getRowKey,
+  overscan,
+  initialHeight,
+}: Pick<
+  VirtualRefreshListProps,
+  'count' | 'estimateSize' | 'renderRow' | 'getRowKey' | 'overscan' | 'initialHeight'
+>) {
+  const scrollElement = useRefreshScrollElement();
+  // The build has no React Compiler; the virtualiser's functions are read afresh on every render.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => estimateSize(index) * designPixel(),
+    getItemKey: getRowKey,
+    overscan: overscan ?? 6,
+    initialRect: { width: 0, height: initialHeight ?? 0 },
+  });
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {rows.map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start}px)`,
+          }}
+        >
+          {renderRow(row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The refresh list around a virtualised column of rows, for lists that can be long. */
+export function VirtualRefreshList({
+  count,
+  estimateSize,
+  renderRow,
+  getRowKey,
+  overscan,
+  initialHeight,
+  ...refresh
+}: VirtualRefreshListProps) {
+  return (
+    <RefreshList {...refresh}>
+      <VirtualRows
+        count={count}
+        estimateSize={estimateSize}
+        renderRow={renderRow}
+        getRowKey={getRowKey}
+        overscan={overscan}
+        initialHeight={initialHeight}
+      />
+    </RefreshList>
+  );
+}
