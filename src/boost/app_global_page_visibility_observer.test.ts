@@ -327,6 +327,17 @@ describe('pop', () => {
     expect(localeStore.currentLocale).toEqual({ languageCode: 'en' });
   });
 
+  it("re-applies the pan-tilt-zoom page's builder copy when it is shown again", async () => {
+    await open('device_setting_ptz_settings', { tag: 'P', deviceId: 'CAM-P', token: 'tok-P', appTag: 4 });
+    await open('ai_message', { tag: 'M', deviceId: 'CAM-M', token: 'tok-M', appTag: 8, language: 'ja' });
+    await close();
+    expect([AppConfig.deviceId, AppConfig.token, AppConfigTarget.targetType]).toEqual([
+      'CAM-P',
+      'tok-P',
+      TargetType.xrAppCadwen,
+    ]);
+  });
+
   it('does not re-apply the configuration on the first show of a page', async () => {
     await open('setting', { tag: 'A', deviceId: 'CAM-A' });
     await close();

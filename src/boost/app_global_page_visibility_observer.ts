@@ -95,6 +95,8 @@ export class AppGlobalPageVisibilityObserver implements PageVisibilityObserver {
       this.popJustHappened = false;
       // Shown again after the page above was popped: that page's copy must not stay in force.
       if (PUSHED_CONTROLLERS.has(route.name)) this.fetchArgumentsToAppConfig(args);
+      // The pan-tilt-zoom page's own copy is its builder's, without the locale step.
+      else if (route.name === R.deviceSettingPtzSettings) fetchArgumentsToAppConfig(args);
     }
     switch (route.name) {
       case R.aiMessage: {

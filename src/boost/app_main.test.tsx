@@ -158,6 +158,33 @@ describe('start-up', () => {
     expect(localeStore.currentLocale).toEqual({ languageCode: 'fr' });
   });
 
+  it('keeps the locale controller for the engine when the first page the host opened is popped', async () => {
+    let deliver: (text: string) => void = () => undefined;
+    setHostBridge(
+      new HostBridge({
+        name: 'test',
+        send: () => undefined,
+        listen: (onText) => {
+          deliver = onText;
+        },
+      }),
+    );
+    vi.mocked(Log.init).mockImplementation(async () => {
+      deliver(JSON.stringify({ kind: 'open', route: 'setting', arguments: { tag: 'S' }, pageId: 'first' }));
+    });
+    await start();
+    await waitFor(() => expect(container.querySelector('[data-page="SettingPage"]')).toBeInTheDocument());
+    await act(async () => {
+      await getNavigation().pop();
+    });
+    expect(registry.isRegistered(LocaleController)).toBe(true);
+    deviceLanguages('iw-IL');
+    act(() => {
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    expect(AppConfig.language).toBe('he');
+  });
+
   it('still starts when the logging system fails to start', async () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.mocked(Log.init).mockRejectedValue(new Error('no worker'));

@@ -25,3 +25,27 @@ export const platformLog: PlatformLogSink = {
   warn: (message) => sink.warn(message),
   error: (message, error) => sink.error(message, error),
 };
+
+let uncaughtHandler: ((error: unknown) => void) | null = null;
+
+/**
+ * Where errors thrown by app code that the platform calls (observer hooks, lifecycle hooks, event
+ * listeners, pop guards) end: start-up points it at the crash guard. Without it they are logged as
+ * platform errors.
+ */
+export function setUncaughtErrorHandler(handler: ((error: unknown) => void) | null): void {
+  uncaughtHandler = handler;
+}
+
+/** Reports an error of app code that the platform caught so that the rest keeps running. */
+export function reportUncaught(context: string, error: unknown): void {
+  if (!uncaughtHandler) {
+    sink.error(context, error);
+    return;
+  }
+  try {
+    uncaughtHandler(error);
+  } catch (failure) {
+    sink.error(context, failure);
+  }
+}

@@ -193,14 +193,11 @@ describe('AIVoicePackage', () => {
     expect(Object.keys(pkg?.toJson() ?? {})).toEqual(Object.keys(voice));
   });
 
-  it('reads the id from a digit text too', () => {
-    expect(AIVoicePackage.fromJson({ voicePackageId: '9007199254740993' }).voicePackageId).toBe(BIG);
-  });
-
   it.each<[string, Record<string, unknown>]>([
     ['a flag as text', { defaultFlag: '1' }],
     ['currentSelected as a number', { currentSelected: 1 }],
     ['a real-number id', { voicePackageId: 1.5 }],
+    ['an id as a digit text', { voicePackageId: '9007199254740993' }],
   ])('fails with %s', (_name, json) => {
     expect(() => AIVoicePackage.fromJson(json)).toThrow(ModelParseError);
   });

@@ -109,22 +109,23 @@ describe('strict reads', () => {
 describe('ids keep their exact digits', () => {
   it.each<[string, unknown, number | bigint]>([
     ['a bigint beyond 2^53', BIG, BIG],
-    ['a digit text beyond 2^53', '9007199254740993', BIG],
     ['a safe number', 42, 42],
+    ['a negative number', -7, -7],
     ['a safe bigint', 42n, 42],
-    ['a safe digit text', '42', 42],
-    ['a negative digit text', '-7', -7],
   ])('%s', (_name, value, expected) => {
     expect(reader({ id: value }).id('id')).toBe(expected);
   });
 
   it('writes the same digits back', () => {
-    const id = reader({ id: '9007199254740993' }).id('id');
+    const id = reader({ id: BIG }).id('id');
     expect(String(id)).toBe('9007199254740993');
   });
 
+  // An id is a whole number like any other: its text form is another JSON type.
   it.each([
     ['a real number', 1.5],
+    ['a digit text', '42'],
+    ['a digit text beyond 2^53', '9007199254740993'],
     ['a text that is no number', '12a'],
     ['a flag', true],
   ])('refuses %s', (_name, value) => {

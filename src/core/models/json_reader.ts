@@ -12,10 +12,11 @@ import { parseIsoDateTime } from './date_text';
  * and a real number is any finite number (5 included). Whole numbers are read strictly: the text "1"
  * or "1abc" is not a whole number; only the lenient readers turn texts into numbers.
  *
- * Ids (`WholeId`): an id field accepts a number, a `bigint` or a text of decimal digits and keeps every
- * digit. Its canonical form is a `number` inside the safe range and a `bigint` beyond it, so two ids
- * read from the same digits are always `===`, and `toJson` writes back exactly the digits that came in,
- * as a JSON number (a `bigint` stays a `bigint`: the request writer prints it as bare digits).
+ * Ids (`WholeId`): an id field accepts a whole number or a `bigint` (a text fails, as for every whole
+ * number) and keeps every digit. Its canonical form is a `number` inside the safe range and a `bigint`
+ * beyond it, so two ids read from the same digits are always `===`, and `toJson` writes back exactly
+ * the digits that came in, as a JSON number (a `bigint` stays a `bigint`: the request writer prints it
+ * as bare digits).
  */
 
 /** A JSON value as the models read and write it; `bigint` is a whole number beyond ±2^53. */
@@ -56,7 +57,6 @@ export function isJsonObject(value: unknown): value is Readonly<Record<string, u
 }
 
 const DECIMAL_INT = /^\s*[+-]?\d+\s*$/;
-const DIGITS = /^[+-]?\d+$/;
 
 /** A decimal whole number in a text, blanks around it allowed; null for anything else ("1abc", "1.5"). */
 export function parseDecimalInt(text: string): number | null {
@@ -193,7 +193,7 @@ export class JsonReader {
     return lenientIntOf(this.raw(key));
   }
 
-  /** A whole-number id with exact digits; accepts a number, a `bigint` or a text of digits. */
+  /** A whole-number id with exact digits; accepts a whole number or a `bigint`. */
   id(key: string): WholeId | null {
     const value = this.raw(key);
     if (value === null) return null;
@@ -201,7 +201,6 @@ export class JsonReader {
     if (typeof value === 'number' && Number.isInteger(value)) {
       return Number.isSafeInteger(value) ? value : BigInt(value);
     }
-    if (typeof value === 'string' && DIGITS.test(value)) return canonicalId(BigInt(value));
     throw new ModelParseError(this.path(key), 'whole-number id', value);
   }
 

@@ -280,6 +280,7 @@ describe('faces', () => {
       'a numeric face number',
       () => FaceListResp.fromJson({ ...ok, faceFeatureInfoDTOList: [{ faceNo: 1 }] }),
     ],
+    ['a face id as text', () => FaceListResp.fromJson({ ...ok, faceFeatureInfoDTOList: [{ id: '42' }] })],
     ['a face number list with a number', () => FaceNoListResp.fromJson({ ...ok, faceNoList: ['a', 2] })],
     ['no "error_code"', () => FaceNoListResp.fromJson({ error_msg: '' })],
   ])('fails with %s', (_name, read) => {

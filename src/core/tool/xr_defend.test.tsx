@@ -157,6 +157,22 @@ describe('errors outside rendering', () => {
     consoleError.mockRestore();
   });
 
+  it('logs an error that a page hook or a lifecycle hook throws, which the platform layers caught', async () => {
+    const logs = captureLogs();
+    const stack = new PageStack(null);
+    stack.setRouteFactory((settings) => ({ settings, kind: 'plain', build: () => null }));
+    stack.setObserver({
+      onPageShow: () => {
+        throw new Error('show hook failed');
+      },
+    });
+    stack.open('any', {}, 'page-1');
+    await stack.settled();
+    expect(logs.error).toHaveLength(1);
+    expect(logs.error[0]).toMatch(/^App catch error: \r\n Error: show hook failed \r\n StackTrace: /);
+    expect(stack.pages).toHaveLength(1);
+  });
+
   it('installs its hooks once per window', () => {
     const logs = captureLogs();
     const again = XrDefend.installErrorHooks();

@@ -1,7 +1,9 @@
 import { onReactionError } from 'mobx';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { LogUtil } from './xr_utils/log/log_util';
+import { setUncaughtErrorHandler } from '../../platform/platform_log';
 
 function stackOf(error: unknown): string {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
@@ -67,8 +69,11 @@ export class XrDefend {
     target.addEventListener('unhandledrejection', onRejection);
     // MobX keeps a failing reaction from reaching the window; this is its error hook.
     const removeReactionHook = onReactionError((error) => XrDefend._recordError(error, stackOf(error)));
+    // Errors of app code that the platform layers catch (observer and lifecycle hooks, listeners).
+    setUncaughtErrorHandler((error) => XrDefend._recordError(error, stackOf(error)));
     const remove = (): void => {
       removeReactionHook();
+      setUncaughtErrorHandler(null);
       target.removeEventListener('error', onError);
       target.removeEventListener('unhandledrejection', onRejection);
       hooked.delete(target);
@@ -91,7 +96,9 @@ export class XrDefend {
       onUncaughtError: (error) => XrDefend._recordError(error, stackOf(error)),
       onRecoverableError: (error) => XrDefend._recordError(error, stackOf(error)),
     });
-    root.render(<GuardedView>{app}</GuardedView>);
+    // Rendered at once, so what the root view registers exists before the host's first page opens
+    // (and is not tied to that page's route).
+    flushSync(() => root.render(<GuardedView>{app}</GuardedView>));
     return root;
   }
 }

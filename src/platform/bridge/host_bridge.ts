@@ -1,4 +1,4 @@
-import { platformLog } from '../platform_log';
+import { platformLog, reportUncaught } from '../platform_log';
 import { decodeValue, encodeValue, type Json } from './codec';
 import { CodecError, NotImplementedError, PlatformError } from './errors';
 import { parseHostMessage, PROTOCOL_VERSION, type HostMessage, type ModuleMessage } from './protocol';
@@ -194,7 +194,7 @@ export class HostBridge {
       try {
         listener(key, event);
       } catch (error) {
-        platformLog.error(`bridge: listener of ${key} failed`, error);
+        reportUncaught(`bridge: listener of ${key} failed`, error);
       }
     }
   }

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { HostBridge, HostNavigationHandler } from '../bridge/host_bridge';
-import { platformLog } from '../platform_log';
+import { platformLog, reportUncaught } from '../platform_log';
 import type {
   BackHandler,
   PageInfo,
@@ -137,7 +137,7 @@ export class PageStack implements HostNavigationHandler {
     try {
       fn.call(this.observer, info);
     } catch (error) {
-      platformLog.error(`navigation: ${name} of ${info.name} failed`, error);
+      reportUncaught(`navigation: ${name} of ${info.name} failed`, error);
     }
   }
 
@@ -268,7 +268,7 @@ export class PageStack implements HostNavigationHandler {
       try {
         allowed = await guard();
       } catch (error) {
-        platformLog.error('navigation: a pop guard failed', error);
+        reportUncaught('navigation: a pop guard failed', error);
         allowed = false;
       }
       if (!allowed) return false;
@@ -311,7 +311,7 @@ export class PageStack implements HostNavigationHandler {
       try {
         if (handler?.()) return;
       } catch (error) {
-        platformLog.error('navigation: a back handler failed', error);
+        reportUncaught('navigation: a back handler failed', error);
       }
     }
     void this.maybePop();
@@ -343,7 +343,7 @@ export class PageStack implements HostNavigationHandler {
       try {
         listener();
       } catch (error) {
-        platformLog.error('navigation: a memory-pressure listener failed', error);
+        reportUncaught('navigation: a memory-pressure listener failed', error);
       }
     }
   }

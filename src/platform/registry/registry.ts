@@ -1,4 +1,4 @@
-import { platformLog } from '../platform_log';
+import { reportUncaught } from '../platform_log';
 
 /** Lifecycle hooks a registered controller may have. */
 export interface Lifecycle {
@@ -79,7 +79,7 @@ export class Registry {
       .then(
         () => this.readySignal(),
         (error: unknown) => {
-          platformLog.error(`registry: onInit of ${what} failed`, error);
+          reportUncaught(`registry: onInit of ${what} failed`, error);
           return Promise.reject(error);
         },
       )
@@ -89,7 +89,7 @@ export class Registry {
           try {
             instance.onReady?.();
           } catch (error) {
-            platformLog.error(`registry: onReady of ${what} failed`, error);
+            reportUncaught(`registry: onReady of ${what} failed`, error);
           }
         },
         () => undefined,
@@ -126,7 +126,7 @@ export class Registry {
     try {
       (entry.instance as Lifecycle).onClose?.();
     } catch (error) {
-      platformLog.error(`registry: onClose of ${what} failed`, error);
+      reportUncaught(`registry: onClose of ${what} failed`, error);
     }
   }
 

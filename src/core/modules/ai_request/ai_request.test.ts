@@ -2,9 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppConfigTarget } from '../../config/app_config';
 import { TargetType } from '../../config/target_type';
 import { CancelToken } from '../../tool/xr_http/cancel_token';
+import {
+  hangingReply,
+  installFakeNetwork,
+  stubClientInfo,
+  stubHostChannel,
+} from '../../tool/xr_http/testing/http_test_utils';
 import { XrHttp } from '../../tool/xr_http/xr_http';
+import { XrHttpAdaper } from '../../tool/xr_http/xr_http_adapter';
 import type { XrHttpRequest } from '../../tool/xr_http/xr_http_request';
 import { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
+import { ClientInfo } from '../../tool/xr_utils/client_info';
+import { AiAssistantSearch } from './ai_assistant_search';
 import { AiRequest } from './ai_request';
 import { AiRequestCloud } from './ai_request_cloud';
 import { AiRequestMessage } from './ai_request_message';
@@ -140,5 +149,41 @@ describe('paths that depend on the edition', () => {
     await AiRequestMessage.xrAiMessageLoadMessages({});
     const paths = sent.map(({ request }) => request.requestUrl.slice(AppConfig.baseUrl.length));
     expect(paths).toEqual([newTypes, oldTypes, cloudEvents, messageEvents]);
+  });
+});
+
+describe('cancelling an assistant search', () => {
+  afterEach(() => {
+    XrHttpAdaper.clear();
+    ClientInfo.setInstance(null);
+  });
+
+  it.each([
+    [
+      'the card',
+      (token: CancelToken) => AiAssistantSearch.xrAiAssistantSearchCard('谁来过', ['CAM0001'], token),
+    ],
+    [
+      'the search',
+      (token: CancelToken) =>
+        AiAssistantSearch.xrAiAssistantSearch(
+          '谁来过',
+          { toJson: () => ({ describe: '' }) },
+          ['CAM0001'],
+          token,
+        ),
+    ],
+  ])('stops %s on the wire and reports nothing to the host', async (_name, search) => {
+    stubClientInfo();
+    const host = stubHostChannel();
+    const seen = installFakeNetwork(hangingReply);
+    const token = new CancelToken();
+    const pending = search(token);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    token.cancel();
+    const response = await pending;
+    expect(response).toMatchObject({ cancelled: true, body: null, statusCode: null });
+    expect(seen[0]?.signal?.aborted).toBe(true);
+    expect(host).not.toHaveBeenCalled();
   });
 });

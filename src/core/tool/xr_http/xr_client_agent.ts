@@ -8,6 +8,7 @@ import {
   xrHttpResponseCancel,
   xrHttpResponseError,
   xrHttpResponseWith,
+  type XrHttpReply,
   type XrHttpResponse,
 } from './xr_http_response';
 
@@ -84,10 +85,10 @@ export class XrClientAgent extends XrHttpAgent {
       if (abort.cause === 'none') abort.cause = 'timeout';
       controller.abort();
     }, request.timeout);
+    let reply: XrHttpReply;
     try {
       const init = this.buildInit(request, controller.signal);
-      const reply = await this.exchange(request.url, init);
-      return xrHttpResponseWith(reply);
+      reply = await this.exchange(request.url, init);
     } catch (error) {
       if (abort.cause === 'cancel') return xrHttpResponseCancel();
       if (abort.cause === 'timeout') {
@@ -108,6 +109,8 @@ export class XrClientAgent extends XrHttpAgent {
       clearTimeout(timer);
       cancelToken?.signal.removeEventListener('abort', onCancel);
     }
+    // Outside the agent's guard: a malformed reply (two trace ids) is the client's -10001.
+    return xrHttpResponseWith(reply);
   }
 
   private buildInit(request: XrHttpRequest, signal: AbortSignal): RequestInit {
@@ -119,10 +122,7 @@ export class XrClientAgent extends XrHttpAgent {
     return { method, headers: buildHeaders(request.httpHeaders, true), body, signal };
   }
 
-  private async exchange(
-    url: string,
-    init: RequestInit,
-  ): Promise<{ body: unknown; status: number | null; traceIdHeader: string | null }> {
+  private async exchange(url: string, init: RequestInit): Promise<XrHttpReply> {
     let response: Response;
     try {
       response = await this.fetchImpl(url, init);

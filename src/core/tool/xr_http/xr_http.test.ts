@@ -70,6 +70,13 @@ describe('XrHttp.sendRequest outcomes', () => {
       { status: 200, headers: { 'Content-Type': 'application/json' } },
     );
 
+  const twoTraceIds: FakeNetwork = () => {
+    const headers = new Headers({ 'Content-Type': 'application/json' });
+    headers.append('X-Trace-Id', 'a');
+    headers.append('X-Trace-Id', 'b');
+    return new Response('{"error_code":"0","error_msg":"ok"}', { status: 200, headers });
+  };
+
   const cases: Case[] = [
     {
       name: 'success',
@@ -155,17 +162,12 @@ describe('XrHttp.sendRequest outcomes', () => {
       hostCalls: [['xr_http_err_error', { errorCode: '-20002' }]],
     },
     {
-      name: 'two trace ids make the reply malformed',
-      network: () => {
-        const headers = new Headers({ 'Content-Type': 'application/json' });
-        headers.append('X-Trace-Id', 'a');
-        headers.append('X-Trace-Id', 'b');
-        return new Response('{"error_code":"0","error_msg":"ok"}', { status: 200, headers });
-      },
+      name: "two trace ids make the reply malformed: the client's guard gives -10001, nothing reported",
+      network: twoTraceIds,
       status: -10001,
       body: DEFAULT_BODY,
       traceId: '',
-      hostCalls: [['xr_http_err_error', { errorCode: '-20002' }]],
+      hostCalls: [],
     },
   ];
 
@@ -178,6 +180,20 @@ describe('XrHttp.sendRequest outcomes', () => {
     expect(response.traceId).toBe(traceId);
     expect(response.cancelled).toBeNull();
     expect(host.mock.calls).toEqual(hostCalls);
+  });
+
+  it('a malformed reply is caught and logged by the client, not the agent', async () => {
+    stubHostChannel();
+    const warn = vi.spyOn(LogUtil, 'w');
+    installFakeNetwork(twoTraceIds);
+    await XrHttp._instance.sendRequest(sampleRequest());
+    const lines = warn.mock.calls.map(([line]) => line);
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^sendRequestResponse url=https:\/\/cloud\.example\.com\/v2\/cs\/get_event_video catch: /,
+      ),
+    );
+    expect(lines.some((line) => line.startsWith('Unknown error: '))).toBe(false);
   });
 
   it('a receive time-out of 20 s gives -10002 and is not a cancellation', async () => {

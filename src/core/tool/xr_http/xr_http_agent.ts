@@ -2,7 +2,10 @@ import type { CancelToken } from './cancel_token';
 import type { XrHttpRequest } from './xr_http_request';
 import type { XrHttpResponse } from './xr_http_response';
 
-/** Sends one request; never rejects: every failure is a response with an own negative code. */
+/**
+ * Sends one request; a failure of the exchange is a response with an own negative code. Only a
+ * malformed reply rejects, which `XrHttp` turns into its -10001 response.
+ */
 export abstract class XrHttpAgent {
   abstract send(request: XrHttpRequest, cancelToken?: CancelToken | null): Promise<XrHttpResponse>;
 }

@@ -51,5 +51,6 @@ describe('AppUtils number and date texts', () => {
 
   it('refuses an impossible date', () => {
     expect(() => AppUtils.getFormattedYYYYMMDD(new Date(Number.NaN))).toThrow(RangeError);
+    expect(() => AppUtils.getFormattedDate(new Date(Number.NaN))).toThrow(RangeError);
   });
 });

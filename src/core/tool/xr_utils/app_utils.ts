@@ -45,6 +45,7 @@ export class AppUtils {
   /** "今天" (translated) for today's date, else MM-dd. Null means now. */
   static getFormattedDate(date: Date | null = null): string {
     const day = date ?? new Date();
+    if (Number.isNaN(day.getTime())) throw new RangeError('getFormattedDate: invalid date');
     const today = new Date();
     if (
       day.getFullYear() === today.getFullYear() &&

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { TabRefreshController } from '../../models/tab_refresh_controller';
@@ -327,6 +328,28 @@ describe('RefreshList load-more', () => {
     await drag(scroller, 500);
     act(() => vi.advanceTimersByTime(2000));
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('still refreshes and loads under StrictMode, whose development mount runs effects twice', async () => {
+    const onRefresh = vi.fn();
+    const onLoad = vi.fn();
+    render(
+      <StrictMode>
+        <RefreshList onRefresh={onRefresh} onLoad={onLoad}>
+          <p>row</p>
+        </RefreshList>
+      </StrictMode>,
+    );
+    const scroller = screen.getByTestId('refresh-list-scroller');
+    await drag(scroller, 500);
+    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(header()).toBeNull();
+    await drag(scroller, -500);
+    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
   it('starts nothing after it is gone', async () => {

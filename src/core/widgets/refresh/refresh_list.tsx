@@ -111,7 +111,10 @@ export const RefreshList = observer(function RefreshList({
     model.configure(header ?? defaults.header, footer ?? defaults.footer, onRefresh, onLoad);
   });
 
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    model.activate();
+    return () => model.dispose();
+  }, [model]);
 
   useEffect(() => {
     model.onFooterShown = () => {

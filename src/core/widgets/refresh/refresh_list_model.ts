@@ -240,6 +240,11 @@ export class RefreshListModel {
     }
   }
 
+  /** The list is (again) on screen. A development remount disposes and revives the same model. */
+  activate(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
