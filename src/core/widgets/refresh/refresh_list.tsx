@@ -58,7 +58,7 @@ function atBottom(element: HTMLElement): boolean {
 
 /**
  * Lets the browser pan only where the list can scroll, so that a touch pulling past an edge stays
- * with our pointer handlers (the pull-to-refresh pattern of the Pointer Events specification).
+ * with our pointer handlers (the usual pull-to-refresh pattern with Pointer Events).
  */
 function touchActionFor(element: HTMLElement, canDown: boolean, canUp: boolean): string {
   const top = canDown && atTop(element);
