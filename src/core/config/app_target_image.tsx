@@ -83,49 +83,34 @@ export class AppTargetImage {
     return AppTargetImage.buildTargetImage('icon_setting_about_us', 56, 56);
   }
 
-  static get deviceSettingScanFourLens(): ReactElement {
+  /** A device picture of the settings page: 88 x 88 in the edition's colour. */
+  private static scanPicture(name: string): ReactElement {
     return AppTargetImage.buildTargetImage(
-      'device_setting/add_dev_page_scan_fourLens',
+      `device_setting/${name}`,
       88,
       88,
       AppConfigTargetColor.themeColorFirst,
     );
+  }
+
+  static get deviceSettingScanFourLens(): ReactElement {
+    return AppTargetImage.scanPicture('add_dev_page_scan_fourLens');
   }
 
   static get deviceSettingScanq6(): ReactElement {
-    return AppTargetImage.buildTargetImage(
-      'device_setting/add_dev_page_scan_q6',
-      88,
-      88,
-      AppConfigTargetColor.themeColorFirst,
-    );
+    return AppTargetImage.scanPicture('add_dev_page_scan_q6');
   }
 
   static get deviceSettingScanv8(): ReactElement {
-    return AppTargetImage.buildTargetImage(
-      'device_setting/add_dev_page_scan_v8',
-      88,
-      88,
-      AppConfigTargetColor.themeColorFirst,
-    );
+    return AppTargetImage.scanPicture('add_dev_page_scan_v8');
   }
 
   static get deviceSettingScang6(): ReactElement {
-    return AppTargetImage.buildTargetImage(
-      'device_setting/add_dev_page_scan_g6',
-      88,
-      88,
-      AppConfigTargetColor.themeColorFirst,
-    );
+    return AppTargetImage.scanPicture('add_dev_page_scan_g6');
   }
 
   static get deviceSettingScanCam(): ReactElement {
-    return AppTargetImage.buildTargetImage(
-      'device_setting/add_dev_page_scan_cam',
-      88,
-      88,
-      AppConfigTargetColor.themeColorFirst,
-    );
+    return AppTargetImage.scanPicture('add_dev_page_scan_cam');
   }
 
   static get cloudReplayPopupSeqPlayNormal(): ReactElement {

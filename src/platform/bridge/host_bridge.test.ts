@@ -1,26 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HostBridge, type HostNavigationHandler } from './host_bridge';
 import { NotImplementedError, PlatformError } from './errors';
-import type { BridgeTransport } from './transports';
+import { FakeTransport } from './testing/fake_transport';
 import { setPlatformLogSink } from '../platform_log';
-
-class FakeTransport implements BridgeTransport {
-  readonly name = 'fake';
-  readonly sent: Record<string, unknown>[] = [];
-  private onText: (text: string) => void = () => undefined;
-  send(text: string): void {
-    this.sent.push(JSON.parse(text) as Record<string, unknown>);
-  }
-  listen(onText: (text: string) => void): void {
-    this.onText = onText;
-  }
-  deliver(message: unknown): void {
-    this.onText(typeof message === 'string' ? message : JSON.stringify(message));
-  }
-  lastInvoke(): { id: number; method: string; arguments: unknown; oneway?: boolean } {
-    return this.sent.filter((m) => m.kind === 'invoke').at(-1) as never;
-  }
-}
 
 function setup() {
   const transport = new FakeTransport();

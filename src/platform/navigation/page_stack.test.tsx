@@ -5,7 +5,7 @@ import { PageStack } from './page_stack';
 import { NavigationView, usePopGuard } from './navigation_view';
 import type { PageInfo, PageVisibilityObserver, RouteFactory } from './types';
 import { HostBridge } from '../bridge/host_bridge';
-import type { BridgeTransport } from '../bridge/transports';
+import { FakeTransport } from '../bridge/testing/fake_transport';
 
 function recorder() {
   const lines: string[] = [];
@@ -19,21 +19,6 @@ function recorder() {
     onForeground: hook('foreground'),
   };
   return { lines, observer };
-}
-
-class FakeTransport implements BridgeTransport {
-  readonly name = 'fake';
-  readonly sent: Record<string, unknown>[] = [];
-  private onText: (text: string) => void = () => undefined;
-  send(text: string) {
-    this.sent.push(JSON.parse(text) as Record<string, unknown>);
-  }
-  listen(onText: (text: string) => void) {
-    this.onText = onText;
-  }
-  deliver(message: unknown) {
-    this.onText(JSON.stringify(message));
-  }
 }
 
 const factory: RouteFactory = (settings) =>
