@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppConfigTarget } from '../core/config/app_config';
 import { TargetType } from '../core/config/target_type';
 import { AiCloudController } from '../core/modules/ai_cloud_new/ai_cloud_controller';
@@ -25,7 +25,7 @@ import { BoostCustomInterceptor } from './boost_custom_interceptor';
 import { MyAppState } from './my_app_state';
 import { PlayerControllerManager } from './player_controller_manager';
 import { addPostFrameCallback } from './post_frame';
-import { captureLogs, resetShell } from './shell_test_utils';
+import { captureLogs, loadAllRoutes, resetShell } from './shell_test_utils';
 
 const afterFrame = (): Promise<void> => new Promise((resolve) => addPostFrameCallback(resolve));
 
@@ -75,6 +75,8 @@ const cloudArgs = (tag: string, extra: Record<string, unknown> = {}) => ({
   deviceId: 'CAM1',
   ...extra,
 });
+
+beforeAll(loadAllRoutes);
 
 beforeEach(() => {
   resetShell();
@@ -193,10 +195,11 @@ describe('cloud-recording page and its player engine', () => {
     await open('ai_cloud', cloudArgs('T'));
     await open('ai_cloud', cloudArgs('U'));
     const closed: string[] = [];
-    const remove = registry.delete.bind(registry);
-    vi.spyOn(registry, 'delete').mockImplementation((type, tag) => {
-      closed.push(`${type.name}:${tag ?? ''}`);
-      return remove(type, tag);
+    vi.spyOn(AiCloudController.prototype, 'onClose').mockImplementation(function (this: AiCloudController) {
+      closed.push(`AiCloudController:${String(this.args['tag'])}`);
+    });
+    vi.spyOn(AiPlayerController.prototype, 'onClose').mockImplementation(function (this: AiPlayerController) {
+      closed.push(`AiPlayerController:${this.tag}-player`);
     });
     await close();
     expect(closed).toEqual(['AiCloudController:U', 'AiPlayerController:U-player']);

@@ -5,6 +5,8 @@ import { canonicalLanguageCode } from '../core/config/language_code';
 import { AiDBManager } from '../core/modules/ai_assistant_search/ai_db_manager';
 import { XrDefend } from '../core/tool/xr_defend';
 import { installPlatformLogSink } from '../core/tool/xr_utils/log/install_platform_log_sink';
+import { loadAssetManifest } from '../core/constants/asset_paths';
+import { loadLanguage } from '../core/tool/xr_languages/xr_translations';
 import { Log } from '../core/tool/xr_utils/log/log';
 import { getHostBridge } from '../platform/bridge';
 import { platformLog } from '../platform/platform_log';
@@ -25,6 +27,16 @@ export async function main(container: HTMLElement): Promise<Root> {
   const bridge = getHostBridge();
   bridge.setNavigationHandler(null);
   binding.navigation.setObserver(new AppGlobalPageVisibilityObserver());
+  // Fetched while the logging system starts; awaited before the first paint, so no page shows its
+  // keys or broken pictures first.
+  const firstPaintNeeds = Promise.all([
+    loadLanguage(canonicalLanguageCode(binding.deviceLocale.languageCode)).catch((error: unknown) =>
+      platformLog.error('start-up: the texts of the device language did not load', error),
+    ),
+    loadAssetManifest().catch((error: unknown) =>
+      platformLog.error('start-up: the table of drawings did not load', error),
+    ),
+  ]);
   // A failed start of the logging system or the date data must not keep the module from running.
   try {
     await Log.init();
@@ -40,6 +52,7 @@ export async function main(container: HTMLElement): Promise<Root> {
   const deviceLocale = binding.deviceLocale;
   void AiDBManager.instance.init();
   AppConfig.language = canonicalLanguageCode(deviceLocale.languageCode);
+  await firstPaintNeeds;
   switchLocale({ languageCode: AppConfig.language });
   binding.addObserver(new LifecycleEventHandler());
   installRouteTable(binding.navigation);

@@ -21,6 +21,7 @@ export function installRouteTable(stack: PageStack): MyAppState {
     state = new MyAppState();
     stack.addInterceptor(new BoostCustomInterceptor());
     stack.setRouteFactory(state.routeFactory);
+    stack.setRoutePreloader(state.preload);
     installed.set(stack, state);
   }
   return state;

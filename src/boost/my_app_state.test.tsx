@@ -1,6 +1,5 @@
-import { render } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig, AppConfigTarget } from '../core/config/app_config';
 import { TargetType } from '../core/config/target_type';
 import { AiCloudController } from '../core/modules/ai_cloud_new/ai_cloud_controller';
@@ -8,12 +7,10 @@ import { AiPlayerController } from '../core/modules/ai_cloud_new/ai_player_contr
 import { AiMessageController } from '../core/modules/ai_message/ai_message_controller';
 import { AiVoiceConversationDetailController } from '../core/modules/ai_voice_assistant/ai_voice_conversation_detail_controller';
 import { AiVoiceSettingController } from '../core/modules/ai_voice_assistant/ai_voice_setting_controller';
-import { MyHomePage } from '../core/modules/debug/my_home_page';
-import { SecondWidget } from '../core/modules/debug/second_widget';
+import { MultiFirmwareController } from '../core/modules/multi_firmware/multi_firmware_controller';
 import { registry } from '../platform/registry/registry';
-import { BoostCacheWidget } from './boost_cache_widget';
 import { MyAppState } from './my_app_state';
-import { resetShell } from './shell_test_utils';
+import { loadAllRoutes, resetShell } from './shell_test_utils';
 
 const ROUTES = [
   'home',
@@ -45,6 +42,8 @@ let state: MyAppState;
 const build = (name: string, args: unknown = {}, uniqueId = 'page-1') =>
   state.routeFactory({ name, arguments: args }, false, uniqueId);
 
+beforeAll(loadAllRoutes);
+
 beforeEach(() => {
   resetShell();
   state = new MyAppState();
@@ -63,21 +62,25 @@ describe('route table', () => {
   });
 
   it.each([
-    ['home', 'ios', MyHomePage],
-    ['second', 'plain', SecondWidget],
-  ])('builds the debug route %s as a %s route', (name, kind, page) => {
+    ['second', 'plain', 'First Route'],
+    ['firstRebuildDemo', 'material', 'First Route'],
+  ])('builds the debug route %s as a %s route', (name, kind, heading) => {
     const route = build(name);
     expect(route?.kind).toBe(kind);
-    expect((route?.build() as ReactElement).type).toBe(page);
+    render(<>{route?.build()}</>);
+    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
   });
 
-  it('builds "firstRebuildDemo" as the page cache of its unique id around the test page', () => {
+  it('builds the debug route home as an ios route', () => {
+    expect(build('home')?.kind).toBe('ios');
+  });
+
+  it('builds "firstRebuildDemo" once per page: a new render of the stack keeps the same page', () => {
     const route = build('firstRebuildDemo', {}, 'unique-9');
-    expect(route?.kind).toBe('material');
-    const cache = route?.build() as ReactElement<{ uniqueId: string; builder: () => ReactElement }>;
-    expect(cache.type).toBe(BoostCacheWidget);
-    expect(cache.props.uniqueId).toBe('unique-9');
-    expect(cache.props.builder().type).toBe(SecondWidget);
+    const { rerender } = render(<>{route?.build()}</>);
+    const first = screen.getByRole('heading', { name: 'First Route' });
+    rerender(<>{route?.build()}</>);
+    expect(screen.getByRole('heading', { name: 'First Route' })).toBe(first);
   });
 
   it.each([
@@ -160,10 +163,15 @@ describe('route builders', () => {
     expect(AppConfigTarget.targetType).toBe(TargetType.xrAppFenrask);
   });
 
-  it('keep one focus node for the message search page across renders', () => {
-    const route = build('ai_message_search', { tag: 'S' });
-    const first = route?.build() as { props: { focusNode: unknown } };
-    const second = route?.build() as { props: { focusNode: unknown } };
-    expect(first.props.focusNode).toBe(second.props.focusNode);
+  it('tie the controller to the page it was built for, and one that outlives its page to none', () => {
+    registry.reportCurrentRoute('below');
+    build('ai_message', { tag: 'M' }, 'message-page');
+    build('multi_firmware', { tag: 'F' }, 'firmware-page');
+    registry.reportRouteDisposed('below');
+    expect(registry.isRegistered(AiMessageController, 'M')).toBe(true);
+    registry.reportRouteDisposed('message-page');
+    expect(registry.isRegistered(AiMessageController, 'M')).toBe(false);
+    registry.reportRouteDisposed('firmware-page');
+    expect(registry.isRegistered(MultiFirmwareController, 'F')).toBe(true);
   });
 });

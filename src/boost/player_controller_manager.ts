@@ -5,9 +5,10 @@ const key = (tag: string): string => `${tag}-player`;
 
 /** The registry of player engines, one per cloud-recording page, under the page tag + "-player". */
 export class PlayerControllerManager {
-  static putController(tag: string): void {
+  /** `routeId` ties the engine to its page when the page's push has not been reported yet. */
+  static putController(tag: string, routeId?: string): void {
     if (registry.isRegistered(AiPlayerController, key(tag))) return;
-    registry.put(AiPlayerController, new AiPlayerController(tag), key(tag));
+    registry.put(AiPlayerController, new AiPlayerController(tag), key(tag), routeId);
   }
 
   /** The engine under the tag; one is made when none is registered, so this never fails. */

@@ -8,6 +8,7 @@ import { localeStore } from '../core/tool/xr_languages/locale_store';
 import { setNavigation } from '../platform/navigation';
 import { registry } from '../platform/registry/registry';
 import { CustomAppBinding } from './custom_app_binding';
+import { featureRoutes } from './feature_routes';
 
 /** Puts the process-wide configuration back to its start values. */
 export function resetAppConfig(): void {
@@ -43,4 +44,9 @@ export function captureLogs(): { info: string[]; warn: string[]; error: string[]
   vi.spyOn(LogUtil, 'w').mockImplementation((text: string) => void lines.warn.push(text));
   vi.spyOn(LogUtil, 'e').mockImplementation((text: string) => void lines.error.push(text));
   return lines;
+}
+
+/** Loads the code of every route, so route factories can build any page at once. */
+export async function loadAllRoutes(): Promise<void> {
+  await Promise.all(featureRoutes.names.map((name) => featureRoutes.load(name)));
 }

@@ -1,18 +1,22 @@
 /** The common image folder; every asset name of the module lies under it. */
 export const IMAGES_FOLDER = 'assets/images';
 
-// Our placeholder drawings are SVG files under src/assets/images, named like the assets they stand
-// for with ".svg" in place of ".png"; the bundler gives each one its URL.
-const drawings = import.meta.glob<string>('../../assets/images/**/*.svg', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
+// The table of drawings is its own chunk, loaded during start-up beside the first page's code.
+let manifest: ReadonlyMap<string, string> = new Map();
+let loading: Promise<void> | null = null;
 
-const manifest = new Map<string, string>();
-for (const [file, url] of Object.entries(drawings)) {
-  const logical = file.replace(/^(\.\.\/)+/, '').replace(/\.svg$/, '.png');
-  manifest.set(logical, url);
+/** Loads the table of the bundle's drawings once; start-up waits for it before the first paint. */
+export function loadAssetManifest(): Promise<void> {
+  loading ??= import('./asset_manifest').then(
+    (module) => {
+      manifest = module.assetManifest;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /** Whether the bundle carries a drawing for the asset path ("assets/images/...@2x.png"). */

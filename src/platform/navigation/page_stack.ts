@@ -63,6 +63,7 @@ const NO_ROUTE: PageInfo = { name: '', arguments: {}, uniqueId: '' };
 export class PageStack implements HostNavigationHandler {
   pages: PageEntry[] = [];
   private factory: RouteFactory = () => null;
+  private preload: (settings: RouteSettings) => Promise<void> = () => Promise.resolve();
   private observer: PageVisibilityObserver = {};
   private readonly interceptors: RouteInterceptor[] = [];
   private readonly backHandlers: BackHandler[] = [];
@@ -83,6 +84,11 @@ export class PageStack implements HostNavigationHandler {
 
   setRouteFactory(factory: RouteFactory): void {
     this.factory = factory;
+  }
+
+  /** Loads what a route needs before the factory builds it (its code, its language). */
+  setRoutePreloader(preload: (settings: RouteSettings) => Promise<void>): void {
+    this.preload = preload;
   }
 
   setObserver(observer: PageVisibilityObserver): void {
@@ -181,6 +187,12 @@ export class PageStack implements HostNavigationHandler {
     openedByHost: boolean,
     settle: PageEntry['settle'],
   ): Promise<boolean> {
+    try {
+      await this.preload(settings);
+    } catch (error) {
+      platformLog.error(`navigation: the code of ${settings.name} did not load`, error);
+      return false;
+    }
     const route = this.factory(settings, openedByHost, uniqueId);
     if (!route) return false;
     const info: PageInfo = { name: settings.name, arguments: settings.arguments, uniqueId };
@@ -204,7 +216,12 @@ export class PageStack implements HostNavigationHandler {
       }
       const request = this.interceptPush(route, args, false);
       if (!request) return;
-      await this.place({ name: request.name, arguments: request.arguments }, pageId, true, null);
+      const placed = await this.place({ name: request.name, arguments: request.arguments }, pageId, true, null);
+      if (!placed) {
+        // Without a page the host's container would stay blank: have the host close it.
+        platformLog.warn(`navigation: no page for route ${request.name}; closing page ${pageId}`);
+        this.bridge?.notifyPop(pageId, null);
+      }
     });
   }
 

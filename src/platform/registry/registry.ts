@@ -10,6 +10,18 @@ export interface Lifecycle {
   onClose?(): void;
 }
 
+/** Page events a registered controller may take; the page observer passes them to the page's controller. */
+export interface PageLifecycle {
+  onPageShow?(): void;
+  onPageHide?(): void;
+  onBackground?(): void;
+  onForeground?(): void;
+  /** Sent to every registered instance that has it. */
+  onMemoryPressure?(): void;
+}
+
+export type PageEvent = keyof PageLifecycle;
+
 // Controllers take any constructor arguments; `never[]` keeps the parameter types out of the key.
 export type InstanceType<T> = abstract new (...args: never[]) => T;
 
@@ -32,11 +44,9 @@ function describe(type: InstanceType<unknown>, tag: string | undefined): string 
 /**
  * Holds controller instances by type and tag.
  *
- * Route link: an instance is tied to the route that is current when it is first put, and is deleted
- * when that route's disposal is reported. The navigation layer reports a page as current only when
- * its push is reported, so an instance put by a route builder (which runs before that) is tied to the
- * page below — or to no route at all when the new page is the first one; such an instance lives until
- * it is deleted by type and tag, or until the page below is disposed.
+ * Route link: an instance is tied to a route and deleted when that route's disposal is reported. By
+ * default that is the route current when it is put; a route builder, which runs before its page's
+ * push is reported, names its page's id so the instance is tied to the page it was built for.
  */
 export class Registry {
   private readonly entries = new Map<InstanceType<unknown>, Map<string, Entry>>();
@@ -53,7 +63,8 @@ export class Registry {
     return this.routes[this.routes.length - 1] ?? null;
   }
 
-  put<T>(type: InstanceType<T>, instance: T, tag?: string): T {
+  /** `routeId`: the route to tie the instance to; the current one when undefined, none when null. */
+  put<T>(type: InstanceType<T>, instance: T, tag?: string, routeId?: string | null): T {
     const key = tag ?? UNTAGGED;
     let byTag = this.entries.get(type);
     if (!byTag) {
@@ -61,7 +72,11 @@ export class Registry {
       this.entries.set(type, byTag);
     }
     if (byTag.has(key)) this.delete(type, tag);
-    const entry: Entry = { instance, route: this.currentRoute, closed: false };
+    const entry: Entry = {
+      instance,
+      route: routeId === undefined ? this.currentRoute : routeId,
+      closed: false,
+    };
     byTag.set(key, entry);
     this.start(entry, instance as Lifecycle, describe(type, tag));
     return instance;
@@ -127,6 +142,32 @@ export class Registry {
       (entry.instance as Lifecycle).onClose?.();
     } catch (error) {
       reportUncaught(`registry: onClose of ${what} failed`, error);
+    }
+  }
+
+  /** Passes a page event to the instance under the type and tag, if it has that hook. */
+  notify(type: InstanceType<unknown>, tag: string | undefined, event: PageEvent): void {
+    const entry = this.entries.get(type)?.get(tag ?? UNTAGGED);
+    if (entry && !entry.closed) this.call(entry, event, describe(type, tag));
+  }
+
+  /** Passes a page event to every registered instance that has that hook. */
+  notifyAll(event: PageEvent): void {
+    for (const [type, byTag] of this.entries) {
+      for (const [key, entry] of [...byTag]) {
+        if (!entry.closed) this.call(entry, event, describe(type, key || undefined));
+      }
+    }
+  }
+
+  private call(entry: Entry, event: PageEvent, what: string): void {
+    const instance = entry.instance as PageLifecycle;
+    const hook = instance[event];
+    if (typeof hook !== 'function') return;
+    try {
+      hook.call(instance);
+    } catch (error) {
+      reportUncaught(`registry: ${event} of ${what} failed`, error);
     }
   }
 

@@ -1,6 +1,4 @@
-import type { PageRoute, RouteSettings } from '../../../platform/navigation';
-import { AppNavigationBarOptions } from '../../config/app_navigation_bar_options';
-import { routeArguments, routeTag } from '../../config/route_arguments';
+import type { AppNavigationBarOptions } from '../../config/app_navigation_bar_options';
 
 export interface AiCloudVideoVerticalFullScreenPageProps {
   readonly tag: string | undefined;
@@ -15,17 +13,3 @@ export function AiCloudVideoVerticalFullScreenPage(props: AiCloudVideoVerticalFu
     </div>
   );
 }
-
-/** The route of "ai_cloud_video_scroll"; it copies nothing into the configuration. */
-AiCloudVideoVerticalFullScreenPage.aiCloudVideoScrollPageRoute = (
-  settings: RouteSettings,
-): PageRoute | null => {
-  const args = routeArguments(settings.arguments);
-  const tag = routeTag(args);
-  const navigationBarOptions = AppNavigationBarOptions.fromArguments(args);
-  return {
-    settings,
-    kind: 'material',
-    build: () => <AiCloudVideoVerticalFullScreenPage tag={tag} navigationBarOptions={navigationBarOptions} />,
-  };
-};

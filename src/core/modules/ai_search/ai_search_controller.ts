@@ -1,4 +1,8 @@
 /** Controller of its page (being completed). */
 export class AiSearchController {
   updateNavigationStatusBarStyle(): void {}
+
+  onPageShow(): void {
+    this.updateNavigationStatusBarStyle();
+  }
 }

@@ -7,4 +7,9 @@ export class DeviceSettingHomeController {
   async refreshDataSupport(): Promise<void> {}
 
   async refreshQueryDeviceAiProductData(): Promise<void> {}
+
+  onPageShow(): void {
+    void this.refreshDataSupport();
+    void this.refreshQueryDeviceAiProductData();
+  }
 }

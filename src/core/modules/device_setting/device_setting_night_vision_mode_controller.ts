@@ -1,4 +1,8 @@
 /** Controller of its page (being completed). */
 export class DeviceSettingNightVisionModeController {
   async refreshDataSupport(): Promise<void> {}
+
+  onPageShow(): void {
+    void this.refreshDataSupport();
+  }
 }

@@ -1,4 +1,8 @@
 /** Controller of its page (being completed). */
 export class SettingSystemPermissionManagementController {
   async loadInitPermissionsData(): Promise<void> {}
+
+  onForeground(): void {
+    void this.loadInitPermissionsData();
+  }
 }

@@ -1,7 +1,8 @@
 export {
   XrTranslations,
   xrLanguageCodes,
-  languageTexts,
+  loadLanguage,
+  loadAllLanguages,
   type XrLanguageCode,
   type TranslationTable,
 } from './xr_translations';

@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { localeStore } from './locale_store';
 import { translationKeys } from './translation_keys';
 import { tr, translateKey } from './translate';
 import type { XrLocale } from './xr_locale';
 import { XrTranslations, type TranslationTable } from './xr_translations';
 
-const table = new XrTranslations().keys;
+let table: TranslationTable;
+// Read once every language has loaded (the test set-up loads them all).
+beforeAll(() => {
+  table = new XrTranslations().keys;
+});
 const english = (key: string) => table.get('en')?.get(key);
 
 afterEach(() => localeStore.updateLocale({ languageCode: 'zh' }));

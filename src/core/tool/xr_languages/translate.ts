@@ -1,6 +1,6 @@
 import { localeStore } from './locale_store';
 import { fallbackLocale, type XrLocale } from './xr_locale';
-import { XrTranslations, type TranslationTable } from './xr_translations';
+import { observeTranslationTable, XrTranslations, type TranslationTable } from './xr_translations';
 
 function languagePart(code: string): string {
   return code.split('_')[0] ?? code;
@@ -45,5 +45,6 @@ export function translateKey(
  * that calls it during render shows the new language after `localeStore.updateLocale`.
  */
 export function tr(key: string): string {
+  observeTranslationTable();
   return translateKey(key, localeStore.currentLocale);
 }

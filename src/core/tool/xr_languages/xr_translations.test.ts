@@ -1,8 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { translationKeys } from './translation_keys';
-import { languageTexts, xrLanguageCodes, XrTranslations } from './xr_translations';
+import { languageTexts } from './all_language_texts';
+import { xrLanguageCodes, XrTranslations, type TranslationTable } from './xr_translations';
 
-const table = new XrTranslations().keys;
+let table: TranslationTable;
+// Read once every language has loaded (the test set-up loads them all).
+beforeAll(() => {
+  table = new XrTranslations().keys;
+});
 
 // Numbered placeholders and the refresh header's time mark, sorted so a language may reorder them.
 function placeholdersOf(text: string): string[] {

@@ -1,22 +1,5 @@
+import { observable, runInAction } from 'mobx';
 import { translationKeys, type LanguageTexts } from './translation_keys';
-import { arTexts } from './lang/ar';
-import { deTexts } from './lang/de';
-import { enTexts } from './lang/en';
-import { esTexts } from './lang/es';
-import { frTexts } from './lang/fr';
-import { heTexts } from './lang/he';
-import { hiTexts } from './lang/hi';
-import { idTexts } from './lang/id';
-import { itTexts } from './lang/it';
-import { jaTexts } from './lang/ja';
-import { koTexts } from './lang/ko';
-import { msTexts } from './lang/ms';
-import { plTexts } from './lang/pl';
-import { ptTexts } from './lang/pt';
-import { ruTexts } from './lang/ru';
-import { thTexts } from './lang/th';
-import { trTexts } from './lang/tr';
-import { viTexts } from './lang/vi';
 
 /** Language codes in table order; lookups that match by language take the first hit, so order matters. */
 export const xrLanguageCodes = [
@@ -47,27 +30,74 @@ export type XrLanguageCode = (typeof xrLanguageCodes)[number];
 /** Language code -> (key -> text). Maps, not plain objects, so a key like "constructor" is never inherited. */
 export type TranslationTable = ReadonlyMap<string, ReadonlyMap<string, string>>;
 
-/** The written languages; both Chinese codes show the keys themselves. */
-export const languageTexts: Readonly<Record<Exclude<XrLanguageCode, 'zh' | 'zh-Hant'>, LanguageTexts>> = {
-  en: enTexts,
-  fr: frTexts,
-  es: esTexts,
-  ms: msTexts,
-  pt: ptTexts,
-  ja: jaTexts,
-  vi: viTexts,
-  ru: ruTexts,
-  th: thTexts,
-  ko: koTexts,
-  it: itTexts,
-  id: idTexts,
-  de: deTexts,
-  hi: hiTexts,
-  he: heTexts,
-  ar: arTexts,
-  pl: plTexts,
-  tr: trTexts,
+type WrittenLanguage = Exclude<XrLanguageCode, 'zh' | 'zh-Hant'>;
+
+// Each written language is its own chunk: a page needs only its own language's texts.
+const loaders: Readonly<Record<WrittenLanguage, () => Promise<LanguageTexts>>> = {
+  en: () => import('./lang/en').then((m) => m.enTexts),
+  fr: () => import('./lang/fr').then((m) => m.frTexts),
+  es: () => import('./lang/es').then((m) => m.esTexts),
+  ms: () => import('./lang/ms').then((m) => m.msTexts),
+  pt: () => import('./lang/pt').then((m) => m.ptTexts),
+  ja: () => import('./lang/ja').then((m) => m.jaTexts),
+  vi: () => import('./lang/vi').then((m) => m.viTexts),
+  ru: () => import('./lang/ru').then((m) => m.ruTexts),
+  th: () => import('./lang/th').then((m) => m.thTexts),
+  ko: () => import('./lang/ko').then((m) => m.koTexts),
+  it: () => import('./lang/it').then((m) => m.itTexts),
+  id: () => import('./lang/id').then((m) => m.idTexts),
+  de: () => import('./lang/de').then((m) => m.deTexts),
+  hi: () => import('./lang/hi').then((m) => m.hiTexts),
+  he: () => import('./lang/he').then((m) => m.heTexts),
+  ar: () => import('./lang/ar').then((m) => m.arTexts),
+  pl: () => import('./lang/pl').then((m) => m.plTexts),
+  tr: () => import('./lang/tr').then((m) => m.trTexts),
 };
+
+const loaded = new Map<WrittenLanguage, LanguageTexts>();
+const pending = new Map<WrittenLanguage, Promise<void>>();
+// Bumped when a language arrives, so views that translated during render show it.
+const tableVersion = observable.box(0);
+
+const isWritten = (code: string): code is WrittenLanguage => Object.hasOwn(loaders, code);
+
+/** The written language a UI language code reads its texts from ("pt_BR" is "pt"); none for Chinese. */
+export function writtenLanguageOf(code: string): WrittenLanguage | 'zh' | null {
+  const language = code.split(/[_-]/)[0] ?? code;
+  if (language === 'zh') return 'zh';
+  return isWritten(language) ? language : null;
+}
+
+/**
+ * Loads the texts of a UI language, and of the fallback language for one without texts of its own.
+ * A failed load (a dropped connection) is tried again at the next call; until then the fallback or
+ * the key shows.
+ */
+export async function loadLanguage(code: string): Promise<void> {
+  const written = writtenLanguageOf(code) ?? 'en';
+  if (written === 'zh' || loaded.has(written)) return;
+  let load = pending.get(written);
+  if (!load) {
+    load = loaders[written]()
+      .then((texts) => {
+        loaded.set(written, texts);
+        runInAction(() => tableVersion.set(tableVersion.get() + 1));
+      })
+      .finally(() => pending.delete(written));
+    pending.set(written, load);
+  }
+  await load;
+}
+
+/** Loads every language (tests and tools). */
+export async function loadAllLanguages(): Promise<void> {
+  await Promise.all(Object.keys(loaders).map((code) => loadLanguage(code)));
+}
+
+/** Reads the observable table version; translating views call it to follow arriving languages. */
+export function observeTranslationTable(): number {
+  return tableVersion.get();
+}
 
 function buildTable(): TranslationTable {
   const chinese: ReadonlyMap<string, string> = new Map(translationKeys.map((key) => [key, key]));
@@ -77,19 +107,24 @@ function buildTable(): TranslationTable {
       table.set(code, chinese);
       continue;
     }
-    const texts = languageTexts[code];
+    const texts = loaded.get(code);
     // Built from the key list, so every language keeps the key order whatever its file's order.
-    table.set(code, new Map(translationKeys.map((key) => [key, texts[key]])));
+    if (texts) table.set(code, new Map(translationKeys.map((key) => [key, texts[key]])));
   }
   return table;
 }
 
 let builtTable: TranslationTable | undefined;
+let builtVersion = -1;
 
-/** The module's translation table. */
+/** The module's translation table: Chinese and every written language loaded so far. */
 export class XrTranslations {
   get keys(): TranslationTable {
-    builtTable ??= buildTable();
+    const version = tableVersion.get();
+    if (!builtTable || builtVersion !== version) {
+      builtTable = buildTable();
+      builtVersion = version;
+    }
     return builtTable;
   }
 }

@@ -1,0 +1,15 @@
+// Our placeholder drawings are SVG files under src/assets/images, named like the assets they stand
+// for with ".svg" in place of ".png"; the bundler gives each one its URL.
+const drawings = import.meta.glob<string>('../../assets/images/**/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+/** Asset path ("assets/images/...@2x.png") -> the URL of its drawing. */
+export const assetManifest: ReadonlyMap<string, string> = new Map(
+  Object.entries(drawings).map(([file, url]) => [
+    file.replace(/^(\.\.\/)+/, '').replace(/\.svg$/, '.png'),
+    url,
+  ]),
+);

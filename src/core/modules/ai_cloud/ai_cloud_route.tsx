@@ -1,0 +1,73 @@
+import { runInAction } from 'mobx';
+import { PlayerControllerManager } from '../../../boost/player_controller_manager';
+import { addPostFrameCallback } from '../../../boost/post_frame';
+import { registry } from '../../../platform/registry/registry';
+import { playerTag } from '../../config/route_arguments';
+import { AiWidgetCls } from '../../tool/xr_utils/ai_widget_cls';
+import { Log } from '../../tool/xr_utils/log/log';
+import { AiCloudController } from '../ai_cloud_new/ai_cloud_controller';
+import { AiCloudDiagLog } from '../ai_cloud_new/ai_cloud_diag_log';
+import { AiCloudMemoryGuard } from '../ai_cloud_new/ai_cloud_memory_guard';
+import { defineRoute, type RouteContext } from '../feature_route';
+import { AiCloudPlaybackPage } from './ai_cloud_playback_page';
+import { resumeCloudPlayers } from './resume_cloud_players';
+
+const PREFIX = 'boost_lifecycle: ';
+
+function showCloudPage({ tag, args }: RouteContext): void {
+  const player = playerTag(args);
+  const cloud = registry.tryFind(AiCloudController, tag);
+  if (cloud) {
+    runInAction(() => (cloud.isPageShowing = true));
+    void cloud.showPushEnableDialog();
+    resumeCloudPlayers(player);
+  } else {
+    AiCloudDiagLog.whiteScreen(`onPageShow before controller ready tag=${tag ?? ''} playerTag=${player}`);
+    Log.i(`${PREFIX}routeAiCloud onPageShow before controller ready, tag=${tag ?? ''}`);
+  }
+}
+
+export default defineRoute({
+  controller: { type: AiCloudController, create: (args) => new AiCloudController(args) },
+  page: AiCloudPlaybackPage,
+  hooks: {
+    onBuild({ args, tag, uniqueId }) {
+      const player = playerTag(args);
+      PlayerControllerManager.putController(player, uniqueId);
+      PlayerControllerManager.findController(player).cloudController =
+        registry.tryFind(AiCloudController, tag) ?? null;
+    },
+    onPush({ args, tag }) {
+      const player = playerTag(args);
+      PlayerControllerManager.putController(player);
+      const cloud = registry.tryFind(AiCloudController, tag);
+      const engine = PlayerControllerManager.findController(player);
+      if (cloud) runInAction(() => (cloud.isPageShowing = true));
+      engine.cloudController = cloud ?? null;
+    },
+    onShow(context) {
+      void AiWidgetCls.xrCloudClsVisit();
+      addPostFrameCallback(() => showCloudPage(context));
+    },
+    onHide({ args, tag }) {
+      const cloud = registry.tryFind(AiCloudController, tag);
+      if (cloud?.keepPlayingOnNextHide) {
+        cloud.keepPlayingOnNextHide = false;
+        Log.i(`${PREFIX}onPageHide routeAiCloud skipped player pause (opening ai_cloud_video_scroll)`);
+        return false;
+      }
+      const engine = PlayerControllerManager.findController(playerTag(args));
+      engine.suspendPlayback();
+      engine.setPause();
+    },
+    onBackground({ args, name }) {
+      AiCloudMemoryGuard.onAppBackground(playerTag(args), name);
+    },
+    onForeground({ args, name }) {
+      AiCloudMemoryGuard.onAppForeground(playerTag(args), name);
+    },
+    onPop({ args }) {
+      PlayerControllerManager.deleteController(playerTag(args));
+    },
+  },
+});

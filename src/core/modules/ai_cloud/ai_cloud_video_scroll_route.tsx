@@ -1,0 +1,42 @@
+import { runInAction } from 'mobx';
+import { registry } from '../../../platform/registry/registry';
+import { playerTag } from '../../config/route_arguments';
+import { Log } from '../../tool/xr_utils/log/log';
+import { AiCloudController } from '../ai_cloud_new/ai_cloud_controller';
+import { AiCloudMemoryGuard } from '../ai_cloud_new/ai_cloud_memory_guard';
+import { defineRoute, type FeaturePageProps } from '../feature_route';
+import { AiCloudVideoVerticalFullScreenPage } from './ai_cloud_video_vertical_full_screen_page';
+import { resumeCloudPlayers } from './resume_cloud_players';
+
+const PREFIX = 'boost_lifecycle: ';
+
+function VideoScrollPage({ tag, options }: FeaturePageProps) {
+  return <AiCloudVideoVerticalFullScreenPage tag={tag} navigationBarOptions={options} />;
+}
+
+// Reuses the cloud page's controller and engine: copies nothing, registers and deletes nothing.
+export default defineRoute({
+  kind: 'material',
+  page: VideoScrollPage,
+  hooks: {
+    onPush({ tag }) {
+      Log.i(`${PREFIX}routeAiCloudVideoScroll onPagePush (reuse AiCloudController / player, tag=${tag ?? ''})`);
+    },
+    onShow({ args, tag }) {
+      const player = playerTag(args);
+      if (player === '') {
+        Log.i(`${PREFIX}routeAiCloudVideoScroll onPageShow skipped (empty tag)`);
+        return;
+      }
+      const cloud = registry.tryFind(AiCloudController, tag);
+      if (cloud) runInAction(() => (cloud.isPageShowing = true));
+      resumeCloudPlayers(player);
+    },
+    onBackground({ args, name }) {
+      AiCloudMemoryGuard.onAppBackground(playerTag(args), name);
+    },
+    onForeground({ args, name }) {
+      AiCloudMemoryGuard.onAppForeground(playerTag(args), name);
+    },
+  },
+});
