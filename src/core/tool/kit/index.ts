@@ -1,0 +1,3 @@
+export { Disposables, type Disposer } from './disposables';
+export { Generation, type GenerationTicket } from './generation';
+export { InFlight } from './in_flight';
