@@ -20,8 +20,8 @@ describe('XrTranslations table', () => {
     expect(xrLanguageCodes).toHaveLength(20);
   });
 
-  it('has 232 distinct keys', () => {
-    expect(new Set(translationKeys).size).toBe(232);
+  it('has distinct keys', () => {
+    expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 
   it('shares one map between simplified and traditional Chinese, each key mapping to itself', () => {
