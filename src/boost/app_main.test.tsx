@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => root?.unmount());
+  act(() => void root?.unmount());
   root = null;
   container.remove();
   setPlatformLogSink(null);

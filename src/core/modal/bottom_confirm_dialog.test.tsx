@@ -8,7 +8,7 @@ import { closeAllModals, renderShell } from './testing/modal_test_utils';
 
 afterEach(() => {
   closeAllModals();
-  act(() => localeStore.updateLocale({ languageCode: 'zh' }));
+  act(() => void localeStore.updateLocale({ languageCode: 'zh' }));
 });
 
 async function showOnPage(onConfirm: () => void) {
@@ -58,7 +58,7 @@ describe('BottomConfirmDialog', () => {
     await showOnPage(() => undefined);
     const dialog = screen.getByTestId('bottom-confirm-dialog');
     expect(within(dialog).getByRole('button', { name: '取消' })).toBeVisible();
-    act(() => localeStore.updateLocale({ languageCode: 'en' }));
+    act(() => void localeStore.updateLocale({ languageCode: 'en' }));
     expect(tr('确认')).not.toBe('确认');
     expect(within(dialog).getByRole('button', { name: tr('确认') })).toBeVisible();
     expect(within(dialog).getByRole('button', { name: tr('取消') })).toBeVisible();

@@ -10,7 +10,7 @@ afterEach(closeAllModals);
 async function show(content: string, title: string, options?: CenterConfirmDialogOptions) {
   const shell = renderShell();
   await shell.push('ai_message');
-  act(() => CenterConfirmDialog.show(content, title, options));
+  act(() => void CenterConfirmDialog.show(content, title, options));
   return screen.getByTestId('center-confirm-dialog');
 }
 

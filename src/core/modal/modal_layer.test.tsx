@@ -70,8 +70,8 @@ describe('ModalLayer and the back request', () => {
     const shell = renderShell();
     await shell.push('A');
     const first = openConfirm('第一个');
-    openConfirm('第二个');
-    act(() => modalStore.entries[0]?.dismiss());
+    void openConfirm('第二个');
+    act(() => void modalStore.entries[0]?.dismiss());
     await expect(first).resolves.toBeUndefined();
     expect(screen.getByText('第二个')).toBeVisible();
     expect(screen.queryByText('第一个')).toBeNull();
@@ -89,7 +89,7 @@ describe('ModalLayer and the back request', () => {
     const shell = renderShell();
     await shell.push('A');
     await shell.push('B');
-    openConfirm();
+    void openConfirm();
     shell.view.unmount();
     await act(async () => {
       shell.stack.back();

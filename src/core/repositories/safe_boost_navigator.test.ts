@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PageStack, setNavigation } from '../platform/navigation';
+import { PageStack, setNavigation } from '../../platform/navigation';
 import { SafeBoostNavigator } from './safe_boost_navigator';
-import { captureLogs } from './shell_test_utils';
+import { captureLogs } from '../../boost/shell_test_utils';
 
 function stackWith(...names: string[]): PageStack {
   const stack = new PageStack(null);

@@ -1,5 +1,5 @@
-import { Log } from '../core/tool/xr_utils/log/log';
-import { getNavigation } from '../platform/navigation';
+import { Log } from '../tool/xr_utils/log/log';
+import { getNavigation } from '../../platform/navigation';
 
 const EMPTY_HISTORY = '安全拦截：路由栈为空，忽略返回操作';
 

@@ -11,7 +11,7 @@ import { ToastSettingDeviceLoading } from './toast_setting_device_loading';
 
 afterEach(() => {
   vi.useRealTimers();
-  act(() => localeStore.updateLocale({ languageCode: 'zh' }));
+  act(() => void localeStore.updateLocale({ languageCode: 'zh' }));
 });
 
 /** A page with a button under its toast layer, as pages lay them out. */
@@ -42,7 +42,7 @@ describe('ToastSettingDeviceLoading', () => {
     render(<ToastSettingDeviceLoading isLoading={false} title="删除成功" />);
     const title = screen.getByText('删除成功');
     expect(title).toHaveStyle({ color: argbToCss(AppConfigTargetColor.themeColorFirst) });
-    act(() => localeStore.updateLocale({ languageCode: 'en' }));
+    act(() => void localeStore.updateLocale({ languageCode: 'en' }));
     expect(tr('删除成功')).not.toBe('删除成功');
     expect(screen.getByText(tr('删除成功'))).toBeVisible();
   });
@@ -61,10 +61,10 @@ describe('LoadingToastLayer over a page', () => {
     const controller = new LoadingMixin();
     render(<Page controller={controller} onPageTap={() => undefined} />);
     expect(screen.queryByTestId('toast-setting-device-loading')).toBeNull();
-    act(() => controller.toastLoad('删除成功'));
+    act(() => void controller.toastLoad('删除成功'));
     expect(screen.getByText('删除成功')).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    act(() => vi.advanceTimersByTime(TEXT_TOAST_MS));
+    act(() => void vi.advanceTimersByTime(TEXT_TOAST_MS));
     expect(screen.queryByTestId('toast-setting-device-loading')).toBeNull();
   });
 
@@ -72,13 +72,13 @@ describe('LoadingToastLayer over a page', () => {
     vi.useFakeTimers();
     const controller = new LoadingMixin();
     render(<Page controller={controller} onPageTap={() => undefined} />);
-    act(() => controller.toastLoad('删除成功'));
-    act(() => vi.advanceTimersByTime(1000));
-    act(() => controller.toastLoadWithLoading('删除中...'));
-    act(() => vi.advanceTimersByTime(TEXT_TOAST_MS));
+    act(() => void controller.toastLoad('删除成功'));
+    act(() => void vi.advanceTimersByTime(1000));
+    act(() => void controller.toastLoadWithLoading('删除中...'));
+    act(() => void vi.advanceTimersByTime(TEXT_TOAST_MS));
     expect(screen.getByRole('progressbar')).toBeVisible();
     expect(screen.getByText('删除中...')).toBeVisible();
-    act(() => controller.toastLoadHiden());
+    act(() => void controller.toastLoadHiden());
     expect(screen.queryByTestId('toast-setting-device-loading')).toBeNull();
   });
 
@@ -86,10 +86,10 @@ describe('LoadingToastLayer over a page', () => {
     vi.useFakeTimers();
     const controller = new LoadingMixin();
     render(<Page controller={controller} onPageTap={() => undefined} />);
-    act(() => controller.toastLoad(''));
-    act(() => vi.advanceTimersByTime(TEXT_TOAST_MS * 3));
+    act(() => void controller.toastLoad(''));
+    act(() => void vi.advanceTimersByTime(TEXT_TOAST_MS * 3));
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
-    act(() => controller.toastLoadHiden());
+    act(() => void controller.toastLoadHiden());
     expect(screen.queryByRole('status')).toBeNull();
   });
 
@@ -98,10 +98,10 @@ describe('LoadingToastLayer over a page', () => {
     const controller = new LoadingMixin();
     const onPageTap = vi.fn();
     render(<Page controller={controller} onPageTap={onPageTap} />);
-    act(() => controller.toastLoadWithLoading('删除中...'));
+    act(() => void controller.toastLoadWithLoading('删除中...'));
     await user.click(screen.getByTestId('toast-setting-device-loading'));
     expect(onPageTap).not.toHaveBeenCalled();
-    act(() => controller.toastLoadHiden());
+    act(() => void controller.toastLoadHiden());
     await user.click(screen.getByRole('button', { name: '删除' }));
     expect(onPageTap).toHaveBeenCalledTimes(1);
   });

@@ -152,7 +152,7 @@ describe('NavigationView', () => {
       stack.open('guarded', {}, 'host-1');
       await stack.settled();
     });
-    act(() => screen.getByRole('button', { name: 'count 0' }).click());
+    act(() => void screen.getByRole('button', { name: 'count 0' }).click());
     await act(async () => {
       void stack.push('top');
       await stack.settled();
@@ -170,7 +170,7 @@ describe('NavigationView', () => {
       await stack.settled();
     });
     expect(stack.pages).toHaveLength(1);
-    act(() => screen.getByRole('button', { name: 'allow back' }).click());
+    act(() => void screen.getByRole('button', { name: 'allow back' }).click());
     await act(async () => {
       transport.deliver({ kind: 'back' });
       await new Promise((r) => setTimeout(r, 0));

@@ -14,8 +14,9 @@ export class XrHttpAdaper {
     return XrHttpAdaper._httpAgentsMap.has(type);
   }
 
-  static httpAgent(type: XrHttpAgentType): XrHttpAgent {
-    return XrHttpAdaper._httpAgentsMap.get(type) ?? new XrClientAgent();
+  /** The agent of the type (the client's own agent for null); an unregistered type gets the client's own. */
+  static httpAgent(type: XrHttpAgentType | null): XrHttpAgent {
+    return XrHttpAdaper._httpAgentsMap.get(type ?? XrClientAgent) ?? new XrClientAgent();
   }
 
   /** Drops every agent (tests). */

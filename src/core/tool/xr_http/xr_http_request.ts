@@ -1,6 +1,5 @@
 import type { JsonMap } from './exact_json';
 import { HttpMethod } from './http_method';
-import { XrClientAgent } from './xr_client_agent';
 import type { XrHttpAgentType } from './xr_http_agent';
 
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
@@ -21,7 +20,8 @@ export class XrHttpRequest {
   method: HttpMethod = HttpMethod.httpPost;
   readonly requestUrl: string;
   timeout = 20000;
-  agentType: XrHttpAgentType = XrClientAgent;
+  /** The agent that sends it; null for the client's own agent. */
+  agentType: XrHttpAgentType | null = null;
 
   constructor(
     requestUrl: string,

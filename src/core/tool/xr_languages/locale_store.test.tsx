@@ -22,14 +22,14 @@ describe('switching the locale', () => {
     expect(screen.getByRole('heading')).toHaveTextContent('今天');
     expect(screen.getByText('当前版本：3.1')).toBeInTheDocument();
 
-    act(() => localeStore.updateLocale({ languageCode: 'en', countryCode: 'GB' }));
+    act(() => void localeStore.updateLocale({ languageCode: 'en', countryCode: 'GB' }));
     expect(screen.getByRole('heading')).toHaveTextContent('Today');
     expect(screen.getByText('Current Version: 3.1')).toBeInTheDocument();
 
-    act(() => localeStore.updateLocale({ languageCode: 'ja' }));
+    act(() => void localeStore.updateLocale({ languageCode: 'ja' }));
     expect(screen.getByRole('heading')).toHaveTextContent('今日');
 
-    act(() => localeStore.updateLocale({ languageCode: 'zh', scriptCode: 'Hant' }));
+    act(() => void localeStore.updateLocale({ languageCode: 'zh', scriptCode: 'Hant' }));
     expect(screen.getByRole('heading')).toHaveTextContent('今天');
   });
 });

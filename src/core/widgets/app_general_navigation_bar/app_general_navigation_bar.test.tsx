@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { SafeBoostNavigator } from '../../../boost/safe_boost_navigator';
+import { SafeBoostNavigator } from '../../repositories/safe_boost_navigator';
 import { AppConfigTarget } from '../../config/app_config';
 import { AppConfigTargetColor } from '../../config/app_config_target_color';
 import { AppNavigationBarOptions } from '../../config/app_navigation_bar_options';

@@ -1,4 +1,4 @@
-import { SafeBoostNavigator } from '../../../boost/safe_boost_navigator';
+import { SafeBoostNavigator } from '../../repositories/safe_boost_navigator';
 import type { ArgbColor } from '../../config/app_config_target_color';
 import { AppConfigTargetImage } from '../../config/app_config_target_image';
 import type { AssetImage } from '../../constants/asset_image';

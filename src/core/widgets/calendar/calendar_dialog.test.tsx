@@ -12,7 +12,7 @@ afterEach(() => {
   closeAllModals();
   AppConfig.httpLanguage = 'zh_CN';
   AppConfig.language = 'zh';
-  act(() => localeStore.updateLocale({ languageCode: 'zh' }));
+  act(() => void localeStore.updateLocale({ languageCode: 'zh' }));
 });
 
 async function open(selected: Date, marked: readonly Date[] = []) {
@@ -112,7 +112,7 @@ describe('CalendarDialog', () => {
     await open(NOW);
     const labels = () => screen.getAllByRole('columnheader').map((cell) => cell.textContent);
     expect(labels()).toEqual(['日', '一', '二', '三', '四', '五', '六']);
-    act(() => localeStore.updateLocale({ languageCode: 'en' }));
+    act(() => void localeStore.updateLocale({ languageCode: 'en' }));
     expect(labels()[0]).toBe('Sun');
     expect(labels()[6]).toBe('Sat');
   });

@@ -44,7 +44,7 @@ describe('ChangeSlideSwitch', () => {
     const { onChanged } = renderSwitch(false);
     await user.click(screen.getByRole('switch', { name: 'grid' }));
     expect(onChanged).toHaveBeenCalledWith(true);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => void vi.advanceTimersByTime(500));
     expect(thumbLeft()).toBe(2);
     expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
   });
@@ -52,23 +52,23 @@ describe('ChangeSlideSwitch', () => {
   it('does not animate when rebuilt with the same value', () => {
     const { rerender } = renderSwitch(true);
     rerender(true);
-    act(() => vi.advanceTimersByTime(50));
+    act(() => void vi.advanceTimersByTime(50));
     expect(thumbLeft()).toBe(20);
   });
 
   it('slides over 200 ms with ease-in-out when rebuilt with the opposite value', () => {
     const { rerender } = renderSwitch(false);
     rerender(true);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => void vi.advanceTimersByTime(100));
     const halfway = thumbLeft();
     expect(halfway).toBeGreaterThan(5);
     expect(halfway).toBeLessThan(15);
     // The next frame after 200 ms has it in place.
-    act(() => vi.advanceTimersByTime(116));
+    act(() => void vi.advanceTimersByTime(116));
     expect(thumbLeft()).toBe(20);
 
     rerender(false);
-    act(() => vi.advanceTimersByTime(250));
+    act(() => void vi.advanceTimersByTime(250));
     expect(thumbLeft()).toBe(2);
   });
 });

@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   restoreRealTimers();
   window.innerWidth = realWidth;
-  act(() => localeStore.updateLocale({ languageCode: 'zh' }));
+  act(() => void localeStore.updateLocale({ languageCode: 'zh' }));
 });
 
 function renderList(props: Partial<RefreshListProps> = {}, rows = 3) {
@@ -115,7 +115,7 @@ describe('RefreshList pull-to-refresh', () => {
 
     expect(header()).toHaveTextContent('正在刷新...');
     expect(onRefresh).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    act(() => void vi.advanceTimersByTime(REFRESH_SETTLE_MS));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(header()).toHaveTextContent('刷新中...');
     expect(within(header()!).getByRole('progressbar')).toBeInTheDocument();
@@ -126,9 +126,9 @@ describe('RefreshList pull-to-refresh', () => {
     expect(header()).toHaveTextContent('最后更新时间 10:07');
     expect(within(header()!).getByRole('img', { name: 'done' })).toBeInTheDocument();
 
-    act(() => vi.advanceTimersByTime(999));
+    act(() => void vi.advanceTimersByTime(999));
     expect(header()).toHaveTextContent('刷新完成');
-    act(() => vi.advanceTimersByTime(1 + REFRESH_SETTLE_MS));
+    act(() => void vi.advanceTimersByTime(1 + REFRESH_SETTLE_MS));
     expect(header()).toBeNull();
   });
 
@@ -137,7 +137,7 @@ describe('RefreshList pull-to-refresh', () => {
     const { scroller } = renderList({ onRefresh });
     // 100 of finger travel shows less than 70 of pull.
     await drag(scroller, 100);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => void vi.advanceTimersByTime(2000));
     expect(onRefresh).not.toHaveBeenCalled();
     expect(header()).toBeNull();
     expect(scroller.firstElementChild).toHaveAttribute('data-offset', '0');
@@ -155,9 +155,9 @@ describe('RefreshList pull-to-refresh', () => {
     const controller = new TabRefreshController();
     const { scroller } = renderList({ controller, onRefresh: () => new Promise<void>(() => undefined) });
     await drag(scroller, 500);
-    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    act(() => void vi.advanceTimersByTime(REFRESH_SETTLE_MS));
     expect(header()).toHaveTextContent('刷新中...');
-    act(() => controller.finishRefresh('fail'));
+    act(() => void controller.finishRefresh('fail'));
     expect(header()).toHaveTextContent('刷新失败');
   });
 
@@ -171,7 +171,7 @@ describe('RefreshList pull-to-refresh', () => {
     const second = renderList({ onRefresh });
     layout(second.scroller, { scrollTop: 200, clientHeight: 400, scrollHeight: 2000 });
     await drag(second.scroller, 500);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => void vi.advanceTimersByTime(2000));
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
@@ -184,7 +184,7 @@ describe('RefreshList pull-to-refresh', () => {
       { target: scroller, coords: { clientX: 100, clientY: 600 } },
       { keys: '[/MouseLeft]', target: scroller },
     ]);
-    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    act(() => void vi.advanceTimersByTime(REFRESH_SETTLE_MS));
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
@@ -201,7 +201,7 @@ describe('RefreshList pull-to-refresh', () => {
     const touch = finger(scroller);
     await touch.down();
     await touch.move(100);
-    act(() => localeStore.updateLocale({ languageCode: 'en' }));
+    act(() => void localeStore.updateLocale({ languageCode: 'en' }));
     expect(header()).toHaveTextContent('Pull down to refresh');
     await touch.up();
   });
@@ -221,10 +221,10 @@ describe('RefreshList pull-to-refresh', () => {
   it('lets the browser pan only where the list can scroll', () => {
     const { scroller, rerender } = renderList({ onRefresh: vi.fn(), onLoad: vi.fn() });
     layout(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 2000 });
-    act(() => scroller.dispatchEvent(new Event('scroll')));
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
     expect(scroller.style.touchAction).toBe('pan-x pan-down');
     layout(scroller, { scrollTop: 1600, clientHeight: 400, scrollHeight: 2000 });
-    act(() => scroller.dispatchEvent(new Event('scroll')));
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
     expect(scroller.style.touchAction).toBe('pan-x pan-up');
     layout(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 400 });
     rerender(<RefreshList onRefresh={vi.fn()} onLoad={vi.fn()} />);
@@ -246,7 +246,7 @@ describe('RefreshList load-more', () => {
     expect(footer()).toHaveTextContent('释放加载');
     await touch.up();
     expect(footer()).toHaveTextContent('正在加载...');
-    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    act(() => void vi.advanceTimersByTime(REFRESH_SETTLE_MS));
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(footer()).toHaveTextContent('加载中...');
 
@@ -277,19 +277,19 @@ describe('RefreshList load-more', () => {
     });
     const { scroller } = renderList({ controller, onLoad });
     await drag(scroller, -500);
-    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    act(() => void vi.advanceTimersByTime(REFRESH_SETTLE_MS));
     expect(footer()).toHaveTextContent('没有更多数据');
     expect(within(footer()!).getByRole('img', { name: 'no more' })).toBeInTheDocument();
 
     await drag(scroller, -500);
-    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    act(() => void vi.advanceTimersByTime(REFRESH_SETTLE_MS));
     expect(onLoad).toHaveBeenCalledTimes(1);
 
     // A refresh resets the paging state: the page finishes the load with no result.
-    act(() => controller.finishLoad('none'));
+    act(() => void controller.finishLoad('none'));
     expect(footer()).toBeNull();
     await drag(scroller, -500);
-    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    act(() => void vi.advanceTimersByTime(REFRESH_SETTLE_MS));
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
@@ -310,13 +310,13 @@ describe('RefreshList load-more', () => {
     const onLoad = vi.fn();
     const { scroller } = renderList({ onLoad });
     layout(scroller, { scrollTop: 1000, clientHeight: 400, scrollHeight: 1500 });
-    act(() => scroller.dispatchEvent(new Event('scroll')));
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
     expect(onLoad).not.toHaveBeenCalled();
     layout(scroller, { scrollTop: 1040, clientHeight: 400, scrollHeight: 1500 });
-    act(() => scroller.dispatchEvent(new Event('scroll')));
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(footer()).toHaveTextContent('加载中...');
-    act(() => scroller.dispatchEvent(new Event('scroll')));
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
@@ -324,9 +324,9 @@ describe('RefreshList load-more', () => {
     const onRefresh = vi.fn();
     const { scroller } = renderList({ onRefresh, onLoad: () => new Promise<void>(() => undefined) });
     await drag(scroller, -500);
-    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    act(() => void vi.advanceTimersByTime(REFRESH_SETTLE_MS));
     await drag(scroller, 500);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => void vi.advanceTimersByTime(2000));
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
@@ -342,13 +342,13 @@ describe('RefreshList load-more', () => {
     );
     const scroller = screen.getByTestId('refresh-list-scroller');
     await drag(scroller, 500);
-    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    act(() => void vi.advanceTimersByTime(REFRESH_SETTLE_MS));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => undefined);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => void vi.advanceTimersByTime(2000));
     expect(header()).toBeNull();
     await drag(scroller, -500);
-    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    act(() => void vi.advanceTimersByTime(REFRESH_SETTLE_MS));
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
@@ -357,7 +357,7 @@ describe('RefreshList load-more', () => {
     const { scroller, unmount } = renderList({ onRefresh });
     await drag(scroller, 500);
     unmount();
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => void vi.advanceTimersByTime(2000));
     expect(onRefresh).not.toHaveBeenCalled();
   });
 });
@@ -386,7 +386,7 @@ describe('VirtualRefreshList', () => {
     expect(screen.getAllByText(/^item /).length).toBeLessThan(40);
 
     await drag(screen.getByTestId('refresh-list-scroller'), 500);
-    act(() => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
+    act(() => void vi.advanceTimersByTime(REFRESH_SETTLE_MS));
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

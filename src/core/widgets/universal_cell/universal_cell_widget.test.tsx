@@ -13,7 +13,7 @@ import { UniversalCellWidget, type UniversalCellWidgetProps } from './universal_
 import { UniversalButtonWidget } from './universal_button_widget';
 
 afterEach(() => {
-  act(() => localeStore.updateLocale({ languageCode: 'zh' }));
+  act(() => void localeStore.updateLocale({ languageCode: 'zh' }));
 });
 
 const THEME = () => argbToCss(AppConfigTargetColor.themeColorFirst);
@@ -120,7 +120,7 @@ describe('UniversalCellWidget status text', () => {
     { locale: 'en', status: 'translated:去开启', theme: true },
     { locale: 'en', status: 'V1.2.3', theme: false },
   ])('"$status" in $locale is in the theme colour: $theme', ({ locale, status, theme }) => {
-    act(() => localeStore.updateLocale({ languageCode: locale }));
+    act(() => void localeStore.updateLocale({ languageCode: locale }));
     const given = status.startsWith('translated:') ? tr(status.slice('translated:'.length)) : status;
     const { container } = render(cell({ subStatusTitle: given }));
     const shown = container.querySelector('[data-cell-item="status"]');
@@ -223,7 +223,7 @@ describe('UniversalCellWidget layout', () => {
 
   it('shows the title in the current language', () => {
     render(cell({ title: '消息设置' }));
-    act(() => localeStore.updateLocale({ languageCode: 'en' }));
+    act(() => void localeStore.updateLocale({ languageCode: 'en' }));
     expect(screen.getByText(tr('消息设置'))).toBeVisible();
   });
 });
