@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { localeStore } from '../core/tool/xr_languages/locale_store';
-import { XrDefend } from '../core/tool/xr_defend';
 import { ModalLayer } from '../core/modal';
 import { AppTheme, themeCssVariables } from '../core/theme/app_theme';
-import { getNavigation, NavigationView, type PageStack } from '../platform/navigation';
+import { getNavigation, NavigationView, type PageEntry, type PageStack } from '../platform/navigation';
 import { BoostCustomInterceptor } from './boost_custom_interceptor';
 import { LocaleController } from './locale_controller';
 import { MyAppState } from './my_app_state';
+import { PageGuard } from './page_guard';
 import { putIfAbsent } from './put_if_absent';
 import styles from './my_app.module.css';
 
@@ -27,6 +27,10 @@ export function installRouteTable(stack: PageStack): MyAppState {
   return state;
 }
 
+const guardPage = (page: ReactNode, entry: PageEntry): ReactNode => (
+  <PageGuard state={entry.route.state}>{page}</PageGuard>
+);
+
 const RTL_LANGUAGES = new Set(['he', 'ar']);
 
 /** The root view: theme, locale and the page stack with each page inside the crash guard. */
@@ -45,7 +49,7 @@ export const MyApp = observer(function MyApp({ stack = getNavigation() }: { read
       lang={language}
       dir={RTL_LANGUAGES.has(language) ? 'rtl' : 'ltr'}
     >
-      <NavigationView stack={stack} wrapPage={XrDefend.guardPage} />
+      <NavigationView stack={stack} wrapPage={guardPage} />
       <ModalLayer stack={stack} />
     </div>
   );

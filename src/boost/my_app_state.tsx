@@ -8,6 +8,7 @@ import { LogUtil } from '../core/tool/xr_utils/log/log_util';
 import type { PageRoute, RouteSettings } from '../platform/navigation';
 import { reportUncaught } from '../platform/platform_log';
 import { featureRoutes as defaultRoutes, type FeatureRoutes } from './feature_routes';
+import { registry } from '../platform/registry/registry';
 import { putIfAbsent } from './put_if_absent';
 
 /** Turns a route's settings into its page route, or none. */
@@ -99,6 +100,7 @@ export class MyAppState {
       settings,
       kind: definition.kind ?? 'managed',
       build: () => <Page tag={tag} options={options} args={args} uniqueId={uniqueId} />,
+      ...(controller && { state: () => registry.tryFind(controller.type, tag) as object | undefined }),
     };
   }
 }

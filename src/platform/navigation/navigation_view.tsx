@@ -15,7 +15,7 @@ function PageFrame({
 }: {
   entry: PageEntry;
   hidden: boolean;
-  wrap: (node: ReactNode) => ReactNode;
+  wrap: (node: ReactNode, entry: PageEntry) => ReactNode;
 }) {
   useEffect(() => {
     entry.markRendered();
@@ -28,7 +28,7 @@ function PageFrame({
       data-route={entry.info.name}
       data-page-id={entry.info.uniqueId}
     >
-      <PageContext.Provider value={entry}>{wrap(entry.route.build())}</PageContext.Provider>
+      <PageContext.Provider value={entry}>{wrap(entry.route.build(), entry)}</PageContext.Provider>
     </div>
   );
 }
@@ -41,7 +41,8 @@ export const NavigationView = observer(function NavigationView({
   wrapPage = identity,
 }: {
   stack: PageStack;
-  wrapPage?: (node: ReactNode) => ReactNode;
+  /** Wraps each page (the crash guard); it learns the page's entry. */
+  wrapPage?: (node: ReactNode, entry: PageEntry) => ReactNode;
 }) {
   useLayoutEffect(() => {
     stack.attachView(true);

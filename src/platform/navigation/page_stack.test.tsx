@@ -179,3 +179,36 @@ describe('NavigationView', () => {
     expect(stack.pages).toHaveLength(0);
   });
 });
+
+describe('PageStack route loading', () => {
+  it('has the host close a page it opened for a route the module does not have', async () => {
+    const { stack, lines, transport } = setup();
+    stack.open('missing', {}, 'host-9');
+    await stack.settled();
+    expect(lines).toEqual([]);
+    expect(transport.sent.filter((m) => m.kind === 'pop')).toEqual([{ kind: 'pop', pageId: 'host-9', result: null }]);
+  });
+
+  it("waits for a route's code before building it, and treats code that does not load as no route", async () => {
+    const { stack, lines, transport } = setup();
+    const loaded: string[] = [];
+    let release: () => void = () => undefined;
+    stack.setRoutePreloader(async ({ name }) => {
+      if (name === 'broken') throw new Error('chunk failed');
+      await new Promise<void>((resolve) => (release = resolve));
+      loaded.push(name);
+    });
+    stack.open('A', {}, 'host-1');
+    await Promise.resolve();
+    expect(lines).toEqual([]);
+    release();
+    await stack.settled();
+    expect(loaded).toEqual(['A']);
+    expect(lines).toEqual(['push A', 'show A']);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    stack.open('broken', {}, 'host-2');
+    await stack.settled();
+    expect(stack.pages).toHaveLength(1);
+    expect(transport.sent.filter((m) => m.kind === 'pop').map((m) => m.pageId)).toEqual(['host-2']);
+  });
+});

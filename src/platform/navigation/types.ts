@@ -12,6 +12,8 @@ export interface PageRoute {
   /** Transition style of the route ("ios", "material", "managed", "plain"); informational here. */
   readonly kind: string;
   build(): ReactNode;
+  /** The observable state the page draws from (its controller), for the page guard's redraw. */
+  readonly state?: () => object | undefined;
 }
 
 /**

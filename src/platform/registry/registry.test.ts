@@ -136,4 +136,43 @@ describe('Registry', () => {
     expect(registry.isRegistered(Other)).toBe(false);
     expect(error).toHaveBeenCalled();
   });
+
+  it('passes page events to the instance under the type and tag, and memory pressure to every instance', () => {
+    const { registry, error } = setup();
+    const heard: string[] = [];
+    class Page {
+      constructor(readonly name: string) {}
+      onPageShow(): void {
+        heard.push(`${this.name} show`);
+      }
+      onMemoryPressure(): void {
+        heard.push(`${this.name} memory`);
+      }
+    }
+    registry.put(Page, new Page('a'), 'a');
+    registry.put(Page, new Page('b'), 'b');
+    registry.put(Other, {
+      onMemoryPressure: () => {
+        throw new Error('x');
+      },
+    } as Other);
+    registry.notify(Page, 'a', 'onPageShow');
+    registry.notify(Page, 'a', 'onForeground');
+    registry.notify(Page, 'missing', 'onPageShow');
+    registry.notifyAll('onMemoryPressure');
+    expect(heard).toEqual(['a show', 'a memory', 'b memory']);
+    expect(error).toHaveBeenCalledOnce();
+  });
+
+  it('ties an instance to the route it names, whatever route is current', () => {
+    const { registry } = setup();
+    registry.reportCurrentRoute('below');
+    registry.put(Ctl, new Ctl([]), 'mine', 'new-page');
+    registry.put(Ctl, new Ctl([]), 'kept', null);
+    registry.reportRouteDisposed('below');
+    expect(registry.isRegistered(Ctl, 'mine')).toBe(true);
+    registry.reportRouteDisposed('new-page');
+    expect(registry.isRegistered(Ctl, 'mine')).toBe(false);
+    expect(registry.isRegistered(Ctl, 'kept')).toBe(true);
+  });
 });
