@@ -1,20 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium';
-}
+import { findChromium } from './dev/browser_setup';
 
 const PORT = 4317;
 
@@ -33,7 +18,8 @@ export default defineConfig({
     // The simulated phone's system language; pages switch with their "language" argument.
     locale: 'zh-CN',
     launchOptions: {
-      executablePath: findChromium(),
+      // `npm test` provides it first (dev/ensure_browsers.ts).
+      executablePath: findChromium() ?? 'chromium',
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -3,13 +3,16 @@
  * local address, and the cloud simulator beside it.
  *   tsx dev/server.ts --dev            Vite in middleware mode (npm start)
  *   tsx dev/server.ts --preview        the production build from dist/ (browser tests)
- *   --port N (default 5173 / 4317), --cloud-port N (default: any free port)
+ *   --port N       exactly this port (default: 5173 / 4317, or the next free one after it)
+ *   --cloud-port N (default: any free port)
  */
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCloudServer } from './cloud/cloud_server';
+import { fixtureSummary } from './fixture_summary';
+import { listenOnFreePort, PortInUseError } from './listen_free_port';
 import { cloudRoutes } from './cloud/routes';
 import { fixtures, resetFixtureState } from './cloud/fixtures';
 
@@ -21,9 +24,13 @@ const numberArg = (name: string, fallback: number): number => {
   const value = at >= 0 ? Number(args[at + 1]) : NaN;
   return Number.isInteger(value) && value >= 0 ? value : fallback;
 };
+const HOST = '127.0.0.1';
+// The browser tests ask for their port and must get it; a person starting the host just wants one.
+const explicitPort = args.includes('--port');
 const port = numberArg('--port', preview ? 4317 : 5173);
 const cloudPort = numberArg('--cloud-port', 0);
-const origin = `http://127.0.0.1:${port}`;
+// Known once the server listens; nothing asks for it before.
+let origin = `http://${HOST}:${port}`;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -81,7 +88,14 @@ async function main(): Promise<void> {
     if (path === '/__dev/config.json') {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       // The catalogue appends its paths to the base address directly.
-      res.end(JSON.stringify({ cloudBaseUrl: `${cloud.url}/`, cloudUrl: cloud.url, moduleUrl }));
+      res.end(
+        JSON.stringify({
+          cloudBaseUrl: `${cloud.url}/`,
+          cloudUrl: cloud.url,
+          moduleUrl,
+          ...fixtureSummary(fixtures),
+        }),
+      );
       return;
     }
     if (path === '/favicon.ico') {
@@ -117,9 +131,22 @@ async function main(): Promise<void> {
     });
   }
 
-  server.listen(port, '127.0.0.1', () => {
-    console.log(`Simulated host: ${origin}/`);
-  });
+  let taken: number;
+  try {
+    taken = await listenOnFreePort(server, HOST, port, { strict: explicitPort });
+  } catch (error) {
+    if (!(error instanceof PortInUseError)) throw error;
+    console.error(
+      explicitPort
+        ? `Port ${port} is in use: free it or ask for another with --port.`
+        : `Ports ${port} and the next ones are in use: ask for a free one with --port.`,
+    );
+    await Promise.all([cloud.close(), vite?.close()]);
+    process.exit(1);
+  }
+  origin = `http://${HOST}:${taken}`;
+  if (taken !== port) console.log(`Port ${port} is in use; took ${taken}.`);
+  console.log(`Simulated host: ${origin}/`);
 
   const stop = () => {
     void Promise.all([cloud.close(), vite?.close()]).finally(() => process.exit(0));

@@ -1,5 +1,11 @@
 import './core/theme/global.css';
-import { main } from './boost/app_main';
 
-const root = document.getElementById('root');
-if (root) void main(root);
+// The view library and the app evaluate in tasks of their own, so start-up has no long task.
+async function start(): Promise<void> {
+  await import('react-dom/client');
+  const { main } = await import('./boost/app_main');
+  const root = document.getElementById('root');
+  if (root) await main(root);
+}
+
+void start();

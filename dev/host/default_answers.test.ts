@@ -39,6 +39,14 @@ describe('default answers of the simulated host', () => {
     expect(Object.values(HostMethod).filter((method) => !(method in table))).toEqual([]);
   });
 
+  it("state the app's own package facts, as texts", async () => {
+    await expect(result('get_app_info')).resolves.toEqual({
+      packageName: 'com.orvek.home',
+      version: '9.9.0',
+      buildNumber: '990',
+    });
+  });
+
   it('report Wi-Fi, push on and a downloadable event', async () => {
     const network = await result('get_network_status');
     expect(Number.isInteger(network)).toBe(true);

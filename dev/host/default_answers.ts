@@ -12,6 +12,9 @@ export const EVENT_DELAY_MS = {
   deviceChange: 400,
 };
 
+/** The simulated companion app's own package facts ("get_app_info"). */
+export const SIMULATED_APP_INFO = { packageName: 'com.orvek.home', version: '9.9.0', buildNumber: '990' };
+
 /** Files of dev/host/files/ that the answers hand out. */
 const THUMBNAIL_FILE = 'thumb.jpg';
 const VIDEO_FILE = 'video.mp4';
@@ -165,6 +168,7 @@ export function makeDefaultAnswers(): AnswerTable {
       );
       return done;
     },
+    [HostMethod.getAppInfo]: { result: SIMULATED_APP_INFO },
     [HostMethod.pushLookIncentivesAd]: (_args, host) => {
       later(EVENT_DELAY_MS.decrypt, () =>
         host.sendEvent({ type: HostEventType.aiCloudAdvertisementIncentivesUpdate }),

@@ -1,14 +1,23 @@
 import { RouteNames } from '../../src/boost/route_names';
 import { defaultAnswers } from './default_answers';
+import { readHostConfig, type HostConfig } from './host_config';
+import { cloudRequester, commonArguments, presetArguments } from './preset_arguments';
+import type { HostPreset } from './preset_types';
+import { HOST_PRESETS } from './presets';
 import { SimulatedHost } from './simulated_host';
 import type { AnswerTable } from './answer_types';
 
 const ROUTES: readonly string[] = Object.values(RouteNames);
+/** The phone frame with its border, in design pixels. */
+const PHONE_HEIGHT = 864;
+const PAGE_PADDING = 24;
 
 declare global {
   interface Window {
     simHost?: SimulatedHost;
-    simConfig?: { cloudBaseUrl: string; cloudUrl: string; moduleUrl: string };
+    simConfig?: HostConfig;
+    /** Opens a preset by id, as its button does (browser tests). */
+    simOpenPreset?: (id: string) => Promise<void>;
   }
 }
 
@@ -18,16 +27,24 @@ const byId = <T extends HTMLElement>(id: string): T => {
   return element as T;
 };
 
+/** Calls shown from this index on ("Clear" hides the older ones; the host keeps them all). */
+let callsShownFrom = 0;
+
 function render(host: SimulatedHost): void {
   const list = byId<HTMLOListElement>('calls');
+  const from = Math.max(callsShownFrom, host.calls.length - 200);
+  const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
+  list.start = from - callsShownFrom + 1;
   list.replaceChildren(
-    ...host.calls.slice(-200).map((call) => {
+    ...host.calls.slice(from).map((call) => {
       const item = document.createElement('li');
       const answer = call.oneway ? '(one-way)' : JSON.stringify(call.answer ?? '…');
       item.textContent = `${call.method} ${JSON.stringify(call.arguments)} → ${answer}`;
       return item;
     }),
   );
+  // Follow new calls unless the reader scrolled up to an older one.
+  if (atEnd) list.scrollTop = list.scrollHeight;
   const top = host.topHostPage();
   const page = byId<HTMLDivElement>('native-page');
   page.hidden = !top;
@@ -35,14 +52,42 @@ function render(host: SimulatedHost): void {
     byId('native-title').textContent = `Native page: ${top.route}`;
     byId('native-args').textContent = JSON.stringify(top.arguments, null, 2);
   }
+  const open = host.openPages.length;
+  byId('stack').textContent = `Pages the host opened: ${open === 0 ? 'none' : open}`;
+}
+
+/** Keeps the whole phone in view on short screens (a 720-pixel laptop screen among them). */
+function fitPhone(): void {
+  const scale = Math.min(1, Math.max(0.4, (window.innerHeight - PAGE_PADDING) / PHONE_HEIGHT));
+  document.documentElement.style.setProperty('--phone-scale', scale.toFixed(3));
+}
+
+function renderPresets(open: (preset: HostPreset) => void): void {
+  const container = byId<HTMLDivElement>('presets');
+  const groups = new Map<string, HostPreset[]>();
+  for (const preset of HOST_PRESETS) groups.set(preset.group, [...(groups.get(preset.group) ?? []), preset]);
+  for (const [group, presets] of groups) {
+    const heading = document.createElement('h3');
+    heading.textContent = group;
+    const row = document.createElement('div');
+    row.className = 'row';
+    row.setAttribute('role', 'group');
+    row.setAttribute('aria-label', group);
+    for (const preset of presets) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.dataset['preset'] = preset.id;
+      button.textContent = preset.label;
+      button.title = `${preset.route}${preset.device ? ` · ${preset.device}` : ''}`;
+      button.addEventListener('click', () => open(preset));
+      row.append(button);
+    }
+    container.append(heading, row);
+  }
 }
 
 async function start(): Promise<void> {
-  const config = (await (await fetch('/__dev/config.json')).json()) as {
-    cloudBaseUrl: string;
-    cloudUrl: string;
-    moduleUrl: string;
-  };
+  const config = readHostConfig(await (await fetch('/__dev/config.json')).json());
   window.simConfig = config;
   const query = new URLSearchParams(location.search);
   const moduleUrl = query.get('module') ?? config.moduleUrl;
@@ -55,40 +100,60 @@ async function start(): Promise<void> {
     onChange: () => render(host),
   });
   window.simHost = host;
+  fitPhone();
+  window.addEventListener('resize', fitPhone);
 
   const select = byId<HTMLSelectElement>('route');
+  const argsField = byId<HTMLTextAreaElement>('args');
   for (const route of ROUTES) select.add(new Option(route, route));
   select.value = 'ai_cloud';
-  byId<HTMLTextAreaElement>('args').value = JSON.stringify(
-    {
-      tag: 'page-1',
-      appTag: 0,
-      baseUrl: config.cloudBaseUrl,
-      httpHeaders: '{}',
-      token: 'sim-token-0001',
-      userId: 'sim-user-0001',
-      deviceId: 'CAM0001',
-      devicePwd: 'sim-pwd',
-      deviceModel: 'XR-C1',
-      csDisplay: '1',
-      videoCount: 1,
-      httpLanguage: 'zh_CN',
-      language: 'zh',
-      supportLiquidGlass: false,
-      useThemeNavigationBar: false,
-    },
-    null,
-    2,
-  );
+  const firstDevice = config.devices[0] ?? null;
+  argsField.value = JSON.stringify({ tag: 'page-1', ...commonArguments(config, firstDevice) }, null, 2);
+
+  const status = byId<HTMLParagraphElement>('preset-status');
+  const cloud = cloudRequester(config);
+  let opened = 0;
+  const openPreset = async (preset: HostPreset): Promise<void> => {
+    opened += 1;
+    const tag = `${preset.id}-${opened}`;
+    status.classList.remove('failed');
+    try {
+      const first = preset.opensFirst ? HOST_PRESETS.find((row) => row.id === preset.opensFirst) : undefined;
+      if (first) host.open(first.route, await presetArguments(first, { config, cloud }, tag));
+      const args = await presetArguments(preset, { config, cloud }, tag);
+      select.value = preset.route;
+      argsField.value = JSON.stringify(args, null, 2);
+      host.open(preset.route, args);
+      status.textContent = `Opened ${preset.route}${first ? ` over ${first.route}` : ''} (tag ${tag}).`;
+    } catch (error) {
+      status.classList.add('failed');
+      status.textContent = `Could not open "${preset.label}": ${error instanceof Error ? error.message : String(error)}`;
+    }
+  };
+  renderPresets((preset) => void openPreset(preset));
+  window.simOpenPreset = async (id) => {
+    const preset = HOST_PRESETS.find((row) => row.id === id);
+    if (!preset) throw new Error(`no preset ${id}`);
+    await openPreset(preset);
+  };
 
   byId('open').addEventListener('click', () => {
     try {
-      host.open(select.value, JSON.parse(byId<HTMLTextAreaElement>('args').value) as unknown);
+      host.open(select.value, JSON.parse(argsField.value) as unknown);
     } catch (error) {
       alert(`Arguments are not JSON: ${String(error)}`);
     }
   });
   byId('back').addEventListener('click', () => host.back());
+  byId('close-all').addEventListener('click', () => host.closeAll());
+  byId('reload').addEventListener('click', () => {
+    frame.src = moduleUrl;
+    render(host);
+  });
+  byId('clear-calls').addEventListener('click', () => {
+    callsShownFrom = host.calls.length;
+    render(host);
+  });
   byId('native-back').addEventListener('click', () => host.closeHostPage(null));
   byId('background').addEventListener('click', () => host.background());
   byId('foreground').addEventListener('click', () => host.foreground());

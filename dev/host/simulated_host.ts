@@ -69,6 +69,8 @@ export class SimulatedHost {
     this.port?.close();
     this.ready = false;
     this.openPages.length = 0;
+    // The old engine waits for none of its host pages any more.
+    for (const push of this.pushes) push.closed = true;
     const channel = new MessageChannel();
     this.port = channel.port1;
     this.port.onmessage = (message) => this.onModuleMessage(message.data);
@@ -167,7 +169,19 @@ export class SimulatedHost {
   }
 
   close(pageId: string): void {
+    const at = this.openPages.indexOf(pageId);
+    if (at >= 0) this.openPages.splice(at, 1);
     this.post({ kind: 'close', pageId });
+    this.options.onChange?.();
+  }
+
+  /**
+   * Back to an empty stack as far as the host knows it: the host pages the module pushed, then the
+   * module pages the host opened, top first. Pages the module pushed itself go with a reload.
+   */
+  closeAll(): void {
+    while (this.topHostPage()) this.closeHostPage(null);
+    for (const pageId of [...this.openPages].reverse()) this.close(pageId);
   }
 
   sendEvent(event: Record<string, unknown>): void {

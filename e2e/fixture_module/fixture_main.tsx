@@ -14,6 +14,8 @@ import { LogUtil } from '../../src/core/tool/xr_utils/log/log_util';
 import { readTodayLogText } from '../../src/core/tool/xr_utils/log/read_today_log';
 import { GuardedView, XrDefend } from '../../src/core/tool/xr_defend';
 import { ModalLayer } from '../../src/core/modal';
+import { loadAssetManifest } from '../../src/core/constants/asset_paths';
+import { loadLanguage } from '../../src/core/tool/xr_languages/xr_translations';
 import { SHARED_VIEWS_ROUTE, SharedViewsPage } from './shared_views_page';
 
 const channel = new MethodChannel('com.orvek.orvekmod/native');
@@ -78,12 +80,23 @@ function CheckPage() {
 
 function LogCheckPage() {
   const [text, setText] = useState('');
+  const [fileOutput, setFileOutput] = useState('');
   return (
     <main>
       <h1>Log check</h1>
       <button onClick={() => LogUtil.w('e2e warning line')}>Write warning</button>
       <button onClick={() => void readTodayLogText().then(setText)}>Read log file</button>
+      <button
+        onClick={() =>
+          void LogUtil.waitForFileOutput(3000).then((ready) =>
+            setFileOutput(ready ? 'ready' : 'console only'),
+          )
+        }
+      >
+        Check file output
+      </button>
       <pre data-testid="log-text">{JSON.stringify(text)}</pre>
+      <p data-testid="file-output">{fileOutput && `file output: ${fileOutput}`}</p>
     </main>
   );
 }
@@ -115,7 +128,8 @@ const pages: Record<string, () => JSX.Element> = {
   log_check: () => <LogCheckPage />,
 };
 
-await Log.init();
+// As the module's start-up does: the drawings' table and the texts before the first paint.
+await Promise.all([Log.init(), loadAssetManifest(), loadLanguage(navigator.language)]);
 const stack = getNavigation();
 stack.setObserver({
   onPagePush: (route) => record(`push ${route.name}`),

@@ -135,6 +135,20 @@ describe('cloud-recording page and its player engine', () => {
     expect(registry.find(AiPlayerController, 'T-player').isPlayerVisible).toBe(true);
   });
 
+  it('does nothing at the end of the frame for a cloud page closed before it', async () => {
+    const calls = recordCalls([
+      [AiCloudController, ['showPushEnableDialog']],
+      [AiPlayerController, ['resumePlayback', 'continuePlayer']],
+    ]);
+    const whiteScreen = vi.spyOn(AiCloudDiagLog, 'whiteScreen');
+    await open('ai_cloud', cloudArgs('T'));
+    await close();
+    await afterFrame();
+    expect(calls).toEqual([]);
+    expect(whiteScreen).not.toHaveBeenCalled();
+    expect(PlayerControllerManager.hasController('T')).toBe(false);
+  });
+
   it('suspends and then pauses the players when hidden', async () => {
     const calls = recordCalls([[AiPlayerController, ['suspendPlayback', 'setPause']]]);
     await open('ai_cloud', cloudArgs('T'));

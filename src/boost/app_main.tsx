@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { AppConfig } from '../core/config/app_config';
 import { canonicalLanguageCode } from '../core/config/language_code';
-import { AiDBManager } from '../core/modules/ai_assistant_search/ai_db_manager';
 import { XrDefend } from '../core/tool/xr_defend';
 import { installPlatformLogSink } from '../core/tool/xr_utils/log/install_platform_log_sink';
 import { loadAssetManifest } from '../core/constants/asset_paths';
@@ -18,6 +17,8 @@ import { switchLocale } from './switch_locale';
 
 /** The browser's Intl carries the date-format data of every locale; nothing needs loading. */
 async function initializeDateFormatting(): Promise<void> {}
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Starts the module once per engine, in this order. */
 export async function main(container: HTMLElement): Promise<Root> {
@@ -50,12 +51,17 @@ export async function main(container: HTMLElement): Promise<Root> {
     platformLog.error('start-up: the date-format data did not load', error);
   }
   const deviceLocale = binding.deviceLocale;
-  void AiDBManager.instance.init();
+  // The chat database's code is its own chunk: only the assistant's pages need it at once.
+  void import('../core/modules/ai_assistant_search/ai_db_manager')
+    .then(({ AiDBManager }) => AiDBManager.instance.init())
+    .catch((error: unknown) => platformLog.error('start-up: the chat database did not open', error));
   AppConfig.language = canonicalLanguageCode(deviceLocale.languageCode);
   await firstPaintNeeds;
   switchLocale({ languageCode: AppConfig.language });
   binding.addObserver(new LifecycleEventHandler());
   installRouteTable(binding.navigation);
+  // The first render is the longest step of start-up; its own task keeps the page responsive.
+  await nextTask();
   const root = XrDefend.run(
     <StrictMode>
       <MyApp stack={binding.navigation} />

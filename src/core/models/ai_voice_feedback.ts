@@ -1,17 +1,18 @@
 import { readResponseCode, readResponseMessage } from './ai_voice_readers';
-import { JsonReader, objectElement } from './json_reader';
+import { JsonReader, objectElement, type WholeId } from './json_reader';
 import { ReplyEnvelope } from './reply_envelope';
 
 /** One feedback reason. */
 export class AIVoiceFeedbackTypeItem {
-  feedbackId: number | null = null;
+  /** Digits stay exact beyond 2^53: the id goes back to the server with the feedback. */
+  feedbackId: WholeId | null = null;
   /** The reason shown. */
   feedbackTypeName: string | null = null;
 
   static fromJson(json: unknown, at = 'AIVoiceFeedbackTypeItem'): AIVoiceFeedbackTypeItem {
     const r = JsonReader.of(json, at);
     return Object.assign(new AIVoiceFeedbackTypeItem(), {
-      feedbackId: r.lenientInt('feedbackId'),
+      feedbackId: r.lenientId('feedbackId'),
       feedbackTypeName: r.text('feedbackTypeName'),
     } satisfies Partial<AIVoiceFeedbackTypeItem>);
   }

@@ -5,7 +5,7 @@ import {
   readSenderType,
 } from './ai_voice_readers';
 import { parseCloudDateTime } from './date_text';
-import { JsonModel, JsonReader, jsonListOf, objectElement, type JsonMap } from './json_reader';
+import { JsonModel, JsonReader, jsonListOf, objectElement, type JsonMap, type WholeId } from './json_reader';
 import { WritableReplyEnvelope } from './reply_envelope';
 
 /** One message of a voice conversation. */
@@ -19,8 +19,8 @@ export class AIVoiceMessage extends JsonModel {
   sendTime: string | null = null;
   /** 1 useful, 0 not useful, null none. */
   feedbackType: number | null = null;
-  /** The chosen feedback reason. */
-  feedbackId: number | null = null;
+  /** The chosen feedback reason; its digits stay exact beyond 2^53. */
+  feedbackId: WholeId | null = null;
   feedbackDescription: string | null = null;
 
   static fromJson(json: unknown, at = 'AIVoiceMessage'): AIVoiceMessage {
@@ -32,7 +32,7 @@ export class AIVoiceMessage extends JsonModel {
       senderType: readSenderType(r.raw('senderType')),
       sendTime: r.textForm('sendTime'),
       feedbackType: r.lenientInt('feedbackType'),
-      feedbackId: r.lenientInt('feedbackId'),
+      feedbackId: r.lenientId('feedbackId'),
       feedbackDescription: r.text('feedbackDescription'),
     } satisfies Partial<AIVoiceMessage>);
   }

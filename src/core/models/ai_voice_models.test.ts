@@ -48,6 +48,19 @@ describe('AIVoiceMessage', () => {
     expect(AIVoiceMessage.fromJson({ feedbackType: value }).feedbackType).toBe(expected);
   });
 
+  it.each<[string, unknown, number | bigint | null]>([
+    ['a big integer', BIG, BIG],
+    ['a text of digits beyond 2^53', '9007199254740993', BIG],
+    ['a small text', '3', 3],
+    ['a text that is no number', 'x', null],
+  ])('feedbackId %s keeps its digits', (_name, value, expected) => {
+    const message = AIVoiceMessage.fromJson({ feedbackId: value });
+    expect(message.feedbackId).toBe(expected);
+    expect(message.toJson().feedbackId).toBe(expected);
+    const reason = AIVoiceFeedbackTypeInfo.fromJson({ code: 0, data: { rows: [{ feedbackId: value }] } });
+    expect(reason.data?.rows?.[0]?.feedbackId).toBe(expected);
+  });
+
   it('turns a big numeric message id into its exact digits', () => {
     expect(AIVoiceMessage.fromJson({ messageId: BIG }).messageId).toBe('9007199254740993');
   });
@@ -171,6 +184,14 @@ describe('AIConversation.toDateTime', () => {
   it('fails for a text that is no date-time', () => {
     expect(() => AIConversation.fromJson({ startTime: 'soon' }).toDateTime()).toThrow();
   });
+
+  it.each(['275760-09-14 00:00:00', '-271821-04-19 00:00:00', '+275760-09-14T00:00:00Z'])(
+    'fails for %s, beyond the range of a date, instead of giving an invalid date',
+    (text) => {
+      expect(() => AIConversation.fromJson({ startTime: text }).toDateTime()).toThrow(RangeError);
+      expect(() => AIVoiceMessage.fromJson({ sendTime: text }).toDateTime()).toThrow(RangeError);
+    },
+  );
 });
 
 describe('AIVoicePackage', () => {

@@ -209,6 +209,8 @@ describe('banners', () => {
   it.each([
     ['not a date', 'yesterday'],
     ['a number', 1741136823000],
+    ['beyond the range of a date', '+275760-09-13T00:00:00.001Z'],
+    ['a local time beyond the range of a date', '275760-09-14 00:00:00'],
   ])('fails a timestamp that is %s', (_name, timestamp) => {
     expect(() => BannerInfo.fromJson({ timestamp })).toThrow(ModelParseError);
   });

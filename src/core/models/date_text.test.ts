@@ -29,6 +29,9 @@ describe('parseIsoDateTime', () => {
     '2025-03-05T09:07:03+25:00',
     '2025-03-05T09:07:03 extra',
     '',
+    '+275760-09-13T00:00:00.001Z',
+    '275760-09-14',
+    '-271821-04-19T00:00:00Z',
   ])('%j is no date', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
   });

@@ -20,7 +20,8 @@ function zoneOffsetMinutes(zone: string): number {
 /**
  * An ISO 8601 date-time ("2025-03-05T09:07:03", "2025-03-05 09:07:03.250Z", "20250305T090703+0800",
  * "2025-03-05"). Without a zone it is local time, as the cloud writes its local texts. Calendar fields
- * out of range (month 13, 30 February, minute 60) make it no date: null.
+ * out of range (month 13, 30 February, minute 60), or a moment beyond what a `Date` holds, make it no
+ * date: null.
  */
 export function parseIsoDateTime(text: string): Date | null {
   const match = ISO_DATE_TIME.exec(text);
@@ -40,11 +41,16 @@ export function parseIsoDateTime(text: string): Date | null {
     utc.setUTCFullYear(year, month - 1, day);
     const offset = zoneOffsetMinutes(zone);
     if (Math.abs(offset) >= 24 * 60) return null;
-    return new Date(utc.getTime() - offset * 60_000);
+    return representable(new Date(utc.getTime() - offset * 60_000));
   }
   const local = new Date(2000, 0, 1, hour, minute, second, millis);
   local.setFullYear(year, month - 1, day);
-  return local;
+  return representable(local);
+}
+
+/** A date beyond the range a `Date` holds (±8.64e15 ms) is no date: it cannot be shown or written back. */
+function representable(date: Date): Date | null {
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /**

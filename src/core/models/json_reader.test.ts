@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   JsonReader,
   ModelParseError,
+  lenientIdOf,
   lenientIntOf,
   objectElement,
   parseDecimalInt,
@@ -163,6 +164,24 @@ describe('lenient reads', () => {
     ['big integer', BIG, null],
   ])('lenientIntOf %s', (_name, value, expected) => {
     expect(lenientIntOf(value)).toBe(expected);
+  });
+
+  it.each<[string, unknown, number | bigint | null]>([
+    ['whole number', 3, 3],
+    ['real number, truncated', 1.9, 1],
+    ['digit text with blanks', ' 12 ', 12],
+    ['big integer', BIG, BIG],
+    ['big integer inside the safe range', 42n, 42],
+    ['digit text beyond 2^53', '9007199254740993', BIG],
+    ['negative digit text beyond 2^53', '-9007199254740993', -BIG],
+    ['"1abc"', '1abc', null],
+    ['hex text', '0x10', null],
+    ['empty text', '', null],
+    ['infinity', Infinity, null],
+    ['flag', true, null],
+    ['null', null, null],
+  ])('lenientIdOf %s', (_name, value, expected) => {
+    expect(lenientIdOf(value)).toBe(expected);
   });
 
   it.each<[string, number | null]>([

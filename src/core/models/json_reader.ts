@@ -101,6 +101,27 @@ export function lenientIntOf(value: unknown): number | null {
   return text === null ? null : parseDecimalInt(text);
 }
 
+const DECIMAL_DIGITS = /^\s*([+-]?)(\d+)\s*$/;
+
+/**
+ * Lenient whole-number id: like `lenientIntOf`, but a whole number beyond ±2^53 (a `bigint`, or a
+ * text of its digits) keeps every digit as a `bigint`; null when the value holds no whole number.
+ */
+export function lenientIdOf(value: unknown): WholeId | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'bigint') return canonicalId(value);
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    const whole = Math.trunc(value) || 0; // no -0 from -0.5
+    return Number.isSafeInteger(whole) ? whole : canonicalId(BigInt(whole));
+  }
+  const text = textOf(value);
+  const match = text === null ? null : DECIMAL_DIGITS.exec(text);
+  if (match === null) return null;
+  const digits = BigInt(match[2] ?? '0');
+  return canonicalId(match[1] === '-' ? -digits : digits);
+}
+
 /** Reads one element of a list; `path` names it in a failure. */
 export type ElementReader<T> = (value: unknown, path: string) => T;
 
@@ -191,6 +212,11 @@ export class JsonReader {
   /** Lenient whole number (`lenientIntOf`); never fails. */
   lenientInt(key: string): number | null {
     return lenientIntOf(this.raw(key));
+  }
+
+  /** Lenient whole-number id (`lenientIdOf`): exact digits beyond 2^53 too; never fails. */
+  lenientId(key: string): WholeId | null {
+    return lenientIdOf(this.raw(key));
   }
 
   /** A whole-number id with exact digits; accepts a whole number or a `bigint`. */

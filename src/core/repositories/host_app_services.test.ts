@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getHostBridge, NotImplementedError, PlatformError, setHostBridge } from '../../platform/bridge';
+import {
+  getHostBridge,
+  HostBridge,
+  HostTimeoutError,
+  NotImplementedError,
+  PlatformError,
+  setHostBridge,
+} from '../../platform/bridge';
+import { FakeTransport } from '../../platform/bridge/testing/fake_transport';
+import { setPlatformLogSink } from '../../platform/platform_log';
 import { PageStack, setNavigation } from '../../platform/navigation';
 import { HostAnswerError } from './host_answer_error';
 import { HostAppServices } from './host_app_services';
@@ -17,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   setNavigation(null);
   setHostBridge(null);
+  setPlatformLogSink(null);
 });
 
 const guns = {
@@ -260,11 +270,12 @@ describe('host methods', () => {
   it.each([
     ['a path', '/tmp/dec.jpg', '/tmp/dec.jpg'],
     ['""', '', ''],
-    ['no text', 42, ''],
-  ])('get_thumbnail_decrypt answering %s gives the path or ""', async (_what, answer, expected) => {
+    ['no text', 42, 42],
+    ['a map', { path: '/tmp/dec.jpg' }, { path: '/tmp/dec.jpg' }],
+  ])('get_thumbnail_decrypt answering %s gives the answer as it came', async (_what, answer, expected) => {
     host.answers.set('get_thumbnail_decrypt', { result: answer });
     const args = { thumbnail_url: 'u', deviceId: 'D', devicePwd: 'p', enc_key: null, enc_tag: null };
-    await expect(HostAppServices.getThumbnailDecrypt(args)).resolves.toBe(expected);
+    await expect(HostAppServices.getThumbnailDecrypt(args)).resolves.toEqual(expected);
   });
 
   it.each([
@@ -280,6 +291,20 @@ describe('host methods', () => {
   ])('%s rejects an answer of the wrong kind', async (method, call) => {
     host.answers.set(method, { result: 1 });
     await expect(call()).rejects.toBeInstanceOf(HostAnswerError);
+    await expect(call()).rejects.toBeInstanceOf(PlatformError);
+  });
+
+  it.each([
+    ['get_msg_push_enable', () => HostAppServices.getMsgPushEnable({ deviceId: 'D' })],
+    ['get_network_status', () => HostAppServices.getNetworkStatus()],
+    ['forcePortrait', () => HostAppServices.forcePortrait()],
+  ])('%s rejects with a HostTimeoutError, a PlatformError, when the host never answers', async (_m, call) => {
+    setPlatformLogSink({ info: vi.fn(), warn: vi.fn(), error: vi.fn() });
+    // FakeTransport records calls and answers none.
+    setHostBridge(new HostBridge(new FakeTransport(), { callTimeoutMs: 5 }));
+    const failure = call();
+    await expect(failure).rejects.toBeInstanceOf(HostTimeoutError);
+    await expect(failure).rejects.toBeInstanceOf(PlatformError);
   });
 
   it('passes the host error of an awaited call to the caller', async () => {

@@ -117,6 +117,20 @@ export interface IncentivesAdArgs {
   readonly incentiveType: number;
 }
 
+/** The app's package facts as the host states them; null where the host gave no usable value. */
+export interface HostAppInfo {
+  readonly packageName: string | null;
+  readonly version: string | null;
+  readonly buildNumber: string | null;
+}
+
+/** A non-empty text; a whole number as its digits (build numbers may come as numbers). */
+function factText(value: unknown, allowNumber: boolean): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  if (allowNumber && typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  return null;
+}
+
 /** Answers of "get_network_status" that mean something; any other answer counts as online. */
 export const NetworkStatus = { none: 1, mobile: 2 } as const;
 
@@ -161,16 +175,18 @@ export const HostAppServices = {
     });
   },
 
-  /** Path of a local file with the decrypted picture; "" when the host answers no usable text. */
-  async getThumbnailDecrypt(args: ThumbnailDecryptArgs): Promise<string> {
-    const answer = await invoke(HostMethod.getThumbnailDecrypt, {
+  /**
+   * The host's answer as it came: a non-empty text is the path of a local file with the decrypted
+   * picture; anything else is a failure the caller logs as it is.
+   */
+  async getThumbnailDecrypt(args: ThumbnailDecryptArgs): Promise<unknown> {
+    return invoke(HostMethod.getThumbnailDecrypt, {
       thumbnail_url: args.thumbnail_url,
       deviceId: args.deviceId,
       devicePwd: args.devicePwd,
       enc_key: args.enc_key,
       enc_tag: args.enc_tag,
     });
-    return typeof answer === 'string' ? answer : '';
   },
 
   /** Reports a cloud error code; awaited so that the HTTP layer can log a failure. */
@@ -330,6 +346,42 @@ export const HostAppServices = {
       cloudPlayUrl: args.cloudPlayUrl,
       cloudPlayInfo: '',
     });
+  },
+
+  /**
+   * The app's package name, version and build number, read field by field: a bad field is null, the
+   * others still count. An answer that is no map rejects.
+   */
+  async getAppInfo(): Promise<HostAppInfo> {
+    const answer = await invoke(HostMethod.getAppInfo);
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer) || answer instanceof Map)
+      throw new HostAnswerError(HostMethod.getAppInfo, 'a map', answer);
+    const fields = answer as Readonly<Record<string, unknown>>;
+    return {
+      packageName: factText(fields['packageName'], false),
+      version: factText(fields['version'], false),
+      buildNumber: factText(fields['buildNumber'], true),
+    };
+  },
+
+  /** Hands the assistant's found events ("searchResults" in the map) to the host, which opens the result list. */
+  async toAiAssistantSearchResult(routeArguments: HostArgumentMap): Promise<void> {
+    await invoke(HostMethod.toAiAssistantSearchResult, { ...routeArguments });
+  },
+
+  /** Opens the host's AI-analysis purchase page for the device. */
+  async aiAssistantSearchResultBuyAiAnalysis(args: DeviceIdArgs): Promise<void> {
+    await invoke(HostMethod.aiAssistantSearchResultBuyAiAnalysis, { deviceId: args.deviceId });
+  },
+
+  /** The status-bar style of the page shown ("value" 3 for the keyword search); one-way. */
+  navigationStatusBarStyle(args: { readonly value: number }): void {
+    channel.invokeMethodOneWay(HostMethod.navigationStatusBarStyle, { value: args.value });
+  },
+
+  /** Hands a firmware upgrade to the host's upgrade screen; its progress comes as toast events. */
+  async multiFirmwareUpgrade(args: HostArgumentMap): Promise<void> {
+    await invoke(HostMethod.multiFirmwareUpgrade, { ...args });
   },
 
   /** The host shows the advertisement; the new viewing time comes as its own event. */

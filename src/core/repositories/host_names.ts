@@ -25,6 +25,8 @@ export const HostMethod = {
   toAiAssistantSearch: 'to_ai_assistant_search',
   playEncCloudTimePhoto: 'play_enc_cloud_time_photo',
   pushLookIncentivesAd: 'push_look_incentives_ad',
+  // Asked once by the HTTP layer: the app's own package facts for every request.
+  getAppInfo: 'get_app_info',
   // Called by the message, assistant, voice and settings pages.
   fetchAlMessageListRequest: 'fetch_al_message_list_request',
   fetchAlMessageDeleteRequest: 'fetch_al_message_delete_request',

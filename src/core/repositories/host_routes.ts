@@ -50,7 +50,22 @@ export const HostRoutes = {
     });
   },
 
+  /** The host's event detail: "index" of the tapped event in "messageList", "uid" its device. */
+  messageDetail(args: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return push(HostRoute.messageDetail, { ...args });
+  },
+
   cloudStorage(): Promise<unknown> {
     return push(HostRoute.cloudStorage, { animated: true });
+  },
+
+  /** A help question's page: its title and its content. */
+  aiSearchQuestionDataDetail(args: { readonly htmlTitle: string; readonly htmlContent: string }): Promise<unknown> {
+    return push(HostRoute.aiSearchQuestionDataDetail, { htmlTitle: args.htmlTitle, htmlContent: args.htmlContent });
+  },
+
+  /** A device's page. */
+  aiSearchDeviceDataDetail(args: { readonly deviceId: string }): Promise<unknown> {
+    return push(HostRoute.aiSearchDeviceDataDetail, { deviceId: args.deviceId });
   },
 };

@@ -59,6 +59,54 @@ describe('message codec', () => {
     expect(decodeValue(encoded as never)).toEqual(decoded);
   });
 
+  it('keeps the sign of -0, alone and inside double arrays', () => {
+    expect(encodeToText(-0)).toBe('{"$t":"f64","v":"-0"}');
+    expect(Object.is(roundTrip(-0), -0)).toBe(true);
+    expect(Object.is(roundTrip(hostDouble(-0)), -0)).toBe(true);
+    const back = roundTrip(new Float64Array([-0, 0])) as Float64Array;
+    expect(Object.is(back[0], -0)).toBe(true);
+    expect(Object.is(back[1], 0)).toBe(true);
+    expect(Object.is(roundTrip(0), 0)).toBe(true);
+  });
+
+  it('reads canonical digit texts as i64[] items, up to the 64-bit bounds', () => {
+    const items = ['0', '-7', '9223372036854775807', '-9223372036854775808'];
+    expect(decodeValue({ $t: 'i64[]', v: items })).toEqual(BigInt64Array.from(items.map(BigInt)));
+  });
+
+  it.each([
+    ['an i32[] item above the 32-bit range', { $t: 'i32[]', v: [2147483648] }],
+    ['an i32[] item below the 32-bit range', { $t: 'i32[]', v: [-2147483649] }],
+    ['an empty i64[] item', { $t: 'i64[]', v: [''] }],
+    ['an i64[] item with blanks', { $t: 'i64[]', v: [' 7 '] }],
+    ['a hexadecimal i64[] item', { $t: 'i64[]', v: ['0x10'] }],
+    ['an i64[] item with a leading zero', { $t: 'i64[]', v: ['007'] }],
+    ['an i64[] item "-0"', { $t: 'i64[]', v: ['-0'] }],
+    ['an i64[] item with a plus sign', { $t: 'i64[]', v: ['+7'] }],
+    ['an i64[] item that is a number', { $t: 'i64[]', v: [7] }],
+    ['an i64[] item beyond 64 bits', { $t: 'i64[]', v: ['9223372036854775808'] }],
+    ['an i64 with blanks', { $t: 'i64', v: ' 7' }],
+  ])('refuses %s', (_name, encoded) => {
+    expect(() => decodeValue(encoded as never)).toThrow(CodecError);
+  });
+
+  it.each([
+    ['an unknown tag', { $t: 'S3CRET-tag' }],
+    ['a bad double', { $t: 'f64', v: 'S3CRET' }],
+    ['a bad i64', { $t: 'i64', v: 'S3CRET' }],
+    ['a bad i64[] item', { $t: 'i64[]', v: ['S3CRET'] }],
+    ['a bad double item', { $t: 'f64[]', v: ['S3CRET'] }],
+  ])('names the kind of %s, never the value', (_name, encoded) => {
+    let error: unknown = null;
+    try {
+      decodeValue(encoded as never);
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(CodecError);
+    expect(String(error)).not.toContain('S3CRET');
+  });
+
   it('carries byte and number arrays as their typed arrays', () => {
     const bytes = new Uint8Array([0, 1, 254, 255]);
     const value = {

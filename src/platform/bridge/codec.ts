@@ -10,12 +10,13 @@ import { CodecError } from './errors';
  * | value                              | encoded as                                   | decoded as             |
  * |------------------------------------|----------------------------------------------|------------------------|
  * | 64-bit integer beyond +-2^53       | {"$t":"i64","v":"9007199254740993"}          | bigint                 |
- * | double without fraction, NaN, +-Inf| {"$t":"f64","v":5} / {"$t":"f64","v":"NaN"}  | number                 |
+ * | double without fraction, -0, NaN, +-Inf | {"$t":"f64","v":5} / {"$t":"f64","v":"-0"} / "NaN" | number          |
  * | byte array                         | {"$t":"u8","v":"<base64>"}                   | Uint8Array             |
  * | int32 / int64 / float32 / float64 arrays | {"$t":"i32[]"/"i64[]"/"f32[]"/"f64[]","v":[...]} | typed array    |
  * | map with a key that is not a text, or with the text key "$t" | {"$t":"map","v":[[key,value],...]} | Map (plain object when every key is a text) |
  *
  * An i64 inside the safe range decodes to a number. A JSON object without "$t" is a text-keyed map.
+ * Error texts name the kind of a bad value, never the value: payloads may carry secrets.
  */
 
 export class Double {
@@ -31,17 +32,33 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const TAG = '$t';
 
+/** The JSON form of a double that JSON numbers cannot carry: NaN, the infinities and -0 as texts. */
+function doubleForm(value: number): Json {
+  if (Number.isNaN(value)) return 'NaN';
+  if (value === Infinity) return 'Infinity';
+  if (value === -Infinity) return '-Infinity';
+  // JSON writes -0 as 0, and the sign matters to the host's doubles.
+  if (Object.is(value, -0)) return '-0';
+  return value;
+}
+
 function encodeDouble(value: number): Json {
-  if (Number.isNaN(value)) return { [TAG]: 'f64', v: 'NaN' };
-  if (value === Infinity) return { [TAG]: 'f64', v: 'Infinity' };
-  if (value === -Infinity) return { [TAG]: 'f64', v: '-Infinity' };
-  return { [TAG]: 'f64', v: value };
+  return { [TAG]: 'f64', v: doubleForm(value) };
 }
 
 function encodeNumber(value: number): Json {
+  if (Object.is(value, -0)) return encodeDouble(value);
   if (Number.isSafeInteger(value)) return value;
   if (Number.isFinite(value) && !Number.isInteger(value)) return value;
   return encodeDouble(value);
+}
+
+/** The kind of a JSON value, for error texts that must not repeat the value. */
+function kindOf(value: Json | undefined): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'string') return 'text';
+  return typeof value;
 }
 
 function decodeDoubleText(value: Json): number {
@@ -49,7 +66,22 @@ function decodeDoubleText(value: Json): number {
   if (value === 'NaN') return NaN;
   if (value === 'Infinity') return Infinity;
   if (value === '-Infinity') return -Infinity;
-  throw new CodecError(`bad double ${JSON.stringify(value)}`);
+  if (value === '-0') return -0;
+  throw new CodecError(`bad double: ${kindOf(value)}`);
+}
+
+const INT64_MIN = -0x8000000000000000n;
+const INT64_MAX = 0x7fffffffffffffffn;
+const INT32_MIN = -0x80000000;
+const INT32_MAX = 0x7fffffff;
+// Canonical digits only: no blanks, no sign but "-", no leading zeros, no "-0", no hex.
+const CANONICAL_INTEGER = /^(?:0|-?[1-9]\d{0,18})$/;
+
+/** A 64-bit integer from its canonical digit text; null for any other text or one out of range. */
+function int64OfText(text: Json | undefined): bigint | null {
+  if (typeof text !== 'string' || !CANONICAL_INTEGER.test(text)) return null;
+  const value = BigInt(text);
+  return value < INT64_MIN || value > INT64_MAX ? null : value;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -104,7 +136,7 @@ export function encodeValue(value: unknown, depth = 0): Json {
       if (value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)) {
         return Number(value);
       }
-      if (value > 0x7fffffffffffffffn || value < -0x8000000000000000n) {
+      if (value > INT64_MAX || value < INT64_MIN) {
         throw new CodecError('integer outside the 64-bit range');
       }
       return { [TAG]: 'i64', v: value.toString() };
@@ -126,7 +158,7 @@ export function encodeValue(value: unknown, depth = 0): Json {
 }
 
 function encodeFloatItem(value: number): Json {
-  return Number.isFinite(value) ? value : (encodeDouble(value) as { v: Json }).v;
+  return doubleForm(value);
 }
 
 function expectArray(value: Json | undefined, kind: string): Json[] {
@@ -137,9 +169,8 @@ function expectArray(value: Json | undefined, kind: string): Json[] {
 function decodeTagged(tag: Json, payload: Json | undefined, depth: number): unknown {
   switch (tag) {
     case 'i64': {
-      if (typeof payload !== 'string' || !/^-?\d{1,19}$/.test(payload)) throw new CodecError('bad i64');
-      const big = BigInt(payload);
-      if (big > 0x7fffffffffffffffn || big < -0x8000000000000000n) throw new CodecError('i64 out of range');
+      const big = int64OfText(payload);
+      if (big === null) throw new CodecError(`bad i64: ${kindOf(payload)}`);
       return Number.isSafeInteger(Number(big)) && BigInt(Number(big)) === big ? Number(big) : big;
     }
     case 'f64':
@@ -150,15 +181,20 @@ function decodeTagged(tag: Json, payload: Json | undefined, depth: number): unkn
     case 'i32[]':
       return Int32Array.from(
         expectArray(payload, 'i32[]').map((n) => {
-          if (typeof n !== 'number' || !Number.isInteger(n)) throw new CodecError('bad i32 item');
+          // Int32Array.from would wrap an item out of range into another number.
+          if (typeof n !== 'number' || !Number.isInteger(n) || n < INT32_MIN || n > INT32_MAX) {
+            throw new CodecError(`bad i32 item: ${kindOf(n)}`);
+          }
           return n;
         }),
       );
     case 'i64[]':
       return BigInt64Array.from(
         expectArray(payload, 'i64[]').map((n) => {
-          if (typeof n !== 'string' && typeof n !== 'number') throw new CodecError('bad i64 item');
-          return BigInt(n);
+          // BigInt() would take "", " 7 " and "0x10"; the items are canonical digit texts.
+          const big = int64OfText(n);
+          if (big === null) throw new CodecError(`bad i64 item: ${kindOf(n)}`);
+          return big;
         }),
       );
     case 'f32[]':
@@ -176,7 +212,7 @@ function decodeTagged(tag: Json, payload: Json | undefined, depth: number): unkn
       return new Map<unknown, unknown>(pairs);
     }
     default:
-      throw new CodecError(`unknown tag ${JSON.stringify(tag)}`);
+      throw new CodecError(`unknown tag: ${kindOf(tag)}`);
   }
 }
 

@@ -1,16 +1,35 @@
-import { describe, expect, it, vi } from 'vitest';
-import { HostBridge, type HostNavigationHandler } from './host_bridge';
-import { NotImplementedError, PlatformError } from './errors';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HOST_CALL_TIMEOUT_MS, HostBridge, type HostNavigationHandler } from './host_bridge';
+import { HostTimeoutError, MalformedAnswerError, NotImplementedError, PlatformError } from './errors';
 import { FakeTransport } from './testing/fake_transport';
-import { setPlatformLogSink } from '../platform_log';
+import { setPlatformLogSink, setUncaughtErrorHandler } from '../platform_log';
 
-function setup() {
+function setup(options: { callTimeoutMs?: number } = {}) {
   const transport = new FakeTransport();
-  const bridge = new HostBridge(transport);
+  const bridge = new HostBridge(transport, options);
   const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   setPlatformLogSink(log);
   return { transport, bridge, log };
 }
+
+function navigationHandler(): HostNavigationHandler {
+  return {
+    open: vi.fn(),
+    close: vi.fn(),
+    visibility: vi.fn(),
+    app: vi.fn(),
+    back: vi.fn(),
+    memoryPressure: vi.fn(),
+  };
+}
+
+const warnings = (log: { warn: ReturnType<typeof vi.fn> }): string =>
+  log.warn.mock.calls.map((call) => String(call[0])).join('\n');
+
+afterEach(() => {
+  vi.useRealTimers();
+  setUncaughtErrorHandler(null);
+});
 
 describe('HostBridge', () => {
   it('greets the host, then sends an invoke and resolves with the decoded answer', async () => {
@@ -123,5 +142,124 @@ describe('HostBridge', () => {
     expect(push).toMatchObject({ kind: 'push', route: 'open_h5', arguments: { url: 'x' } });
     transport.deliver({ kind: 'result', id: push.id, value: { ok: 1 } });
     await expect(closed).resolves.toEqual({ ok: 1 });
+  });
+
+  describe('answers that never match their call', () => {
+    it.each([
+      ['an id of the wrong kind', (id: number) => ({ kind: 'result', id: String(id), value: 1 })],
+      ['a truncated text', (id: number) => `{"kind":"result","id":${id},"val`],
+      ['no answer at all', null],
+    ])('end the call after the time-out with a HostTimeoutError: %s', async (_name, answer) => {
+      vi.useFakeTimers();
+      const { transport, bridge, log } = setup();
+      const call = bridge.invoke('ch', 'get_network_status');
+      const outcome = call.catch((e: unknown) => e);
+      if (answer) transport.deliver(answer(transport.lastInvoke().id));
+      await vi.advanceTimersByTimeAsync(HOST_CALL_TIMEOUT_MS - 1);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(HostTimeoutError);
+      expect(error).toBeInstanceOf(PlatformError);
+      expect(error).toMatchObject({
+        name: 'HostTimeoutError',
+        code: 'TIMEOUT',
+        method: 'get_network_status',
+      });
+      expect(warnings(log)).toContain('no answer to get_network_status');
+    });
+
+    it('takes its time-out from the options and drops an answer that comes too late', async () => {
+      vi.useFakeTimers();
+      const { transport, bridge, log } = setup({ callTimeoutMs: 50 });
+      const call = bridge.invoke('ch', 'm').catch((e: unknown) => e);
+      const { id } = transport.lastInvoke();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(await call).toBeInstanceOf(HostTimeoutError);
+      expect(() => transport.deliver({ kind: 'result', id, value: 1 })).not.toThrow();
+      expect(warnings(log)).toContain(`unknown call ${id}`);
+    });
+
+    it('an answer in time stops the timer', async () => {
+      vi.useFakeTimers();
+      const { transport, bridge, log } = setup({ callTimeoutMs: 50 });
+      const call = bridge.invoke('ch', 'm');
+      transport.deliver({ kind: 'result', id: transport.lastInvoke().id, value: 'ok' });
+      await expect(call).resolves.toBe('ok');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(log.warn).not.toHaveBeenCalled();
+    });
+
+    it('a host route push waits as long as the host page stays open', async () => {
+      vi.useFakeTimers();
+      const { transport, bridge } = setup({ callTimeoutMs: 50 });
+      const closed = bridge.pushHostRoute('open_h5', {});
+      const push = transport.sent.at(-1) as { id: number };
+      await vi.advanceTimersByTimeAsync(HOST_CALL_TIMEOUT_MS * 10);
+      transport.deliver({ kind: 'result', id: push.id, value: 'closed' });
+      await expect(closed).resolves.toBe('closed');
+    });
+
+    it.each([
+      ['an unknown kind', (id: number) => ({ kind: 'reslt', id, value: 1 })],
+      ['no kind', (id: number) => ({ id, value: 1 })],
+    ])('fail the call at once when the id can be read: %s', async (_name, answer) => {
+      const { transport, bridge } = setup();
+      const call = bridge.invoke('ch', 'get_msg_push_enable');
+      transport.deliver(answer(transport.lastInvoke().id));
+      const error = await call.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(MalformedAnswerError);
+      expect(error).toBeInstanceOf(PlatformError);
+      expect(error).toMatchObject({ name: 'MalformedAnswerError', method: 'get_msg_push_enable' });
+    });
+
+    it('a malformed message of a kind that answers nothing leaves the call waiting', async () => {
+      vi.useFakeTimers();
+      const { transport, bridge } = setup({ callTimeoutMs: 50 });
+      const call = bridge.invoke('ch', 'm');
+      const { id } = transport.lastInvoke();
+      transport.deliver({ kind: 'event', id });
+      transport.deliver({ kind: 'result', id, value: 2 });
+      await expect(call).resolves.toBe(2);
+    });
+  });
+
+  it('replays every queued navigation message on its own when one of them is bad', () => {
+    const { transport, bridge, log } = setup();
+    const crashes: unknown[] = [];
+    setUncaughtErrorHandler((error) => crashes.push(error));
+    transport.deliver({ kind: 'open', route: 'bad', arguments: { $t: 'nope' }, pageId: 'p1' });
+    transport.deliver({ kind: 'open', route: 'home', arguments: { a: 1 }, pageId: 'p2' });
+    transport.deliver({ kind: 'open', route: 'throws', arguments: {}, pageId: 'p3' });
+    transport.deliver({ kind: 'visibility', pageId: 'p2', visible: true });
+    const handler = navigationHandler();
+    vi.mocked(handler.open).mockImplementation((route) => {
+      if (route === 'throws') throw new Error('page factory broke');
+    });
+    expect(() => bridge.setNavigationHandler(handler)).not.toThrow();
+    expect(vi.mocked(handler.open).mock.calls.map((call) => call[0])).toEqual(['home', 'throws']);
+    expect(handler.visibility).toHaveBeenCalledWith('p2', true);
+    expect(warnings(log)).toContain('queued host message open');
+    expect(crashes).toEqual([new Error('page factory broke')]);
+  });
+
+  it.each([
+    ['an unknown kind', { kind: 'S3CRET' }],
+    ['an event with an unknown tag', { kind: 'event', key: 'k', event: { $t: 'S3CRET' } }],
+    ['an event with a bad double', { kind: 'event', key: 'k', event: { x: { $t: 'f64', v: 'S3CRET' } } }],
+    [
+      'an open with a bad i64',
+      { kind: 'open', route: 'r', arguments: { $t: 'i64', v: 'S3CRET' }, pageId: 'p' },
+    ],
+  ])('never quotes payload values in its warnings: %s', (_name, message) => {
+    const { transport, bridge, log } = setup();
+    bridge.setNavigationHandler(navigationHandler());
+    transport.deliver(message);
+    expect(log.warn).toHaveBeenCalled();
+    expect(warnings(log)).not.toContain('S3CRET');
   });
 });

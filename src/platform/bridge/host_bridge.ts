@@ -1,7 +1,19 @@
 import { platformLog, reportUncaught } from '../platform_log';
 import { decodeValue, encodeValue, type Json } from './codec';
-import { CodecError, NotImplementedError, PlatformError } from './errors';
-import { parseHostMessage, PROTOCOL_VERSION, type HostMessage, type ModuleMessage } from './protocol';
+import {
+  CodecError,
+  HostTimeoutError,
+  MalformedAnswerError,
+  NotImplementedError,
+  PlatformError,
+} from './errors';
+import {
+  isProtocolFault,
+  parseHostMessage,
+  PROTOCOL_VERSION,
+  type HostMessage,
+  type ModuleMessage,
+} from './protocol';
 import type { BridgeTransport } from './transports';
 
 /** What the navigation layer takes from the host: page opening and closing, back, app state. */
@@ -20,6 +32,18 @@ interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
   what: string;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/**
+ * How long a method call waits for the host's answer. An answer that never matches its call (an id
+ * of the wrong kind, a truncated text) would otherwise keep the caller, and its spinner, waiting.
+ */
+export const HOST_CALL_TIMEOUT_MS = 15_000;
+
+export interface HostBridgeOptions {
+  /** Time-out of method calls; host route pushes last as long as the host page and have none. */
+  readonly callTimeoutMs?: number;
 }
 
 export class HostBridge {
@@ -30,7 +54,13 @@ export class HostBridge {
   /** Navigation messages that arrive before the navigation layer is installed wait here. */
   private readonly early: HostMessage[] = [];
 
-  constructor(private readonly transport: BridgeTransport) {
+  private readonly callTimeoutMs: number;
+
+  constructor(
+    private readonly transport: BridgeTransport,
+    options: HostBridgeOptions = {},
+  ) {
+    this.callTimeoutMs = options.callTimeoutMs ?? HOST_CALL_TIMEOUT_MS;
     transport.listen((text) => this.receive(text));
     this.post({ kind: 'ready', version: PROTOCOL_VERSION });
   }
@@ -39,9 +69,9 @@ export class HostBridge {
     return this.transport.name;
   }
 
-  /** Calls a host method and resolves with its decoded answer. */
+  /** Calls a host method and resolves with its decoded answer; rejects with `HostTimeoutError` when late. */
   invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
-    return this.request(method, args, (id, encoded) => ({
+    return this.request(method, args, this.callTimeoutMs, (id, encoded) => ({
       kind: 'invoke',
       id,
       channel,
@@ -54,6 +84,7 @@ export class HostBridge {
   private request(
     what: string,
     args: unknown,
+    timeoutMs: number | null,
     message: (id: number, encoded: Json) => ModuleMessage,
   ): Promise<unknown> {
     let encoded: Json;
@@ -64,12 +95,22 @@ export class HostBridge {
     }
     const id = this.nextId++;
     return new Promise<unknown>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, what });
+      const entry: Pending = { resolve, reject, what, timer: null };
+      this.pending.set(id, entry);
       try {
         this.post(message(id, encoded));
       } catch (error) {
         this.pending.delete(id);
         reject(error instanceof Error ? error : new PlatformError('send', String(error)));
+        return;
+      }
+      if (timeoutMs !== null) {
+        entry.timer = setTimeout(() => {
+          if (this.pending.get(id) !== entry) return;
+          this.pending.delete(id);
+          platformLog.warn(`bridge: no answer to ${what} (call ${id}) within ${timeoutMs} ms`);
+          reject(new HostTimeoutError(what, timeoutMs));
+        }, timeoutMs);
       }
     });
   }
@@ -86,7 +127,7 @@ export class HostBridge {
 
   /** Opens a host page; resolves with its result when the host reports that it closed. */
   pushHostRoute(route: string, args?: unknown): Promise<unknown> {
-    return this.request(`route ${route}`, args, (id, encoded) => ({
+    return this.request(`route ${route}`, args, null, (id, encoded) => ({
       kind: 'push',
       id,
       route,
@@ -119,7 +160,15 @@ export class HostBridge {
 
   setNavigationHandler(handler: HostNavigationHandler | null): void {
     this.navigation = handler;
-    if (handler) for (const message of this.early.splice(0)) this.dispatchNavigation(message);
+    if (!handler) return;
+    // Each on its own: one bad message must not lose the pages queued behind it.
+    for (const message of this.early.splice(0)) {
+      try {
+        this.dispatchNavigation(message);
+      } catch (error) {
+        reportDropped(`queued host message ${message.kind}`, error);
+      }
+    }
   }
 
   private post(message: ModuleMessage): void {
@@ -128,14 +177,18 @@ export class HostBridge {
 
   private receive(text: string): void {
     const message = parseHostMessage(text);
-    if (typeof message === 'string') {
-      platformLog.warn(`bridge: dropped host message: ${message}`);
+    if (isProtocolFault(message)) {
+      platformLog.warn(`bridge: dropped host message: ${message.fault}`);
+      if (message.id !== null && this.pending.has(message.id)) {
+        const entry = this.settle(message.id);
+        entry?.reject(new MalformedAnswerError(entry.what, message.fault));
+      }
       return;
     }
     try {
       this.handle(message);
     } catch (error) {
-      platformLog.warn(`bridge: dropped host message ${message.kind}: ${String(error)}`);
+      reportDropped(`host message ${message.kind}`, error);
     }
   }
 
@@ -146,6 +199,7 @@ export class HostBridge {
       return undefined;
     }
     this.pending.delete(id);
+    if (entry.timer !== null) clearTimeout(entry.timer);
     return entry;
   }
 
@@ -225,4 +279,13 @@ export class HostBridge {
         return;
     }
   }
+}
+
+/**
+ * A payload that does not decode is the host's fault: a warning (the codec's texts name kinds, never
+ * values). Anything else was thrown by the navigation layer or app code and goes to the crash guard.
+ */
+function reportDropped(what: string, error: unknown): void {
+  if (error instanceof CodecError) platformLog.warn(`bridge: dropped ${what}: ${String(error)}`);
+  else reportUncaught(`bridge: handling ${what} failed`, error);
 }

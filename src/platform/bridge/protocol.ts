@@ -32,15 +32,39 @@ const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafe
 const isText = (v: unknown): v is string => typeof v === 'string';
 const payload = (v: unknown): Json => (v === undefined ? null : (v as Json));
 
+/**
+ * A host message that does not fit the protocol. `fault` names the member at fault, never its value
+ * (payloads may carry secrets). `id` is the call it answers when that can still be read, so that the
+ * call fails at once instead of waiting for its time-out.
+ */
+export interface ProtocolFault {
+  readonly fault: string;
+  readonly id: number | null;
+}
+
+export function isProtocolFault(value: HostMessage | ProtocolFault): value is ProtocolFault {
+  return 'fault' in value;
+}
+
+/** Kinds that never answer a call: an id on them is not read. */
+const NON_ANSWER_KINDS = new Set(['event', 'open', 'close', 'visibility', 'app', 'memoryPressure', 'back']);
+
 /** Checks the envelope of a host message; the payloads are checked by the codec when decoded. */
-export function parseHostMessage(text: string): HostMessage | string {
+export function parseHostMessage(text: string): HostMessage | ProtocolFault {
   let m: unknown;
   try {
     m = JSON.parse(text);
   } catch {
-    return 'message is not JSON';
+    return { fault: 'message is not JSON', id: null };
   }
-  if (!isObj(m)) return 'message is not an object';
+  if (!isObj(m)) return { fault: 'message is not an object', id: null };
+  const checked = checkEnvelope(m);
+  if (typeof checked !== 'string') return checked;
+  const answers = typeof m.kind !== 'string' || !NON_ANSWER_KINDS.has(m.kind);
+  return { fault: checked, id: answers && isId(m.id) ? m.id : null };
+}
+
+function checkEnvelope(m: Obj): HostMessage | string {
   switch (m.kind) {
     case 'result':
       return isId(m.id) ? { kind: 'result', id: m.id, value: payload(m.value) } : 'result without id';
@@ -76,6 +100,6 @@ export function parseHostMessage(text: string): HostMessage | string {
     case 'back':
       return { kind: 'back' };
     default:
-      return `unknown message kind ${JSON.stringify(m.kind)}`;
+      return typeof m.kind === 'string' ? 'unknown message kind' : 'message without kind';
   }
 }

@@ -1,4 +1,4 @@
-import { isJsonMap } from './exact_json';
+import { JsonReader } from '../../models/json_reader';
 
 /** The cloud's reply envelope; reply models extend it and parse their own "data". */
 export class BaseResponse<T = unknown> {
@@ -12,12 +12,12 @@ export class BaseResponse<T = unknown> {
     return this.errorCode === '0';
   }
 
-  /** Reads "error_code" and "error_msg", both required texts; "data" is left to the subclass. */
-  static fromJson(json: unknown): BaseResponse {
-    if (!isJsonMap(json)) throw new TypeError('BaseResponse: the reply is not a JSON object');
-    const { error_code: errorCode, error_msg: errorMsg } = json;
-    if (typeof errorCode !== 'string') throw new TypeError('BaseResponse: "error_code" is not a text');
-    if (typeof errorMsg !== 'string') throw new TypeError('BaseResponse: "error_msg" is not a text');
-    return new BaseResponse(errorCode, errorMsg);
+  /**
+   * Reads "error_code" and "error_msg", both required texts; "data" is left to the subclass. Odd input
+   * fails with the models' `ModelParseError`, like every reply model.
+   */
+  static fromJson(json: unknown, at = 'BaseResponse'): BaseResponse {
+    const r = JsonReader.of(json, at);
+    return new BaseResponse(r.requiredText('error_code'), r.requiredText('error_msg'));
   }
 }

@@ -1,7 +1,8 @@
 import { LogUtil } from '../xr_utils/log/log_util';
 import type { CancelToken } from './cancel_token';
-import { parseExactJson, stringifyExactJson, type JsonMap } from './exact_json';
+import { stringifyExactJson, type JsonMap } from './exact_json';
 import { HttpMethod } from './http_method';
+import { readReplyJson } from './reply_json';
 import { XrHttpAgent } from './xr_http_agent';
 import type { XrHttpRequest } from './xr_http_request';
 import {
@@ -53,7 +54,7 @@ function decodeBody(text: string, contentType: string | null): unknown {
   if (text === '') return null;
   if (contentType !== null && /json/i.test(contentType)) {
     try {
-      return parseExactJson(text);
+      return readReplyJson(text);
     } catch {
       // A JSON reply that does not decode reaches the client as its text, which then fails there.
       return text;

@@ -456,6 +456,38 @@ describe('logging', () => {
   });
 });
 
+describe('the reply road', () => {
+  it('parses a reply without big integers once, and writes its log line from the parsed value', async () => {
+    stubHostChannel();
+    const info = vi.spyOn(Log, 'i').mockImplementation(() => undefined);
+    const replyText = JSON.stringify({
+      error_code: '0',
+      error_msg: 'ok',
+      data: { list: [{ event_id: 'MARK-REPLY', mark: '20250305090703000001', pwd: 'a1b2c3' }] },
+    });
+    installFakeNetwork(() => jsonReply(replyText));
+    const parse = vi.spyOn(JSON, 'parse');
+    const response = await XrHttp._instance.sendRequest(sampleRequest());
+    const replyParses = parse.mock.calls.filter(([text]) => text.includes('MARK-REPLY'));
+    expect(replyParses).toEqual([[replyText]]);
+    expect(response.body).toEqual(JSON.parse(replyText));
+    const line = info.mock.calls
+      .map(([text]) => text)
+      .find((text) => text.startsWith('sendRequestResponse:'));
+    expect(line).toContain('"event_id":"MARK-REPLY"');
+    expect(line).not.toContain('a1b2c3');
+  });
+
+  it('keeps the digits of a big integer in a reply', async () => {
+    stubHostChannel();
+    installFakeNetwork(() =>
+      jsonReply('{"error_code":"0","error_msg":"ok","data":{"faceId":9007199254740993}}'),
+    );
+    const response = await XrHttp._instance.sendRequest(sampleRequest());
+    expect(response.body).toEqual({ error_code: '0', error_msg: 'ok', data: { faceId: 9007199254740993n } });
+  });
+});
+
 describe('XrHttpResponse', () => {
   it.each([
     ['a JSON text decodes', '{"a":1}', { a: 1 }],

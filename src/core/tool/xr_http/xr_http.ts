@@ -5,6 +5,7 @@ import { LogUtil } from '../xr_utils/log/log_util';
 import { MASK, maskedText } from '../xr_utils/log/mask_secrets';
 import type { CancelToken } from './cancel_token';
 import { isJsonMap, type JsonMap } from './exact_json';
+import { maskedReplyText } from './masked_reply_text';
 import { XrClientAgent } from './xr_client_agent';
 import { XrHttpAdaper } from './xr_http_adapter';
 import type { XrHttpRequest } from './xr_http_request';
@@ -74,7 +75,7 @@ export class XrHttp {
       response = await this.send(request, options.cancelToken ?? null);
       httpStatus = response.statusCode;
       Log.i(
-        `sendRequestResponse:>>>>url:${url}\n traceId:${String(response.traceId)} \n response: ${maskedText(response.body)}`,
+        `sendRequestResponse:>>>>url:${url}\n traceId:${String(response.traceId)} \n response: ${maskedReplyText(response.body)}`,
       );
       const code = readErrorCode(response.body);
       if (code !== '') this.handleError(code);

@@ -1,4 +1,5 @@
-import { isJsonMap, parseExactJson, stringifyExactJson, type JsonMap } from './exact_json';
+import { isJsonMap, stringifyExactJson, type JsonMap } from './exact_json';
+import { readReplyJson } from './reply_json';
 import { tr } from '../xr_languages/translate';
 
 /** The result of one request; failures arrive as responses with a negative own status code. */
@@ -25,7 +26,7 @@ export class XrHttpResponse<T = unknown> {
   get respBodyJson(): JsonMap | null {
     const body: unknown = this.body;
     if (typeof body === 'string') {
-      const decoded = parseExactJson(body);
+      const decoded = readReplyJson(body);
       if (!isJsonMap(decoded)) throw new TypeError('the reply text is not a JSON object');
       return decoded;
     }

@@ -1,5 +1,18 @@
-import { describe, expect, it } from 'vitest';
-import { ClientInfo, factsFromUserAgent } from './client_info';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  HostTimeoutError,
+  NotImplementedError,
+  PlatformError,
+  setHostBridge,
+} from '../../../platform/bridge';
+import { installFakeHost } from '../../repositories/testing/fake_host_transport';
+import { ClientInfo, factsFromUserAgent, readHostAppFacts } from './client_info';
+import { LogUtil } from './log/log_util';
+
+afterEach(() => {
+  setHostBridge(null);
+  vi.restoreAllMocks();
+});
 
 describe('factsFromUserAgent', () => {
   it.each([
@@ -64,5 +77,49 @@ describe('ClientInfo', () => {
     await info.initData();
     expect(info.packageName).toBe('orvek-ai-module');
     expect(info.clientVersion).toMatch(/^\d+\.\d+\.\d+/);
+  });
+});
+
+describe('the app facts from the host', () => {
+  it('asks the host once for "get_app_info" and sends its facts, not the module\'s own', async () => {
+    const host = installFakeHost();
+    host.answers.set('get_app_info', {
+      result: { packageName: 'com.orvek.home', version: '9.9.0', buildNumber: 990 },
+    });
+    const info = new ClientInfo();
+    await Promise.all([info.initData(), info.initData(), info.userAgent]);
+    await info.initData();
+    expect(host.calls.filter((call) => call.name === 'get_app_info')).toHaveLength(1);
+    expect(info).toMatchObject({ packageName: 'com.orvek.home', clientVersion: '9.9.0', buildNumber: '990' });
+  });
+
+  it('keeps the good fields of an answer with a bad one', async () => {
+    installFakeHost().answers.set('get_app_info', {
+      result: { packageName: 7, version: '9.9.0', buildNumber: '' },
+    });
+    await expect(readHostAppFacts()).resolves.toEqual({
+      packageName: null,
+      clientVersion: '9.9.0',
+      buildNumber: null,
+    });
+  });
+
+  it('falls back to the build only when the host does not implement the method', async () => {
+    await expect(
+      readHostAppFacts(() => Promise.reject(new NotImplementedError('get_app_info'))),
+    ).resolves.toEqual({
+      packageName: 'orvek-ai-module',
+      clientVersion: expect.stringMatching(/^\d+\.\d+\.\d+/) as unknown,
+      buildNumber: null,
+    });
+  });
+
+  it.each([
+    ['a time-out', new HostTimeoutError('get_app_info', 15000)],
+    ['a host error', new PlatformError('E', 'boom')],
+  ])('leaves the facts unknown after %s, with a warning', async (_name, error) => {
+    const warn = vi.spyOn(LogUtil, 'w').mockImplementation(() => undefined);
+    await expect(readHostAppFacts(() => Promise.reject(error))).resolves.toEqual({});
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('get_app_info failed'));
   });
 });

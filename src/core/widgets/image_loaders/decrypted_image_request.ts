@@ -1,6 +1,7 @@
 import { AppConfig } from '../../config/app_config';
 import { HostAppServices, type ThumbnailDecryptArgs } from '../../repositories/host_app_services';
 import { Log } from '../../tool/xr_utils/log/log';
+import { maskedText } from '../../tool/xr_utils/log/mask_secrets';
 
 /** How long one "get_thumbnail_decrypt" call may take. */
 export const DECRYPT_TIMEOUT_MS = 5000;
@@ -89,8 +90,11 @@ export async function getDecryptedImage(
         HostAppServices.getThumbnailDecrypt(thumbnailDecryptArgs(params)),
         timeoutMs,
       );
-      Log.i(`>>>>>> 消息列表缩略图解密结果 result=${answer}`);
-      if (answer === '') throw new DecryptEmptyResultError();
+      // Whatever the host answered is logged, masked (a map may echo the password).
+      Log.i(
+        `>>>>>> 消息列表缩略图解密结果 result=${typeof answer === 'string' ? answer : maskedText(answer)}`,
+      );
+      if (typeof answer !== 'string' || answer === '') throw new DecryptEmptyResultError();
       return answer;
     } catch (error) {
       if (error instanceof DecryptTimeoutError && attempt < maxRetries && !cancelled()) continue;

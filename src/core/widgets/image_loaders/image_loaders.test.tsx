@@ -51,7 +51,7 @@ describe('localFileUrl', () => {
 describe('ImageDecryptedLoadFile', () => {
   interface Pending {
     readonly args: ThumbnailDecryptArgs;
-    answer(value: string): void;
+    answer(value: unknown): void;
     fail(error: Error): void;
   }
   let calls: Pending[];
@@ -65,7 +65,7 @@ describe('ImageDecryptedLoadFile', () => {
     AppConfig.devicePwd = 'pwd-config';
     vi.spyOn(HostAppServices, 'getThumbnailDecrypt').mockImplementation(
       (args) =>
-        new Promise<string>((resolve, reject) => {
+        new Promise<unknown>((resolve, reject) => {
           calls.push({ args, answer: resolve, fail: reject });
         }),
     );
@@ -131,6 +131,28 @@ describe('ImageDecryptedLoadFile', () => {
     const failure = logLines.find((line) => line.startsWith('Failed to get decrypted image: '));
     expect(failure).toContain('返回结果为空或无效');
   });
+
+  it.each([
+    ['a number', 42, '42'],
+    ['nothing', null, 'null'],
+    [
+      'a map echoing the password',
+      { path: '/data/a.jpg', devicePwd: 'pwd-config', nested: { Token: 'tk' } },
+      '{"path":"/data/a.jpg","devicePwd":"***","nested":{"Token":"***"}}',
+    ],
+  ])(
+    'logs a non-text answer (%s) as it came, masked, and shows the error view',
+    async (_what, answer, shown) => {
+      const { container } = renderImage();
+      calls[0]?.answer(answer);
+      await flush();
+      expect(state(container)).toBe('error');
+      expect(logLines).toContain(`>>>>>> 消息列表缩略图解密结果 result=${shown}`);
+      expect(logLines.find((line) => line.startsWith('Failed to get decrypted image: '))).toContain(
+        '返回结果为空或无效',
+      );
+    },
+  );
 
   it('shows the error view when the host call fails', async () => {
     const { container } = renderImage();

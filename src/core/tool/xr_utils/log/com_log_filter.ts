@@ -6,6 +6,10 @@ export class ComLogFilter {
   constructor(readonly level: LogLevel) {}
 
   shouldLog(event: LogEvent): boolean {
-    return event.level.value >= this.level.value;
+    return this.passes(event.level);
+  }
+
+  passes(level: LogLevel): boolean {
+    return level.value >= this.level.value;
   }
 }

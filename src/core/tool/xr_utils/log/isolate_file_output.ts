@@ -1,7 +1,10 @@
 import { LogConfig, type LogConfigValues } from './log_config';
 import type { LogOutput, OutputEvent } from './log_event';
-import { LogLevel } from './log_level';
-import { parseFromWorkerMessage, type ToWorkerMessage } from './log_worker_protocol';
+import { defaultJournalStorage, LogJournal } from './log_journal';
+import type { LogLevel } from './log_level';
+import { defaultLockManager, type LogLockManager } from './log_locks';
+import { SimpleLogPrinter } from './log_printer';
+import { parseFromWorkerMessage, type ToWorkerMessage, type WorkerLogBatch } from './log_worker_protocol';
 
 /** The part of a `Worker` the file output uses. */
 export interface LogWorkerPort {
@@ -30,7 +33,19 @@ export interface IsolateFileOutputOptions {
   readonly spawn?: () => LogWorkerPort;
   /** Null where there is no page (tests of the output alone). */
   readonly pageHide?: PageHideSource | null;
+  /** Keeps unwritten lines across a closed page; null: none (the default uses localStorage). */
+  readonly journal?: LogJournal | null;
+  readonly locks?: LogLockManager | null;
+  /** Runs the deferred formatting step; the default is a short timer. */
+  readonly schedule?: (task: () => void) => void;
 }
+
+/** Delay of the step that formats, masks and journals queued events: a burst becomes one batch. */
+export const BATCH_DELAY_MS = 50;
+/** Events queued before the step runs regardless (timers of a hidden page may be slowed). */
+export const MAX_PENDING_EVENTS = 2000;
+/** Lines kept in memory until the worker answers; the oldest go first beyond this. */
+export const MAX_QUEUED_LINES = 2000;
 
 interface Completer<T> {
   readonly promise: Promise<T>;
@@ -69,9 +84,23 @@ function defaultPageHide(): PageHideSource | null {
   return typeof document !== 'undefined' && typeof window !== 'undefined' ? { document, window } : null;
 }
 
+function defaultSchedule(task: () => void): void {
+  setTimeout(task, BATCH_DELAY_MS);
+}
+
+/** An event waiting for the batch step: raw, or already printed when the console printed it. */
+interface PendingEvent {
+  readonly level: LogLevel;
+  readonly time: number;
+  readonly message: string;
+  readonly line: string | null;
+}
+
 /**
- * The file output on the page's side: starts the log worker and forwards warning and error events to
- * it once the worker has answered the handshake. Events before that are not queued.
+ * The file output on the page's side: starts the log worker and hands it warning and error lines.
+ * The caller's cost is one push: formatting and masking happen in a batch step a moment later, which
+ * also keeps the batch in the journal until the worker has written it. Lines logged before the worker
+ * answers wait in memory; when it turns out there is no worker they are dropped.
  */
 export class IsolateFileOutput implements LogOutput {
   readonly config: LogConfigValues;
@@ -83,9 +112,28 @@ export class IsolateFileOutput implements LogOutput {
   portClosed = false;
   private nextFlushId = 1;
   private readonly pendingFlushes = new Map<number, () => void>();
+  private readonly printer = new SimpleLogPrinter();
+  private readonly schedule: (task: () => void) => void;
+  private readonly journal: LogJournal | null;
+  private pending: PendingEvent[] = [];
+  private stepScheduled = false;
+  /** Printed batches waiting for the worker (its handshake, or the take-over of old journals). */
+  private queued: WorkerLogBatch[] = [];
+  private queuedLines = 0;
+  private nextSeq = 1;
+  private failed = false;
+  /** Settles once old journals are taken over; batches go to the worker only after that. */
+  private recovered: Promise<void> | null = null;
+  private delivering = false;
 
   constructor(options: IsolateFileOutputOptions = {}) {
     this.config = options.config ?? LogConfig;
+    this.schedule = options.schedule ?? defaultSchedule;
+    const locks = options.locks === undefined ? defaultLockManager() : options.locks;
+    this.journal =
+      options.journal === undefined
+        ? new LogJournal({ storage: defaultJournalStorage(), locks })
+        : options.journal;
     this.initIsolate(
       options.spawn ?? spawnLogWorker,
       options.pageHide === undefined ? defaultPageHide() : options.pageHide,
@@ -96,30 +144,31 @@ export class IsolateFileOutput implements LogOutput {
     try {
       const worker = spawn();
       this.isolate = worker;
-      worker.addEventListener('message', (event) => this.receive(worker, event.data, pageHide));
+      worker.addEventListener('message', (event) => this.receive(worker, event.data));
       worker.addEventListener('error', (event) => {
         const text: unknown = 'message' in event ? event.message : undefined;
         const message = typeof text === 'string' && text !== '' ? text : 'the log worker failed to start';
-        this.readyCompleter.fail(new Error(message));
+        this.fail(new Error(message));
       });
       worker.postMessage({ kind: 'start', maxLogDays: this.config.maxLogDays });
+      this.watchPageHide(pageHide);
     } catch (error) {
-      this.readyCompleter.fail(error instanceof Error ? error : new Error(String(error)));
+      this.fail(error instanceof Error ? error : new Error(String(error)));
     }
   }
 
-  private receive(worker: LogWorkerPort, data: unknown, pageHide: PageHideSource | null): void {
+  private receive(worker: LogWorkerPort, data: unknown): void {
     const message = parseFromWorkerMessage(data);
     if (!message) return;
     switch (message.kind) {
       case 'ready':
-        if (this.sendPort) return;
+        if (this.sendPort || this.failed) return;
         this.sendPort = worker;
-        this.watchPageHide(pageHide);
         this.readyCompleter.complete();
+        this.recovered = this.recover();
         return;
       case 'unavailable':
-        this.readyCompleter.fail(new Error(message.reason));
+        this.fail(new Error(message.reason));
         return;
       case 'flushed': {
         const done = this.pendingFlushes.get(message.id);
@@ -127,10 +176,52 @@ export class IsolateFileOutput implements LogOutput {
         done?.();
         return;
       }
+      case 'written':
+      case 'dropped':
+        for (const seq of message.seqs) this.journal?.remove(seq);
+        return;
     }
   }
 
-  /** A hidden page may be killed without further notice: write what the worker holds now. */
+  /** No worker: console only from now on; what waited for it is dropped, also from the journal. */
+  private fail(error: Error): void {
+    if (this.sendPort) return;
+    this.failed = true;
+    this.pending = [];
+    this.queued = [];
+    this.queuedLines = 0;
+    this.journal?.clear();
+    this.readyCompleter.fail(error);
+  }
+
+  /** Lines of instances that ended before their worker wrote them go first, then ours. */
+  private async recover(): Promise<void> {
+    let adopted: WorkerLogBatch[] = [];
+    try {
+      adopted = (await this.journal?.adoptOrphans(() => this.nextSeq++)) ?? [];
+    } catch {
+      // Old lines stay where they are; ours still go.
+    }
+    this.queued.unshift(...adopted);
+    this.deliver();
+    if (adopted.length > 0) void this.requestFlush();
+  }
+
+  private deliver(): void {
+    const port = this.sendPort;
+    if (!port) return;
+    this.delivering = true;
+    for (const batch of this.queued.splice(0)) {
+      try {
+        port.postMessage({ kind: 'lines', seq: batch.seq, lines: batch.lines });
+      } catch {
+        // A log call never throws into its caller.
+      }
+    }
+    this.queuedLines = 0;
+  }
+
+  /** A hidden page may be killed without further notice: journal and write what is held now. */
   private watchPageHide(pageHide: PageHideSource | null): void {
     if (!pageHide) return;
     pageHide.document.addEventListener('visibilitychange', () => {
@@ -148,27 +239,83 @@ export class IsolateFileOutput implements LogOutput {
     return this.sendPort !== null;
   }
 
+  /** Whether events may still reach a file (the worker is ready or may still answer). */
+  get isAccepting(): boolean {
+    return !this.failed && !this.exitCompleter.completed;
+  }
+
+  /** The hot path: keeps the raw event for the batch step. */
+  enqueue(level: LogLevel, time: number, message: string): void {
+    this.push({ level, time, message, line: null });
+  }
+
+  /** An event the console has already printed: its line is kept as it is. */
   output(event: OutputEvent): void {
-    const port = this.sendPort;
-    if (!port || this.exitCompleter.completed) return;
-    if (event.level.value < LogLevel.warning.value) return;
-    try {
-      port.postMessage({
-        kind: 'event',
-        level: event.level.value,
-        time: event.origin.time.getTime(),
-        message: event.origin.message,
-        lines: [...event.lines],
-      });
-    } catch {
-      // A log call never throws into its caller.
+    const time = event.origin.time.getTime();
+    for (const line of event.lines) {
+      this.push({ level: event.level, time, message: event.origin.message, line });
     }
   }
 
-  /** Asks the worker to write its buffer now; resolves when it has (at once when not ready). */
-  requestFlush(): Promise<void> {
+  private push(event: PendingEvent): void {
+    if (!this.isAccepting || event.level.value < this.config.fileLevel.value) return;
+    this.pending.push(event);
+    if (this.pending.length >= MAX_PENDING_EVENTS) {
+      this.runBatchStep();
+    } else if (!this.stepScheduled) {
+      this.stepScheduled = true;
+      this.schedule(() => this.runBatchStep());
+    }
+  }
+
+  /** Formats, masks and journals what is pending, then hands it to the worker (or keeps it queued). */
+  runBatchStep(): void {
+    this.stepScheduled = false;
+    if (this.pending.length === 0) return;
+    const events = this.pending;
+    this.pending = [];
+    const lines: string[] = [];
+    for (const event of events) {
+      try {
+        lines.push(
+          event.line ??
+            this.printer.log({ level: event.level, time: new Date(event.time), message: event.message })[0] ??
+            '',
+        );
+      } catch {
+        // One bad message must not cost the others.
+      }
+    }
+    const batch: WorkerLogBatch = { seq: this.nextSeq++, lines };
+    try {
+      this.journal?.save(batch.seq, lines);
+    } catch {
+      // The journal is best effort; the lines still go to the worker.
+    }
+    this.queued.push(batch);
+    this.queuedLines += lines.length;
+    if (this.delivering) {
+      this.deliver();
+      return;
+    }
+    while (this.queuedLines > MAX_QUEUED_LINES && this.queued.length > 1) {
+      const oldest = this.queued.shift();
+      if (!oldest) break;
+      this.queuedLines -= oldest.lines.length;
+      this.journal?.remove(oldest.seq);
+    }
+  }
+
+  /**
+   * Journals what is pending at once, then asks the worker to write its buffer; resolves when it has,
+   * after its handshake when that is still to come (at once when there is no worker).
+   */
+  async requestFlush(): Promise<void> {
+    this.runBatchStep();
+    if (!this.sendPort && !this.failed) await this.init().catch(() => undefined);
     const port = this.sendPort;
-    if (!port) return Promise.resolve();
+    if (!port) return;
+    await this.recovered;
     const id = this.nextFlushId++;
     return new Promise<void>((resolve) => {
       this.pendingFlushes.set(id, resolve);

@@ -1,6 +1,7 @@
 import { logFileName } from './log_directory';
 import type { LogFile, LogFileSystem } from './log_file_system';
-import type { FromWorkerMessage, WorkerLogEvent } from './log_worker_protocol';
+import { defaultLockManager, LOG_FILE_LOCK, withLock, type LogLockManager } from './log_locks';
+import type { FromWorkerMessage, WorkerLogBatch } from './log_worker_protocol';
 import { parseToWorkerMessage } from './log_worker_protocol';
 
 /** Time and timers of the worker; tests pass the real ones under fake timers. */
@@ -19,8 +20,16 @@ export const systemClock: LogClock = {
 export const PERIODIC_FLUSH_MS = 5000;
 export const COUNT_FLUSH_DELAY_MS = 100;
 export const FLUSH_COUNT = 50;
+/** A failed batch is written again this long after the failure. */
+export const RETRY_DELAY_MS = 1000;
+/** Writes of one batch before it is given up. */
+export const MAX_WRITE_ATTEMPTS = 5;
+/** Lines kept while writes fail; the oldest go first beyond this. */
+export const MAX_BUFFERED_LINES = 5000;
 
 const HOUR_MS = 60 * 60 * 1000;
+
+export type SettledKind = 'written' | 'dropped';
 
 export interface IsolateWorkerOptions {
   readonly fileSystem: LogFileSystem;
@@ -29,6 +38,10 @@ export interface IsolateWorkerOptions {
   readonly clock?: LogClock;
   /** Where the worker reports its own failures. */
   readonly debugPrint?: (text: string) => void;
+  /** Serialises appends with the other instances of the origin; null: no lock. */
+  readonly locks?: LogLockManager | null;
+  /** Told which batches are in the file, or given up. */
+  readonly onSettled?: (kind: SettledKind, seqs: readonly number[]) => void;
 }
 
 function errorText(error: unknown): string {
@@ -39,16 +52,26 @@ function stackText(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
 }
 
+/** The error of a file another instance has open for writing. */
+function isBusy(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NoModificationAllowedError';
+}
+
 function dayKey(now: Date): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 }
 
+interface BufferedBatch extends WorkerLogBatch {
+  attempts: number;
+}
+
 /**
  * The worker side of the file log: buffers warning and error lines and appends them to the day's
- * file in batches.
+ * file in batches; a failed write is tried again, a bounded number of times.
  */
 export class IsolateWorker {
-  readonly buffer: WorkerLogEvent[] = [];
+  readonly buffer: BufferedBatch[] = [];
+  private bufferedLines = 0;
   private currentFile: LogFile | null = null;
   private currentDay: string | null = null;
   private flushTimer: unknown = null;
@@ -59,12 +82,16 @@ export class IsolateWorker {
   private readonly clock: LogClock;
   private readonly maxLogDays: number;
   private readonly debugPrint: (text: string) => void;
+  private readonly locks: LogLockManager | null;
+  private readonly onSettled: (kind: SettledKind, seqs: readonly number[]) => void;
 
   constructor(options: IsolateWorkerOptions) {
     this.fileSystem = options.fileSystem;
     this.maxLogDays = options.maxLogDays;
     this.clock = options.clock ?? systemClock;
     this.debugPrint = options.debugPrint ?? ((text) => console.debug(text));
+    this.locks = options.locks === undefined ? defaultLockManager() : options.locks;
+    this.onSettled = options.onSettled ?? (() => undefined);
   }
 
   /** Starts the periodic flush. */
@@ -72,17 +99,18 @@ export class IsolateWorker {
     this.periodicTimer ??= this.clock.setInterval(() => void this.flush(), PERIODIC_FLUSH_MS);
   }
 
-  addEvent(event: WorkerLogEvent): void {
-    this.buffer.push(event);
-    if (this.buffer.length >= FLUSH_COUNT) this.scheduleFlush();
+  addLines(seq: number, lines: readonly string[]): void {
+    this.buffer.push({ seq, lines, attempts: 0 });
+    this.bufferedLines += lines.length;
+    if (this.bufferedLines >= FLUSH_COUNT) this.scheduleFlush(COUNT_FLUSH_DELAY_MS);
   }
 
-  private scheduleFlush(): void {
+  private scheduleFlush(ms: number): void {
     if (this.flushTimer !== null) return;
     this.flushTimer = this.clock.setTimeout(() => {
       this.flushTimer = null;
       void this.flush();
-    }, COUNT_FLUSH_DELAY_MS);
+    }, ms);
   }
 
   /** Writes what is buffered when this flush's turn comes; never rejects. */
@@ -94,20 +122,56 @@ export class IsolateWorker {
 
   private async flushBuffer(): Promise<void> {
     if (this.buffer.length === 0) return;
-    // Events added from here on wait for the next flush.
-    const events = this.buffer.splice(0);
+    // Batches added from here on wait for the next flush.
+    const batches = this.buffer.splice(0);
+    this.bufferedLines = 0;
     try {
-      const file = await this.getCurrentFile();
-      const text = events.flatMap((event) => event.lines).join('\r\n') + '\r\n';
-      await file.append(text);
+      const text = batches.flatMap((batch) => batch.lines).join('\r\n') + '\r\n';
+      // Another instance of the module may be appending to the same file.
+      await withLock(this.locks, LOG_FILE_LOCK, async () => {
+        const file = await this.getCurrentFile();
+        await file.append(text);
+      });
     } catch (error) {
       // A file handle, unlike a path, can go stale (storage cleared): resolve it again next time.
       this.currentFile = null;
       this.currentDay = null;
       this.debugPrint(`Log write failed: ${errorText(error)}\r\n${stackText(error)}`);
+      this.keepForRetry(batches, isBusy(error));
       return;
     }
+    this.onSettled(
+      'written',
+      batches.map((batch) => batch.seq),
+    );
     await this.cleanOldLogs();
+  }
+
+  /**
+   * Puts failed batches back in front of newer ones, within the attempt and size bounds. A file busy
+   * with another instance's write costs no attempt: nothing is wrong with it.
+   */
+  private keepForRetry(batches: readonly BufferedBatch[], busy: boolean): void {
+    const dropped: number[] = [];
+    const kept: BufferedBatch[] = [];
+    for (const batch of batches) {
+      if (!busy) batch.attempts += 1;
+      if (batch.attempts >= MAX_WRITE_ATTEMPTS) dropped.push(batch.seq);
+      else kept.push(batch);
+    }
+    this.buffer.unshift(...kept);
+    this.bufferedLines = this.buffer.reduce((sum, batch) => sum + batch.lines.length, 0);
+    while (this.bufferedLines > MAX_BUFFERED_LINES && this.buffer.length > 1) {
+      const oldest = this.buffer.shift();
+      if (!oldest) break;
+      this.bufferedLines -= oldest.lines.length;
+      dropped.push(oldest.seq);
+    }
+    if (dropped.length > 0) {
+      this.debugPrint(`Log write gave up on ${dropped.length} batch(es)`);
+      this.onSettled('dropped', dropped);
+    }
+    if (this.buffer.length > 0) this.scheduleFlush(RETRY_DELAY_MS);
   }
 
   /** The file of today's local date at the moment of the flush. */
@@ -150,11 +214,12 @@ export interface LogWorkerScope {
 export interface LogWorkerOptions {
   readonly clock?: LogClock;
   readonly debugPrint?: (text: string) => void;
+  readonly locks?: LogLockManager | null;
 }
 
 /**
  * The worker's message loop. On "start" it opens the log folder and answers "ready" (or
- * "unavailable"); then it takes events and flush requests.
+ * "unavailable"); then it takes batches of lines and flush requests.
  */
 export function runLogWorker(
   scope: LogWorkerScope,
@@ -171,7 +236,12 @@ export function runLogWorker(
       scope.postMessage({ kind: 'unavailable', reason: errorText(error) });
       return;
     }
-    worker = new IsolateWorker({ fileSystem, maxLogDays, ...options });
+    worker = new IsolateWorker({
+      fileSystem,
+      maxLogDays,
+      ...options,
+      onSettled: (kind, seqs) => scope.postMessage({ kind, seqs }),
+    });
     worker.start();
     scope.postMessage({ kind: 'ready' });
   };
@@ -185,13 +255,8 @@ export function runLogWorker(
         starting = true;
         void start(message.maxLogDays);
         return;
-      case 'event':
-        worker?.addEvent({
-          level: message.level,
-          time: message.time,
-          message: message.message,
-          lines: message.lines,
-        });
+      case 'lines':
+        worker?.addLines(message.seq, message.lines);
         return;
       case 'flush': {
         const done = worker ? worker.flush() : Promise.resolve();

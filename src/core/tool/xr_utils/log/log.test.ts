@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig, AppConfigTarget } from '../../../config/app_config';
 import { setHostBridge } from '../../../../platform/bridge';
 import { platformLog, setPlatformLogSink } from '../../../../platform/platform_log';
 import { installFakeHost, type FakeHostTransport } from '../../../repositories/testing/fake_host_transport';
@@ -16,7 +17,14 @@ beforeEach(() => {
 afterEach(() => {
   setHostBridge(null);
   setPlatformLogSink(null);
+  AppConfig.token = '';
+  AppConfig.userId = '';
+  AppConfig.devicePwd = '';
+  AppConfig.httpProxy = '';
+  AppConfigTarget.httpHeaders = {};
 });
+
+const sentText = () => host.calls.map((call) => call.args);
 
 describe('Log.i', () => {
   it.each([
@@ -35,6 +43,55 @@ describe('Log.i', () => {
         oneway: true,
       },
     ]);
+  });
+
+  it.each([
+    [
+      'a broken reply echoing the token',
+      'sendRequestResponse:>>>>url:/a response: <html>invalid token tk-7f3a9c21</html>',
+      'sendRequestResponse:>>>>url:/a response: <html>invalid token ***</html>',
+    ],
+    [
+      'a cut JSON reply',
+      'response: {"data":{"token":"tk-7f3a9c21","name":"cam"',
+      'response: {"data":{"token":"***","name":"cam"',
+    ],
+    [
+      'keys in other cases and other names',
+      'args:{"Token":"a","password":"b","accessToken":"c","Authorization":"Bearer d","tokenType":"jwt"}',
+      'args:{"Token":"***","password":"***","accessToken":"***","Authorization":"***","tokenType":"jwt"}',
+    ],
+    [
+      'a query and a header line',
+      'GET /x?access_token=q1&page=2 Authorization: Basic dXNlcjpw',
+      'GET /x?access_token=***&page=2 Authorization: ***',
+    ],
+    [
+      'credentials inside addresses',
+      'args:{"httpProxy":"proxyuser:proxypass@10.0.0.2:3128","baseUrl":"https://admin:s3cret@cloud.example/api"}',
+      'args:{"httpProxy":"***@10.0.0.2:3128","baseUrl":"https://***@cloud.example/api"}',
+    ],
+    [
+      'the configured secrets wherever they are',
+      'user u-99887766 opened device with pwd-ABCDEF and header sess-1122334455667788',
+      'user *** opened device with *** and header ***',
+    ],
+    ['a plain line', 'boost_lifecycle: onPageShow ai_cloud', 'boost_lifecycle: onPageShow ai_cloud'],
+  ])('masks %s before the host gets it', (_what, text, sent) => {
+    AppConfig.token = 'tk-7f3a9c21';
+    AppConfig.userId = 'u-99887766';
+    AppConfig.devicePwd = 'pwd-ABCDEF';
+    AppConfigTarget.httpHeaders = { 'X-Session': 'sess-1122334455667788', 'X-Lang': 'zh_CN' };
+    Log.i(text);
+    expect(sentText()).toEqual([sent]);
+  });
+
+  it('cuts a huge line to the cap before the host gets it', () => {
+    Log.i(`response: ${'y'.repeat(10 * 1024 * 1024)}`);
+    const [sent] = sentText();
+    expect(typeof sent).toBe('string');
+    expect(String(sent).length).toBeLessThanOrEqual(16 * 1024);
+    expect(String(sent)).toMatch(/^response: y+…\[cut, 10485770 chars in all\]$/);
   });
 
   it('also hands the text to LogUtil.i', () => {

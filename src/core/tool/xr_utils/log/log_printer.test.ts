@@ -30,4 +30,15 @@ describe('log line format', () => {
     });
     expect(line).toBe('[E] TIME: 2025-01-01T00:00:00.000 App catch error: \r\n oops \r\n StackTrace: s');
   });
+
+  it('masks secrets and cuts a huge message', () => {
+    const [line] = new SimpleLogPrinter().log({
+      level: LogLevel.warning,
+      time: new Date(2025, 0, 1),
+      message: `reply {"password":"p"} ${'z'.repeat(100_000)}`,
+    });
+    expect(line?.startsWith('[W] TIME: 2025-01-01T00:00:00.000 reply {"password":"***"} zzz')).toBe(true);
+    expect(line?.length).toBeLessThanOrEqual(16 * 1024 + 40);
+    expect(line?.endsWith('…[cut, 100023 chars in all]')).toBe(true);
+  });
 });

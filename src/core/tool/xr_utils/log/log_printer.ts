@@ -1,4 +1,5 @@
 import type { LogEvent } from './log_event';
+import { maskLogLine } from './mask_secrets';
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
@@ -10,9 +11,9 @@ export function localIsoTime(time: Date): string {
   );
 }
 
-/** One line per event, time-stamped, without colours. */
+/** One line per event, time-stamped, without colours; secrets masked, the message cut to the cap. */
 export class SimpleLogPrinter {
   log(event: LogEvent): string[] {
-    return [`${event.level.label} TIME: ${localIsoTime(event.time)} ${event.message}`];
+    return [`${event.level.label} TIME: ${localIsoTime(event.time)} ${maskLogLine(event.message)}`];
   }
 }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogConfig, type LogConfigValues } from './log_config';
+import { LogLevel } from './log_level';
 import { FakeLogWorker } from './testing/fake_log_worker';
 
 // Each test gets fresh module state: the pipeline is built once per engine.
@@ -6,7 +8,13 @@ async function load() {
   vi.resetModules();
   const { LogUtil } = await import('./log_util');
   const { Log } = await import('./log');
-  return { LogUtil, Log };
+  const init = (worker: FakeLogWorker | null, config: LogConfigValues = LogConfig) =>
+    LogUtil.init({
+      ...(worker ? { spawnWorker: () => worker } : {}),
+      config,
+      fileOutput: { journal: null, pageHide: null, locks: null },
+    });
+  return { LogUtil, Log, init };
 }
 
 let warn: ReturnType<typeof vi.spyOn>;
@@ -14,6 +22,7 @@ let error: ReturnType<typeof vi.spyOn>;
 let plain: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  localStorage.clear();
   vi.useFakeTimers({
     now: new Date(2025, 2, 5, 9, 7, 3, 120),
     toFake: ['setTimeout', 'clearTimeout', 'Date'],
@@ -25,11 +34,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  localStorage.clear();
 });
-
-function workerMessages(worker: FakeLogWorker): string[] {
-  return worker.events().flatMap((event) => (event.kind === 'event' ? [...event.lines] : []));
-}
 
 describe('LogUtil', () => {
   it('ignores every call before init', async () => {
@@ -41,10 +47,9 @@ describe('LogUtil', () => {
   });
 
   it('sends warnings and errors to the console and the file, and drops debug and information', async () => {
-    const { LogUtil } = await load();
+    const { LogUtil, init } = await load();
     const worker = new FakeLogWorker('ready');
-    await LogUtil.init({ spawnWorker: () => worker });
-    await LogUtil.waitForFileOutput(100);
+    await init(worker);
     LogUtil.d('debug text');
     LogUtil.i('info text');
     LogUtil.w('player stalled');
@@ -52,30 +57,84 @@ describe('LogUtil', () => {
     expect(plain).not.toHaveBeenCalled();
     expect(warn.mock.calls).toEqual([['[W] TIME: 2025-03-05T09:07:03.120 player stalled']]);
     expect(error.mock.calls).toEqual([['[E] TIME: 2025-03-05T09:07:03.120 decoder died']]);
-    expect(workerMessages(worker)).toEqual([
+    await vi.advanceTimersByTimeAsync(100);
+    expect(worker.lines()).toEqual([
       '[W] TIME: 2025-03-05T09:07:03.120 player stalled',
       '[E] TIME: 2025-03-05T09:07:03.120 decoder died',
     ]);
   });
 
-  it('prints a warning made before the handshake on the console only', async () => {
-    const { LogUtil } = await load();
+  it('keeps a warning made before the handshake and files it once the worker answers', async () => {
+    const { LogUtil, init } = await load();
     const worker = new FakeLogWorker('silent');
-    await LogUtil.init({ spawnWorker: () => worker });
+    await init(worker);
     LogUtil.w('before');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(worker.lines()).toEqual([]);
     worker.reply({ kind: 'ready' });
     LogUtil.w('after');
+    await vi.advanceTimersByTimeAsync(100);
     expect(warn).toHaveBeenCalledTimes(2);
-    expect(workerMessages(worker)).toEqual(['[W] TIME: 2025-03-05T09:07:03.120 after']);
+    expect(worker.lines()).toEqual([
+      '[W] TIME: 2025-03-05T09:07:03.120 before',
+      '[W] TIME: 2025-03-05T09:07:03.220 after',
+    ]);
   });
 
-  it('has the worker write its buffer on request', async () => {
-    const { LogUtil } = await load();
+  it.each([
+    ['console off, file at warning', LogLevel.off, LogLevel.warning, [], ['[W] w', '[E] e']],
+    ['console at info, file at error', LogLevel.info, LogLevel.error, ['[I] i', '[W] w', '[E] e'], ['[E] e']],
+    ['console at error, file off', LogLevel.error, LogLevel.off, ['[E] e'], []],
+    [
+      'both at debug',
+      LogLevel.debug,
+      LogLevel.debug,
+      ['[D] d', '[I] i', '[W] w', '[E] e'],
+      ['[D] d', '[I] i', '[W] w', '[E] e'],
+    ],
+  ])('honours the configured levels: %s', async (_what, consoleLevel, fileLevel, printed, filed) => {
+    const { LogUtil, init } = await load();
     const worker = new FakeLogWorker('ready');
-    await LogUtil.init({ spawnWorker: () => worker });
-    await LogUtil.waitForFileOutput(100);
+    await init(worker, { ...LogConfig, consoleLevel, fileLevel });
+    LogUtil.d('d');
+    LogUtil.i('i');
+    LogUtil.w('w');
+    LogUtil.e('e');
+    await vi.advanceTimersByTimeAsync(100);
+    const short = (line: unknown) => String(line).replace(/ TIME: \S+/, '');
+    expect(
+      [...plain.mock.calls, ...warn.mock.calls, ...error.mock.calls].map((call) => short(call[0])).sort(),
+    ).toEqual([...printed].sort());
+    expect(worker.lines().map(short)).toEqual(filed);
+  });
+
+  it('masks and cuts what the console and the file get', async () => {
+    const { LogUtil, init } = await load();
+    const worker = new FakeLogWorker('ready');
+    await init(worker, { ...LogConfig, consoleLevel: LogLevel.warning });
+    LogUtil.w(`reply {"Token":"abc","body":"${'x'.repeat(10 * 1024 * 1024)}`);
+    LogUtil.e('proxy http://user:pw@10.0.0.1:8080 failed');
     await LogUtil.flushFileOutput();
-    expect(worker.posted.at(-1)).toEqual({ kind: 'flush', id: 1 });
+    const [longLine, proxyLine] = worker.lines();
+    expect(longLine?.length).toBeLessThanOrEqual(16 * 1024 + 40);
+    expect(longLine).toMatch(
+      /^\[W\] TIME: \S+ reply \{"Token":"\*\*\*","body":"x+…\[cut, 10485789 chars in all\]$/,
+    );
+    expect(proxyLine).toMatch(/ proxy http:\/\/\*\*\*@10\.0\.0\.1:8080 failed$/);
+    expect(warn.mock.calls[0]?.[0]).toBe(longLine);
+  });
+
+  it('has the worker write its buffer on request, the lines not yet handed over first', async () => {
+    const { LogUtil, init } = await load();
+    const worker = new FakeLogWorker('ready');
+    await init(worker, { ...LogConfig, consoleLevel: LogLevel.off });
+    await vi.advanceTimersByTimeAsync(0);
+    LogUtil.w('just now');
+    await LogUtil.flushFileOutput();
+    expect(worker.posted.slice(-2)).toEqual([
+      { kind: 'lines', seq: 1, lines: ['[W] TIME: 2025-03-05T09:07:03.120 just now'] },
+      { kind: 'flush', id: 1 },
+    ]);
   });
 });
 
@@ -84,6 +143,7 @@ describe('Log.init', () => {
     // jsdom has no Worker, as some WebViews have no private file system.
     const { Log, LogUtil } = await load();
     await Log.init();
+    await vi.advanceTimersByTimeAsync(0);
     expect(warn.mock.calls).toEqual([
       [
         '[W] TIME: 2025-03-05T09:07:03.120 Log file output unavailable, console only: no Web Worker in this page',
@@ -95,28 +155,34 @@ describe('Log.init', () => {
     expect(warn.mock.calls[1]).toEqual(['[W] TIME: 2025-03-05T09:07:03.120 still printed']);
   });
 
-  it('resolves as soon as the worker is ready, without a warning', async () => {
-    const { Log, LogUtil } = await load();
-    const worker = new FakeLogWorker('ready');
-    await Log.init({ spawnWorker: () => worker });
-    expect(warn).not.toHaveBeenCalled();
-    LogUtil.w('to the file');
-    expect(workerMessages(worker)).toHaveLength(1);
-  });
-
-  it('never hangs on a silent worker, and takes it on when it answers late', async () => {
-    const { Log, LogUtil } = await load();
+  it('resolves at once even while the worker has not answered', async () => {
+    const { Log } = await load();
     const worker = new FakeLogWorker('silent');
     let started = false;
-    void Log.init({ spawnWorker: () => worker, waitMs: 2000 }).then(() => (started = true));
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(started).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    void Log.init({ spawnWorker: () => worker }).then(() => (started = true));
+    await Promise.resolve();
+    await Promise.resolve();
     expect(started).toBe(true);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('says after 2 s that a silent worker has not answered, and takes it on when it answers late', async () => {
+    const { Log, LogUtil } = await load();
+    const worker = new FakeLogWorker('silent');
+    await Log.init({ spawnWorker: () => worker });
+    LogUtil.w('early');
+    await vi.advanceTimersByTimeAsync(1999);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0]?.[0])).toContain('did not answer within 2000 ms');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(String(warn.mock.calls[1]?.[0])).toContain('did not answer within 2000 ms');
     worker.reply({ kind: 'ready' });
     LogUtil.e('late but filed');
-    expect(workerMessages(worker)).toEqual(['[E] TIME: 2025-03-05T09:07:05.120 late but filed']);
+    await LogUtil.flushFileOutput();
+    expect(worker.lines().map((line) => line.replace(/^.*?\.\d{3} /, ''))).toEqual([
+      'early',
+      'Log file output not ready: the log worker did not answer within 2000 ms',
+      'late but filed',
+    ]);
   });
 });

@@ -1,36 +1,57 @@
 import { ComLogFilter } from './com_log_filter';
 import { ConsoleOutput } from './console_output';
-import { IsolateFileOutput, type LogWorkerPort } from './isolate_file_output';
-import { LogConfig } from './log_config';
+import { IsolateFileOutput, type IsolateFileOutputOptions, type LogWorkerPort } from './isolate_file_output';
+import { LogConfig, type LogConfigValues } from './log_config';
 import type { LogOutput } from './log_event';
 import { LogLevel } from './log_level';
 import { SimpleLogPrinter } from './log_printer';
 
-/** The log pipeline: time stamp, filter, printer, outputs. */
+/** How long the file worker may take to answer before the console says it has not. */
+export const LOG_HANDSHAKE_WAIT_MS = 2000;
+
+/**
+ * The log pipeline: the console gets its levels at once, printed; the file gets its levels as raw
+ * events, printed and masked later off the caller's path (or the console's line when it has one).
+ */
 class Logger {
+  private readonly consoleFilter: ComLogFilter;
+  private readonly fileFilter: ComLogFilter;
+
   constructor(
-    private readonly filter: ComLogFilter,
+    config: LogConfigValues,
     private readonly printer: SimpleLogPrinter,
-    private readonly outputs: readonly LogOutput[],
-  ) {}
+    private readonly console: LogOutput,
+    private readonly file: IsolateFileOutput | null,
+  ) {
+    this.consoleFilter = new ComLogFilter(config.consoleLevel);
+    this.fileFilter = new ComLogFilter(config.fileLevel);
+  }
 
   log(level: LogLevel, message: string): void {
-    const origin = { level, message, time: new Date() };
-    if (!this.filter.shouldLog(origin)) return;
-    const lines = this.printer.log(origin);
-    for (const output of this.outputs) {
-      try {
-        output.output({ origin, level, lines });
-      } catch {
-        // One failing output must not keep the line from the others, nor reach the caller.
-      }
+    const file = this.file;
+    const toFile = file !== null && this.fileFilter.passes(level) && file.isAccepting;
+    if (!this.consoleFilter.passes(level)) {
+      if (toFile) file.enqueue(level, Date.now(), message);
+      return;
     }
+    const origin = { level, message, time: new Date() };
+    const event = { origin, level, lines: this.printer.log(origin) };
+    try {
+      this.console.output(event);
+    } catch {
+      // A broken console must not keep the line from the file, nor reach the caller.
+    }
+    if (toFile) file.output(event);
   }
 }
 
 export interface LogUtilInitOptions {
   /** Starts the file worker (tests pass a fake). */
   readonly spawnWorker?: () => LogWorkerPort;
+  /** Levels and switches; the module's constant config by default. */
+  readonly config?: LogConfigValues;
+  /** Journal, locks and scheduling of the file output (tests). */
+  readonly fileOutput?: Omit<IsolateFileOutputOptions, 'config' | 'spawn'>;
 }
 
 let logger: Logger | null = null;
@@ -42,6 +63,11 @@ function reportFileOutputUnavailable(reason: string): void {
   if (reportedUnavailable) return;
   reportedUnavailable = true;
   logger?.log(LogLevel.warning, `Log file output unavailable, console only: ${reason}`);
+}
+
+/** Says that the worker is slow; its lines keep waiting for it (within a bound). */
+function reportFileOutputLate(ms: number): void {
+  logger?.log(LogLevel.warning, `Log file output not ready: the log worker did not answer within ${ms} ms`);
 }
 
 /** The promise's value, or 'timeout' when it takes longer than `ms`. */
@@ -57,27 +83,49 @@ async function within<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'
   }
 }
 
-/** Warnings and errors to the console and the daily log files; debug and information are dropped. */
+function safely(level: LogLevel, message: string): void {
+  try {
+    logger?.log(level, message);
+  } catch {
+    // No log call ever throws into its caller.
+  }
+}
+
+/**
+ * Warnings and errors to the console and the daily log files, each as far as the config's console and
+ * file levels let them (debug and information are below both).
+ */
 export const LogUtil = {
-  /** Builds the pipeline and starts the file worker without waiting for it. */
+  /**
+   * Builds the pipeline and starts the file worker without waiting for it: lines logged meanwhile wait
+   * in memory for it, and are dropped once it is known that there is none.
+   */
   init(options: LogUtilInitOptions = {}): Promise<void> {
     if (logger) return Promise.resolve();
-    const outputs: LogOutput[] = [new ConsoleOutput()];
-    if (LogConfig.enableFileOutput) {
-      fileOutput = new IsolateFileOutput(options.spawnWorker ? { spawn: options.spawnWorker } : {});
-      outputs.push(fileOutput);
+    const config = options.config ?? LogConfig;
+    if (config.enableFileOutput) {
+      fileOutput = new IsolateFileOutput({
+        ...options.fileOutput,
+        config,
+        ...(options.spawnWorker ? { spawn: options.spawnWorker } : {}),
+      });
     }
-    logger = new Logger(new ComLogFilter(LogLevel.warning), new SimpleLogPrinter(), outputs);
-    fileOutput?.init().catch((error: unknown) => {
-      reportFileOutputUnavailable(error instanceof Error ? error.message : String(error));
-    });
+    logger = new Logger(config, new SimpleLogPrinter(), new ConsoleOutput(), fileOutput);
+    const output = fileOutput;
+    if (output) {
+      void within(output.init(), LOG_HANDSHAKE_WAIT_MS).then(
+        (outcome) => {
+          if (outcome === 'timeout' && !output.isReady) reportFileOutputLate(LOG_HANDSHAKE_WAIT_MS);
+        },
+        (error: unknown) => {
+          reportFileOutputUnavailable(error instanceof Error ? error.message : String(error));
+        },
+      );
+    }
     return Promise.resolve();
   },
 
-  /**
-   * Waits at most `ms` for the file worker's handshake; true when it is ready. Past the wait a late
-   * handshake still starts the file output.
-   */
+  /** Waits at most `ms` for the file worker's handshake; true when it is ready. */
   async waitForFileOutput(ms: number): Promise<boolean> {
     const output = fileOutput;
     if (!output) return false;
@@ -88,27 +136,26 @@ export const LogUtil = {
       ),
       ms,
     );
-    if (outcome === 'timeout') reportFileOutputUnavailable(`the log worker did not answer within ${ms} ms`);
     return outcome === 'ready';
   },
 
-  /** Has the worker write what it holds; waits at most `ms` for it. */
+  /** Has the worker write what it holds, lines still waiting for the batch step too; waits at most `ms`. */
   async flushFileOutput(ms = 2000): Promise<void> {
     const output = fileOutput;
-    if (!output?.isReady) return;
+    if (!output) return;
     await within(output.requestFlush(), ms);
   },
 
   d(message: string): void {
-    logger?.log(LogLevel.debug, message);
+    safely(LogLevel.debug, message);
   },
   i(message: string): void {
-    logger?.log(LogLevel.info, message);
+    safely(LogLevel.info, message);
   },
   w(message: string): void {
-    logger?.log(LogLevel.warning, message);
+    safely(LogLevel.warning, message);
   },
   e(message: string): void {
-    logger?.log(LogLevel.error, message);
+    safely(LogLevel.error, message);
   },
 };

@@ -1,5 +1,22 @@
-import { describe, expect, it } from 'vitest';
-import { MASK, maskedText, maskSecrets, maskTextSecrets } from './mask_secrets';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppConfig, AppConfigTarget } from '../../../config/app_config';
+import {
+  isSecretKey,
+  MASK,
+  maskedText,
+  maskedValue,
+  maskLogLine,
+  maskSecrets,
+  maskTextSecrets,
+} from './mask_secrets';
+
+afterEach(() => {
+  AppConfig.token = '';
+  AppConfig.userId = '';
+  AppConfig.devicePwd = '';
+  AppConfig.httpProxy = '';
+  AppConfigTarget.httpHeaders = {};
+});
 
 const SECRET_KEYS = [
   'token',
@@ -46,10 +63,25 @@ describe('maskSecrets', () => {
     );
   });
 
-  it('leaves the input untouched and keys that only look alike in the clear', () => {
-    const input = { Token: 'a', tokenType: 'b', access_token: 'c', token: 'd' };
-    expect(maskSecrets(input)).toEqual({ Token: 'a', tokenType: 'b', access_token: 'c', token: MASK });
+  it('masks keys in any letter case and their aliases, leaves the input untouched and look-alikes in the clear', () => {
+    const input = { Token: 'a', tokenType: 'b', access_token: 'c', token: 'd', deviceId: 'D1', tokens: 2 };
+    expect(maskSecrets(input)).toEqual({
+      Token: MASK,
+      tokenType: 'b',
+      access_token: MASK,
+      token: MASK,
+      deviceId: 'D1',
+      tokens: 2,
+    });
     expect(input.token).toBe('d');
+  });
+
+  it('masks the user part of a proxy address, with or without a scheme', () => {
+    expect(maskSecrets({ httpProxy: 'u:p@10.0.0.1:8080', proxy: 'http://u:p@h:1', other: 'u:p@h' })).toEqual({
+      httpProxy: `${MASK}@10.0.0.1:8080`,
+      proxy: `http://${MASK}@h:1`,
+      other: 'u:p@h',
+    });
   });
 
   it('copies a shared value at each place and cuts only real cycles', () => {
@@ -103,17 +135,96 @@ describe('maskedText', () => {
     ],
     ['an error', { error: new TypeError('bad') }, '{"error":"TypeError: bad"}'],
     ['a JSON text', '{"user_id":"u","list":[{"encTag":"t"}]}', '{"user_id":"***","list":[{"encTag":"***"}]}'],
-    ['a plain text', 'token=abc is not JSON', 'token=abc is not JSON'],
-    ['a broken JSON text', '{"token": "abc"', '{"token": "abc"'],
+    ['a plain text', 'token=abc is not JSON', 'token=*** is not JSON'],
+    ['a text without secrets', 'nothing: to hide = here', 'nothing: to hide = here'],
+    ['a broken JSON text', '{"token": "abc", "n": 1', '{"token": "***", "n": 1'],
+    ['an error page', '<p>Password: hunter2</p>', '<p>Password: ***</p>'],
+    ['an address with user and password', { baseUrl: 'https://a:b@h/x' }, '{"baseUrl":"https://***@h/x"}'],
+    ['an error echoing a secret', { error: new Error('bad token=t1') }, '{"error":"Error: bad token=***"}'],
     ['nothing', undefined, 'undefined'],
   ])('masks %s', (_what, value, expected) => {
     expect(maskedText(value)).toBe(expected);
   });
 });
 
+describe('isSecretKey', () => {
+  it.each([
+    ['token', true],
+    ['Token', true],
+    ['TOKEN', true],
+    ['accessToken', true],
+    ['refresh_token', true],
+    ['X-Auth-Token', true],
+    ['password', true],
+    ['userPassword', true],
+    ['Authorization', true],
+    ['proxy-authorization', true],
+    ['USER_ID', true],
+    ['devicePwd', true],
+    ['Cookie', true],
+    ['tokenType', false],
+    ['deviceId', false],
+    ['pwdHint', false],
+    ['event_id', false],
+  ])('%s: %s', (key, secret) => {
+    expect(isSecretKey(key)).toBe(secret);
+  });
+});
+
+describe('the configured secrets', () => {
+  it('are masked wherever they appear, also escaped in JSON or in a query', () => {
+    AppConfig.token = 'tok/en"1234';
+    AppConfig.userId = 'u-5566';
+    AppConfig.devicePwd = 'ab';
+    AppConfigTarget.httpHeaders = {
+      Authorization: 'Bearer zz-secret',
+      'X-Lang': 'zh_CN',
+      'X-Id': 'k'.repeat(20),
+    };
+    expect(maskLogLine('plain tok/en"1234 json "tok/en\\"1234" query tok%2Fen%221234')).toBe(
+      'plain *** json "***" query ***',
+    );
+    expect(maskLogLine('user u-5566, short ab, zz-secret, zh_CN, ' + 'k'.repeat(20))).toBe(
+      'user ***, short ab, ***, zh_CN, ***',
+    );
+  });
+
+  it('follow the configuration as it changes', () => {
+    AppConfig.token = 'first-token';
+    expect(maskLogLine('first-token second-token')).toBe('*** second-token');
+    AppConfig.token = 'second-token';
+    expect(maskLogLine('first-token second-token')).toBe('first-token ***');
+  });
+
+  it('include the password of the proxy', () => {
+    AppConfig.httpProxy = 'http://proxyuser:proxypass@10.0.0.2:3128';
+    expect(maskLogLine('auth failed for proxypass')).toBe('auth failed for ***');
+  });
+});
+
+describe('maskedValue', () => {
+  it('masks a parsed reply as JSON and a text as text, without parsing it', () => {
+    expect(maskedValue({ data: { accessToken: 'a', list: ['{"token":"t"}'] } })).toBe(
+      '{"data":{"accessToken":"***","list":["{\\"token\\":\\"***\\"}"]}}',
+    );
+    expect(maskedValue('{"token":"t"}')).toBe('{"token":"***"}');
+    expect(maskedValue('<html>token: t</html>')).toBe('<html>token: ***</html>');
+  });
+});
+
+describe('maskLogLine', () => {
+  it('cuts a huge line to the cap with a marker of the whole length', () => {
+    const line = maskLogLine(`x${'{"token":"t"},'.repeat(1_000_000)}`);
+    expect(line.length).toBeLessThanOrEqual(16 * 1024);
+    expect(line.startsWith('x{"token":"***"},{"token":"***"}')).toBe(true);
+    expect(line.endsWith('…[cut, 14000001 chars in all]')).toBe(true);
+  });
+});
+
 describe('maskTextSecrets', () => {
-  it('masks a JSON list text and passes other texts unchanged', () => {
+  it('masks a JSON list text as JSON and other texts as text', () => {
     expect(maskTextSecrets(' [{"pwd":"x"}]')).toBe('[{"pwd":"***"}]');
     expect(maskTextSecrets('plain')).toBe('plain');
+    expect(maskTextSecrets("[{'pwd': 'x'}")).toBe("[{'pwd': '***'}");
   });
 });

@@ -1,24 +1,68 @@
-/** Keys whose values never reach a log line in the clear. */
-const SECRET_KEYS = new Set([
-  'token',
-  'userId',
-  'user_id',
-  'devicePwd',
-  'pwd',
-  'httpHeaders',
-  'enc_key',
-  'encKey',
-  'enc_tag',
-  'encTag',
-  // The debug page's development token and user id, passed as route arguments by a dev host.
-  'debugToken',
-  'debugUserId',
-]);
+import { capLogText, MASK_WINDOW_CHARS } from './log_line_cap';
+import { isProxyKey, isSecretKey, mayHoldSecretKey } from './secret_keys';
+import { currentSecretValues } from './secret_values';
+
+export { isSecretKey } from './secret_keys';
 
 export const MASK = '***';
 
 const MAX_DEPTH = 32;
 const ELIDED = '[…]';
+
+/**
+ * A key and its value in any text, JSON or not: "token":"v", \"token\":\"v\" (JSON inside a JSON
+ * text), 'token': 'v', token=v (a query), Authorization: Bearer v (a header). Groups: opening quote,
+ * key, closing quote, separator, value.
+ */
+const KEY_VALUE =
+  /(?<![\w-])(\\?["']?)([A-Za-z_][\w-]*)\1(\s*[:=]\s*)(\\"[^"]*?\\"|"(?:[^"\\]|\\.)*"|'[^'\n]*'|(?:(?:bearer|basic|digest)\s+)?[^\s,;&{}[\]"'<>\\]+)/gi;
+
+/** The user part of an address: scheme://user:password@host. */
+const URL_USER_INFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>\\]+@/gi;
+
+/** The user part of an address without a scheme ("user:password@host:port" of a proxy). */
+const BARE_USER_INFO = /^(\\?["']?)[^@/\s"'\\]+@/;
+
+function maskedLike(value: string): string {
+  if (value.startsWith('\\"')) return `\\"${MASK}\\"`;
+  if (value.startsWith('"')) return `"${MASK}"`;
+  if (value.startsWith("'")) return `'${MASK}'`;
+  return MASK;
+}
+
+function maskKeyValues(text: string): string {
+  if ((!text.includes(':') && !text.includes('=')) || !mayHoldSecretKey(text)) return text;
+  return text.replace(KEY_VALUE, (whole, quote: string, key: string, separator: string, value: string) => {
+    if (isSecretKey(key)) return `${quote}${key}${quote}${separator}${maskedLike(value)}`;
+    if (isProxyKey(key))
+      return `${quote}${key}${quote}${separator}${value.replace(BARE_USER_INFO, `$1${MASK}@`)}`;
+    // A JSON text kept as a text value holds its own keys, escaped.
+    if (value.startsWith('"') && value.includes('\\"')) {
+      return `${quote}${key}${quote}${separator}${maskKeyValues(value)}`;
+    }
+    return whole;
+  });
+}
+
+function maskUserInfo(text: string): string {
+  return text.includes('@') ? text.replace(URL_USER_INFO, `$1${MASK}@`) : text;
+}
+
+function maskSecretValues(text: string): string {
+  let out = text;
+  for (const value of currentSecretValues()) {
+    if (out.includes(value)) out = out.replaceAll(value, MASK);
+  }
+  return out;
+}
+
+/**
+ * Masks a text that is no JSON (or broken JSON, an error page, a log line): secret keys with their
+ * values, the user part of addresses, and the secrets of the current configuration wherever they are.
+ */
+export function maskPlainText(text: string): string {
+  return maskSecretValues(maskUserInfo(maskKeyValues(text)));
+}
 
 /** A model's own JSON form, when it has one (`toJSON` of the platform, `toJson` of our models). */
 function jsonForm(value: object): { readonly found: boolean; readonly json?: unknown } {
@@ -26,6 +70,22 @@ function jsonForm(value: object): { readonly found: boolean; readonly json?: unk
   if (typeof candidate.toJSON === 'function') return { found: true, json: candidate.toJSON.call(value) };
   if (typeof candidate.toJson === 'function') return { found: true, json: candidate.toJson.call(value) };
   return { found: false };
+}
+
+function maskEntry(
+  key: unknown,
+  item: unknown,
+  depth: number,
+  path: Set<object>,
+  serialize: boolean,
+): unknown {
+  if (typeof key !== 'string') return maskValue(item, depth + 1, path, serialize);
+  if (isSecretKey(key)) return MASK;
+  if (typeof item === 'string' && isProxyKey(key)) {
+    const address = maskUserInfo(item.replace(BARE_USER_INFO, `$1${MASK}@`));
+    return serialize ? maskTextSecrets(address) : address;
+  }
+  return maskValue(item, depth + 1, path, serialize);
 }
 
 /**
@@ -39,7 +99,7 @@ function maskValue(value: unknown, depth: number, path: Set<object>, serialize: 
   if (depth > MAX_DEPTH || path.has(value)) return ELIDED;
   if (ArrayBuffer.isView(value) || value instanceof Date) return value;
   if (serialize) {
-    if (value instanceof Error) return String(value);
+    if (value instanceof Error) return maskPlainText(String(value));
     const form = jsonForm(value);
     if (form.found) return maskValue(form.json, depth + 1, path, serialize);
   }
@@ -48,21 +108,14 @@ function maskValue(value: unknown, depth: number, path: Set<object>, serialize: 
     if (Array.isArray(value)) return value.map((item) => maskValue(item, depth + 1, path, serialize));
     if (value instanceof Map) {
       const out = new Map<unknown, unknown>();
-      for (const [key, item] of value) {
-        out.set(
-          key,
-          typeof key === 'string' && SECRET_KEYS.has(key)
-            ? MASK
-            : maskValue(item, depth + 1, path, serialize),
-        );
-      }
+      for (const [key, item] of value) out.set(key, maskEntry(key, item, depth, path, serialize));
       return out;
     }
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) {
       // defineProperty keeps a "__proto__" key an own key.
       Object.defineProperty(out, key, {
-        value: SECRET_KEYS.has(key) ? MASK : maskValue(item, depth + 1, path, serialize),
+        value: maskEntry(key, item, depth, path, serialize),
         enumerable: true,
         writable: true,
         configurable: true,
@@ -74,7 +127,10 @@ function maskValue(value: unknown, depth: number, path: Set<object>, serialize: 
   }
 }
 
-/** A copy of the map (nested maps and lists too) with every secret value replaced by "***". */
+/**
+ * A copy of the map (nested maps and lists too) with every secret value replaced by "***" (keys in
+ * any letter case and their aliases), and the user part of proxy addresses masked.
+ */
 export function maskSecrets<T>(value: T): T {
   return maskValue(value, 0, new Set(), false) as T;
 }
@@ -86,23 +142,47 @@ function replacer(_key: string, value: unknown): unknown {
   return value;
 }
 
-/** The masked value as one log text (JSON; texts are masked when they hold JSON, else unchanged). */
-export function maskedText(value: unknown): string {
-  if (typeof value === 'string') return maskTextSecrets(value);
+function stringified(value: unknown): string {
   try {
     return JSON.stringify(maskValue(value, 0, new Set(), true), replacer) ?? String(value);
   } catch {
-    return String(value);
+    return maskPlainText(String(value));
   }
 }
 
-/** Masks secrets inside a text that holds JSON (a request or reply body); other texts pass unchanged. */
+/** The masked value as one log text (JSON; a text is masked as JSON when it holds JSON, else as text). */
+export function maskedText(value: unknown): string {
+  if (typeof value === 'string') return maskTextSecrets(value);
+  return stringified(value);
+}
+
+/**
+ * An already parsed value (a reply body) as one masked log text, without parsing anything again: a
+ * text is masked as plain text, anything else as JSON.
+ */
+export function maskedValue(value: unknown): string {
+  if (typeof value === 'string') return maskPlainText(value);
+  return stringified(value);
+}
+
+/** Masks a text that holds JSON (a request or reply body) as JSON, and any other text as plain text. */
 export function maskTextSecrets(text: string): string {
   const trimmed = text.trimStart();
-  if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return text;
-  try {
-    return JSON.stringify(maskSecrets(JSON.parse(text) as unknown), replacer);
-  } catch {
-    return text;
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.stringify(maskValue(JSON.parse(text) as unknown, 0, new Set(), true), replacer);
+    } catch {
+      // Broken JSON (a cut reply, an error page): masked as text below.
+    }
   }
+  return maskPlainText(text);
+}
+
+/**
+ * A whole log line, masked and cut to the line cap. Only the start of a huge text is masked: the
+ * rest is cut anyway.
+ */
+export function maskLogLine(text: string): string {
+  if (text.length <= MASK_WINDOW_CHARS) return capLogText(maskPlainText(text));
+  return capLogText(maskPlainText(text.slice(0, MASK_WINDOW_CHARS)), undefined, text.length);
 }

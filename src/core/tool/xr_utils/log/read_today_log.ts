@@ -1,4 +1,5 @@
 import { LogDirectory, logFileName } from './log_directory';
+import { defaultLockManager, LOG_FILE_LOCK, withLock } from './log_locks';
 import { LogUtil } from './log_util';
 
 const ATTEMPTS = 5;
@@ -20,10 +21,16 @@ export async function readTodayLogText(): Promise<string> {
   for (let attempt = 1; ; attempt++) {
     try {
       const handle = await folder.getFileHandle(name);
-      return await (await handle.getFile()).text();
+      // Read between two appends of any instance.
+      return await withLock(
+        defaultLockManager(),
+        LOG_FILE_LOCK,
+        async () => (await handle.getFile()).text(),
+        'shared',
+      );
     } catch (error) {
       if (errorName(error) === 'NotFoundError') return '';
-      // The worker holds the file locked only while it appends.
+      // Without Web Locks the worker may hold the file while it appends.
       if (attempt >= ATTEMPTS) throw error;
       await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
     }

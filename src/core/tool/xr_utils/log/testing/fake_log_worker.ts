@@ -37,7 +37,13 @@ export class FakeLogWorker implements LogWorkerPort {
     for (const listener of this.errorListeners) listener(new ErrorEvent('error', { message }));
   }
 
-  events(): ToWorkerMessage[] {
-    return this.posted.filter((message) => message.kind === 'event');
+  /** The batches of lines posted so far. */
+  batches(): Extract<ToWorkerMessage, { kind: 'lines' }>[] {
+    return this.posted.filter((message) => message.kind === 'lines');
+  }
+
+  /** Every line posted so far, in order. */
+  lines(): string[] {
+    return this.batches().flatMap((batch) => [...batch.lines]);
   }
 }

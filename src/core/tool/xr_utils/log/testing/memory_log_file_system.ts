@@ -20,6 +20,12 @@ export class MemoryLogFileSystem implements LogFileSystem {
   failListing = false;
   /** Holds each append until the test releases it. */
   holdAppends = false;
+  /**
+   * Each append takes this long and refuses to start while another runs, as a file's exclusive
+   * access handle does when two instances write at once.
+   */
+  exclusiveAppendMs = 0;
+  private appending = false;
   private readonly held: (() => void)[] = [];
 
   /** A file last modified `hoursAgo` before now. */
@@ -78,6 +84,17 @@ export class MemoryLogFileSystem implements LogFileSystem {
 
   private async append(name: string, text: string): Promise<void> {
     if (this.holdAppends) await new Promise<void>((resolve) => this.held.push(resolve));
+    if (this.exclusiveAppendMs > 0) {
+      if (this.appending) {
+        throw new DOMException('Access Handles cannot be created', 'NoModificationAllowedError');
+      }
+      this.appending = true;
+      try {
+        await new Promise((resolve) => setTimeout(resolve, this.exclusiveAppendMs));
+      } finally {
+        this.appending = false;
+      }
+    }
     if (this.failAppends > 0) {
       this.failAppends -= 1;
       throw new Error('disk full');

@@ -1,0 +1,73 @@
+import { test, expect } from './host_fixture';
+import { DEBUG_TOKEN } from '../dev/host/presets';
+
+test.describe('the simulated host on a 1280 x 720 screen', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test('shows the whole phone with the method calls beside it', async ({ host, page }) => {
+    await host.load();
+    const phone = await page.locator('.frame').boundingBox();
+    const calls = await page.getByRole('region', { name: 'Method calls' }).boundingBox();
+    const controls = await page.getByRole('region', { name: 'Host controls' }).boundingBox();
+    for (const box of [phone, calls, controls]) {
+      expect(box).not.toBeNull();
+      if (!box) return;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(1280);
+      expect(box.y + box.height).toBeLessThanOrEqual(720);
+    }
+    expect(calls!.x).toBeGreaterThanOrEqual(phone!.x + phone!.width);
+    expect(phone!.x).toBeGreaterThanOrEqual(controls!.x + controls!.width);
+  });
+});
+
+test('the debug preset sends its sample request to the cloud simulator', async ({ host, page }) => {
+  await host.load();
+  await host.resetCloud();
+  await page.getByRole('group', { name: 'Development' }).getByRole('button', { name: 'Debug page' }).click();
+  const module = host.module();
+  await module.getByRole('button', { name: 'AI智能分析' }).click();
+  await expect.poll(async () => (await host.cloudRequests()).length).toBe(1);
+  const [request] = await host.cloudRequests();
+  expect(request?.path).toBe('/v5/am/queryMessageDeviceList');
+  expect(request?.body.header['token']).toBe(DEBUG_TOKEN);
+  // The editable map shows what the preset sent, to change and open again.
+  await expect(page.getByLabel('Route')).toHaveValue('home');
+  await expect(page.getByLabel('Arguments (JSON)')).toHaveValue(
+    /"debugServerUrl": "http:\/\/127\.0\.0\.1:\d+"/,
+  );
+});
+
+test('a preset that needs the cloud fills its page keys from the simulator', async ({ host, page }) => {
+  await host.load();
+  await page.getByRole('button', { name: 'Conversation detail' }).click();
+  await expect(page.locator('#preset-status')).toHaveText(/Opened ai_voice_conversation_detail/);
+  await expect(page.getByLabel('Arguments (JSON)')).toHaveValue(/"conversationId": "CAM0001-conv-\d+"/);
+});
+
+test('"Close all pages" closes every page the host opened, top first', async ({ host, page }) => {
+  await host.load();
+  const cloudPages = host.module().locator('[data-page="AiCloudPlaybackPage"]');
+  await page
+    .getByRole('group', { name: 'Cloud playback' })
+    .getByRole('button', { name: '4 streams · 花园' })
+    .click();
+  await page
+    .getByRole('group', { name: 'Cloud playback' })
+    .getByRole('button', { name: 'Door lock' })
+    .click();
+  await expect(cloudPages).toHaveCount(2);
+  await expect(page.getByText('Pages the host opened: 2')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Close all pages' }).click();
+  await expect(cloudPages).toHaveCount(0);
+  await expect(page.getByText('Pages the host opened: none')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await host.calls('printLogaction'))
+        .map((call) => String(call.arguments))
+        .filter((line) => line.startsWith('AiCloudController onClose')),
+    )
+    .toEqual(['AiCloudController onClose tag=cloud-lock-2', 'AiCloudController onClose tag=cloud-4-1']);
+});

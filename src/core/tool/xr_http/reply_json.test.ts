@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseExactJson } from './exact_json';
+import { mayHoldBigInteger, readReplyJson } from './reply_json';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('readReplyJson', () => {
+  it.each<[string, string, boolean]>([
+    ['small numbers only', '{"a":1,"b":[-2,3.5e3],"c":null}', false],
+    ['a long digit text', '{"mark":"20250305090703000001"}', false],
+    ['an id text beyond 2^53', '{"eid":"9007199254740993","n":5}', false],
+    ['digits in a text after a quote and before a letter', '{"k":"x9007199254740993y"}', false],
+    ['a whole number beyond 2^53', '{"id":9007199254740993}', true],
+    ['a negative one', '{"id":-9007199254740993}', true],
+    ['one in a list', '[1,9007199254740993]', true],
+    ['one alone', '9007199254740993', true],
+    ['one between blanks', '{"id" :\n 9007199254740993 }', true],
+    ['a 16-digit safe number (the exact reader is always allowed)', '{"n":1234567890123456}', true],
+    ['a long number with a fraction', '{"n":1234567890123456.5}', true],
+    ['digits between blanks inside a text (safe direction)', '{"t":"a 12345678901234567 b"}', true],
+  ])('%s: may hold a big integer %j, and reads as the exact reader does', (_name, text, mayHold) => {
+    expect(mayHoldBigInteger(text)).toBe(mayHold);
+    expect(readReplyJson(text)).toEqual(parseExactJson(text));
+  });
+
+  it('keeps the exact digits of a big integer', () => {
+    expect(readReplyJson('{"id":9007199254740993,"s":"9007199254740993"}')).toEqual({
+      id: 9007199254740993n,
+      s: '9007199254740993',
+    });
+  });
+
+  it('reads a reply without big integers with one platform parse of the whole text', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    const text = JSON.stringify({ list: Array.from({ length: 50 }, (_, i) => ({ i, t: `t${i}` })) });
+    readReplyJson(text);
+    expect(parse.mock.calls).toEqual([[text]]);
+  });
+
+  it.each(['{"__proto__":{"x":1}}', '{"__proto__":{"x":9007199254740993}}'])(
+    'keeps "__proto__" a plain key: %s',
+    (text) => {
+      const value = readReplyJson(text) as Record<string, unknown>;
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(Object.keys(value)).toEqual(['__proto__']);
+    },
+  );
+
+  it.each(['{"a":', '{"id":9007199254740993', 'nope', ''])('throws for %j', (text) => {
+    expect(() => readReplyJson(text)).toThrow();
+  });
+});
