@@ -13,6 +13,8 @@ import { AiCloudPlaybackPage } from './ai_cloud_playback_page';
 import { resumeCloudPlayers } from './resume_cloud_players';
 
 const PREFIX = 'boost_lifecycle: ';
+/** Cloud pages shown whose post-frame work has not run yet. */
+const pendingShows = new Set<string>();
 
 function showCloudPage({ tag, args }: RouteContext): void {
   const player = playerTag(args);
@@ -47,7 +49,11 @@ export default defineRoute({
     },
     onShow(context) {
       void AiWidgetCls.xrCloudClsVisit();
-      addPostFrameCallback(() => showCloudPage(context));
+      // The page may be closed before the frame ends; a late show must not reach it.
+      pendingShows.add(context.uniqueId);
+      addPostFrameCallback(() => {
+        if (pendingShows.delete(context.uniqueId)) showCloudPage(context);
+      });
     },
     onHide({ args, tag }) {
       const cloud = registry.tryFind(AiCloudController, tag);
@@ -66,7 +72,8 @@ export default defineRoute({
     onForeground({ args, name }) {
       AiCloudMemoryGuard.onAppForeground(playerTag(args), name);
     },
-    onPop({ args }) {
+    onPop({ args, uniqueId }) {
+      pendingShows.delete(uniqueId);
       PlayerControllerManager.deleteController(playerTag(args));
     },
   },
