@@ -9,6 +9,8 @@ export default defineConfig({
     outDir: 'dist/module',
     emptyOutDir: true,
     sourcemap: true,
+    // Read by the benchmark to tell what a first load fetches.
+    manifest: true,
   },
   worker: { format: 'es' },
 });

@@ -5,6 +5,8 @@
  *   tsx dev/server.ts --preview        the production build from dist/ (browser tests)
  *   --port N       exactly this port (default: 5173 / 4317, or the next free one after it)
  *   --cloud-port N (default: any free port)
+ *   --module-dir D the built module to serve at /module/ (default dist/module)
+ *   --bench-days   adds the benchmark's long days (a four-stream and a one-stream camera)
  */
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -14,11 +16,14 @@ import { startCloudServer } from './cloud/cloud_server';
 import { fixtureSummary } from './fixture_summary';
 import { listenOnFreePort, PortInUseError } from './listen_free_port';
 import { cloudRoutes } from './cloud/routes';
+import { addBenchDays } from './cloud/bench_days';
 import { fixtures, resetFixtureState } from './cloud/fixtures';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const args = process.argv.slice(2);
 const preview = args.includes('--preview');
+const moduleDirAt = args.indexOf('--module-dir');
+const moduleDir = (moduleDirAt >= 0 ? args[moduleDirAt + 1] : undefined) ?? 'dist/module';
 const numberArg = (name: string, fallback: number): number => {
   const at = args.indexOf(name);
   const value = at >= 0 ? Number(args[at + 1]) : NaN;
@@ -68,6 +73,7 @@ async function serveFile(res: ServerResponse, folder: string, relative: string):
 }
 
 async function main(): Promise<void> {
+  if (args.includes('--bench-days')) addBenchDays(fixtures);
   const cloud = await startCloudServer({
     port: cloudPort,
     allowedOrigins: () => [origin],
@@ -109,7 +115,7 @@ async function main(): Promise<void> {
     }
     if (preview) {
       const served =
-        (path.startsWith('/module/') && (await serveFile(res, join(root, 'dist/module'), path.slice(8)))) ||
+        (path.startsWith('/module/') && (await serveFile(res, resolve(root, moduleDir), path.slice(8)))) ||
         (path.startsWith('/fixture/') && (await serveFile(res, join(root, 'dist/fixture'), path.slice(9)))) ||
         (await serveFile(res, join(root, 'dist/host'), path.slice(1)));
       if (!served) res.writeHead(404).end('not found');

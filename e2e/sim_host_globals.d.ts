@@ -7,5 +7,6 @@ declare global {
     simHost?: SimulatedHost;
     simConfig?: HostConfig;
     simOpenPreset?: (id: string) => Promise<void>;
+    simPresetArguments?: (id: string, tag: string, deviceId?: string) => Promise<Record<string, unknown>>;
   }
 }

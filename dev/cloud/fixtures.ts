@@ -168,7 +168,7 @@ function encryptPassword(deviceId: string, password: string, ivSeed: number): st
   return bytesToHex(iv) + bytesToHex(cipher);
 }
 
-function device(partial: Omit<SimDevice, 'pwdHex'>, ivSeed: number): SimDevice {
+export function device(partial: Omit<SimDevice, 'pwdHex'>, ivSeed: number): SimDevice {
   return { ...partial, pwdHex: encryptPassword(partial.deviceId, partial.password, ivSeed) };
 }
 
@@ -817,6 +817,21 @@ const QUESTIONS: SimQuestion[] = [
   ['如何查看历史消息', '在消息中心选择日期即可查看当天的全部事件消息。', '消息中心中选择日期。'],
   ['宠物侦测误报', '可在侦测设置中调低灵敏度，或设置侦测时间段。', '调低灵敏度或设置时间段。'],
   ['如何注销账号', '进入个人信息页面，选择账号安全 - 注销账号，按提示操作。', '个人信息 - 账号安全。'],
+  // Enough questions about devices that a search for "设备" fills more than one page of 20.
+  ['设备无法连接 Wi-Fi', '确认路由器为 2.4 GHz 频段，密码无特殊字符后重新配网。', '检查频段与密码后重新配网。'],
+  ['设备提示存储已满', '开启循环录像，或在设备设置中格式化存储卡。', '开启循环录像或格式化。'],
+  ['如何重命名设备', '在设备设置中点击设备名称即可修改。', '设备设置 - 设备名称。'],
+  ['设备时间不准确', '在设备设置中打开时间同步，设备会与手机时间保持一致。', '打开时间同步。'],
+  ['如何转移设备', '在设备设置底部选择转移设备，输入对方账号后确认。', '设备设置 - 转移设备。'],
+  ['删除设备后录像还在吗', '删除设备后云存储录像仍保留至套餐到期，可在云回放中查看。', '云录像保留至套餐到期。'],
+  ['设备频繁离线', '检查设备供电和信号强度，必要时加装中继器。', '检查供电与信号。'],
+  ['设备画面颠倒', '在设备设置中打开画面翻转即可。', '设备设置 - 画面翻转。'],
+  ['设备声音太小', '在设备设置的音量设置中调高扬声器音量。', '调高扬声器音量。'],
+  ['设备红外灯不亮', '夜视模式设为普通夜视后，光线不足时红外灯会自动打开。', '切换为普通夜视。'],
+  ['如何查看设备固件版本', '在设备设置中打开固件版本号页面即可查看各组件版本。', '设备设置 - 固件版本号。'],
+  ['设备升级后无法使用', '请重启设备；仍无法使用时联系客服并提供固件版本截图。', '重启设备或联系客服。'],
+  ['共享设备无法查看回放', '被分享者需要分享者开启回放权限后才能查看。', '请分享者开启回放权限。'],
+  ['设备加入家庭后如何管理', '在家庭管理中可调整成员与设备的权限。', '家庭管理中调整权限。'],
 ].map(([questionTitle, questionContent, questionText], index) => ({
   id: 3001 + index,
   questionTitle: questionTitle as string,

@@ -18,6 +18,8 @@ declare global {
     simConfig?: HostConfig;
     /** Opens a preset by id, as its button does (browser tests). */
     simOpenPreset?: (id: string) => Promise<void>;
+    /** A preset's arguments, optionally for another device (the benchmark's long days). */
+    simPresetArguments?: (id: string, tag: string, deviceId?: string) => Promise<Record<string, unknown>>;
   }
 }
 
@@ -131,6 +133,11 @@ async function start(): Promise<void> {
     }
   };
   renderPresets((preset) => void openPreset(preset));
+  window.simPresetArguments = async (id, tag, deviceId) => {
+    const preset = HOST_PRESETS.find((row) => row.id === id);
+    if (!preset) throw new Error(`no preset ${id}`);
+    return presetArguments(deviceId ? { ...preset, device: deviceId } : preset, { config, cloud }, tag);
+  };
   window.simOpenPreset = async (id) => {
     const preset = HOST_PRESETS.find((row) => row.id === id);
     if (!preset) throw new Error(`no preset ${id}`);

@@ -146,6 +146,13 @@ export class HostBridge {
     this.post({ kind: 'pop', pageId, result: encoded });
   }
 
+  /** How many event listeners are registered (leak checks). */
+  get eventListenerCount(): number {
+    let count = 0;
+    for (const set of this.listeners.values()) count += set.size;
+    return count;
+  }
+
   addEventListener(key: string, listener: HostEventListener): () => void {
     let set = this.listeners.get(key);
     if (!set) {

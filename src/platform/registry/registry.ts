@@ -191,6 +191,15 @@ export class Registry {
     }
   }
 
+  /** The registered instances as "Type" or "Type:tag" (leak checks). */
+  describeEntries(): string[] {
+    const all: string[] = [];
+    for (const [type, byTag] of this.entries) {
+      for (const key of byTag.keys()) all.push(key ? `${type.name}:${key}` : type.name);
+    }
+    return all;
+  }
+
   /** Deletes everything (tests). */
   reset(): void {
     for (const [type, byTag] of this.entries) {

@@ -1,0 +1,396 @@
+import type { Frame, Page } from 'playwright-core';
+import { join } from 'node:path';
+import type { BenchContext } from './bench';
+import { moduleFirstLoad, sharedRouteChunks } from './first_load';
+import { CLOUD_UI } from './cloud_ui';
+// The probe's global declaration.
+import type {} from '../../src/bench/bench_probe';
+
+export type Figures = Record<string, number>;
+
+export interface Metric {
+  readonly key: string;
+  readonly label: string;
+  readonly unit: string;
+  readonly goal: string;
+  met(median: number): boolean;
+}
+
+export interface Scenario {
+  readonly name: string;
+  readonly runs: number;
+  readonly metrics: readonly Metric[];
+  run(context: BenchContext): Promise<Figures>;
+}
+
+const atMost = (key: string, label: string, unit: string, limit: number): Metric => ({
+  key,
+  label,
+  unit,
+  goal: `<= ${limit}${unit}`,
+  met: (median) => median <= limit,
+});
+const atLeast = (key: string, label: string, unit: string, limit: number): Metric => ({
+  key,
+  label,
+  unit,
+  goal: `>= ${limit}${unit}`,
+  met: (median) => median >= limit,
+});
+const report = (key: string, label: string, unit: string): Metric => ({
+  key,
+  label,
+  unit,
+  goal: 'reported',
+  met: () => true,
+});
+
+interface CloudDevice {
+  readonly deviceId: string;
+}
+
+/** The route arguments the simulated host gives "ai_cloud" for a device (its preset's, on another device). */
+async function cloudArguments(page: Page, device: CloudDevice, tag: string): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    async ([deviceId, pageTag]) => {
+      const build = window.simPresetArguments;
+      if (!build) throw new Error('the host page has no preset arguments');
+      return build('cloud-4', pageTag, deviceId);
+    },
+    [device.deviceId, tag] as const,
+  );
+}
+
+/** Absolute time in the page or frame, comparable across same-origin documents. */
+const absoluteNow = (target: Page | Frame): Promise<number> =>
+  target.evaluate(() => performance.timeOrigin + performance.now());
+
+/** Resolves in the frame with the absolute time of the first paint after `selector` appears. */
+function paintedWhen(frame: Frame, selector: string): Promise<number> {
+  return frame.evaluate(
+    (sel) =>
+      new Promise<number>((resolve) => {
+        const done = () =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0));
+        if (document.querySelector(sel)) return done();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(sel)) return;
+          observer.disconnect();
+          done();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    selector,
+  );
+}
+
+async function timeOpen(context: BenchContext, route: string, selector: string, device?: CloudDevice): Promise<number> {
+  const host = await context.hostPage();
+  try {
+    const args = device ? await cloudArguments(host.page, device, 'bench') : { tag: 'bench', language: 'zh' };
+    const painted = paintedWhen(host.frame, selector);
+    const start = await absoluteNow(host.page);
+    await host.page.evaluate(([r, a]) => window.simHost?.open(r as string, a), [route, args] as const);
+    return (await painted) - start;
+  } finally {
+    await host.close();
+  }
+}
+
+async function openCloud(context: BenchContext, deviceId: string) {
+  const host = await context.hostPage();
+  const args = await cloudArguments(host.page, { deviceId }, 'bench');
+  const pageId = await host.page.evaluate((a) => window.simHost?.open('ai_cloud', a) ?? '', args);
+  await host.frame.waitForSelector(CLOUD_UI.row, { timeout: 30_000 });
+  return { ...host, pageId };
+}
+
+/** Loads every page of the day by scrolling the list to its end until nothing more comes. */
+async function loadWholeDay(frame: Frame, expected: number): Promise<number> {
+  let loaded = 0;
+  for (let round = 0; round < 400 && loaded < expected; round++) {
+    loaded = await frame.evaluate(
+      async ([rowSel]) => {
+        const row = document.querySelector(rowSel);
+        let box: HTMLElement | null = row?.parentElement ?? null;
+        while (box && !(box.scrollHeight > box.clientHeight + 4 && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+          box = box.parentElement;
+        if (box) box.scrollTop = box.scrollHeight;
+        await new Promise((r) => setTimeout(r, 250));
+        return window.benchProbe?.loadedRows() ?? 0;
+      },
+      [CLOUD_UI.row] as const,
+    );
+  }
+  return loaded;
+}
+
+const INSTALL_LONG_TASKS = () => {
+  const w = window as unknown as { benchLong: number[] };
+  w.benchLong = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.benchLong.push(entry.duration);
+  }).observe({ type: 'longtask' });
+};
+const READ_LONG_TASKS = () => Math.max(0, ...(window as unknown as { benchLong: number[] }).benchLong);
+
+export const SCENARIOS: readonly Scenario[] = [
+  {
+    name: 'open',
+    runs: 5,
+    metrics: [
+      atMost('cloud', 'open "ai_cloud" to first rows painted', 'ms', 300),
+      report('blank', 'open the blank debug route', 'ms'),
+      report('ratio', 'cloud / blank', 'x'),
+    ],
+    async run(context) {
+      const blank = await timeOpen(context, 'home', '[data-route="home"] h1');
+      const cloud = await timeOpen(context, 'ai_cloud', CLOUD_UI.row, { deviceId: 'CAM0001' });
+      return { cloud, blank, ratio: cloud / blank };
+    },
+  },
+  {
+    name: 'scroll',
+    runs: 3,
+    metrics: [atLeast('fps', 'fling through 5,000 rows', 'fps', 58), atMost('longest', 'longest task', 'ms', 50)],
+    async run(context) {
+      const host = await openCloud(context, 'BENCH5K');
+      try {
+        const loaded = await loadWholeDay(host.frame, 5000);
+        if (loaded < 5000) throw new Error(`only ${loaded} rows loaded`);
+        await host.frame.evaluate(INSTALL_LONG_TASKS);
+        const fps = await host.frame.evaluate(
+          async ([rowSel]) => {
+            const row = document.querySelector(rowSel);
+            let box: HTMLElement | null = row?.parentElement ?? null;
+            while (box && !(box.scrollHeight > box.clientHeight + 4 && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+              box = box.parentElement;
+            if (!box) throw new Error('no scrolling list');
+            box.scrollTop = 0;
+            // A fling: fast at first, slowing down, for three seconds.
+            let velocity = 9;
+            let frames = 0;
+            const start = performance.now();
+            await new Promise<void>((resolve) => {
+              const step = (now: number) => {
+                frames += 1;
+                box!.scrollTop += velocity * 16;
+                velocity = Math.max(2, velocity * 0.995);
+                if (now - start < 3000) requestAnimationFrame(step);
+                else resolve();
+              };
+              requestAnimationFrame(step);
+            });
+            return (frames * 1000) / (performance.now() - start);
+          },
+          [CLOUD_UI.row] as const,
+        );
+        return { fps, longest: await host.frame.evaluate(READ_LONG_TASKS) };
+      } finally {
+        await host.close();
+      }
+    },
+  },
+  {
+    name: 'interaction',
+    runs: 5,
+    metrics: [
+      atMost('tab', 'tab switch', 'ms', 50),
+      atMost('grid', 'list / grid switch', 'ms', 50),
+      atMost('select', 'row selection in edit mode', 'ms', 50),
+      atMost('face', 'face-filter tap', 'ms', 50),
+    ],
+    async run(context) {
+      const host = await openCloud(context, 'CAM0002');
+      const tap = (selector: string) =>
+        host.frame.evaluate(
+          (sel) =>
+            new Promise<number>((resolve, reject) => {
+              const target = document.querySelector<HTMLElement>(sel);
+              if (!target) return reject(new Error(`nothing matches ${sel}`));
+              const start = performance.now();
+              target.click();
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+            }),
+          selector,
+        );
+      try {
+        const tab = await tap(CLOUD_UI.secondTab);
+        await host.frame.waitForSelector(CLOUD_UI.row);
+        const grid = await tap(CLOUD_UI.listGridSwitch);
+        await tap(CLOUD_UI.listGridSwitch);
+        await host.frame.click(CLOUD_UI.editButton);
+        const select = await tap(CLOUD_UI.row);
+        await host.frame.click(CLOUD_UI.editButton);
+        const face = await tap(CLOUD_UI.faceFilter);
+        return { tab, grid, select, face };
+      } finally {
+        await host.close();
+      }
+    },
+  },
+  {
+    name: 'bundle',
+    runs: 1,
+    metrics: [atMost('firstLoad', 'shell + cloud page, first load', 'KB', 150), atMost('shared', 'routes sharing a chunk', '', 0)],
+    async run(context) {
+      const dir = join(context.root, 'dist/bench-module');
+      const load = moduleFirstLoad(dir, 'src/core/modules/ai_cloud/ai_cloud_route.tsx');
+      return { firstLoad: load.bytes / 1024, shared: sharedRouteChunks(dir).length };
+    },
+  },
+  {
+    name: 'cycles',
+    runs: 1,
+    metrics: [
+      atMost('heapGrowth', 'heap after 200 cycles vs after the first', '%', 5),
+      atMost('leftControllers', 'controllers and engines left', '', 0),
+      atMost('leftVideos', 'video elements left', '', 0),
+      atMost('leftListeners', 'host-event listeners left', '', 0),
+      atMost('leftTimers', 'timers left', '', 0),
+    ],
+    async run(context) {
+      const host = await context.hostPage();
+      const cdp = await host.page.context().newCDPSession(host.page);
+      const heap = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('HeapProfiler.collectGarbage');
+        return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+      };
+      const counts = () =>
+        host.frame.evaluate(() => {
+          const probe = window.benchProbe;
+          if (!probe) throw new Error('the module has no bench probe');
+          return {
+            controllers: probe.controllers(),
+            listeners: probe.hostEventListeners(),
+            videos: probe.videos(),
+            timers: probe.liveTimers(),
+          };
+        });
+      try {
+        const args = await cloudArguments(host.page, { deviceId: 'CAM0002' }, 'cycle');
+        const before = await counts();
+        let first = 0;
+        for (let i = 0; i < 200; i++) {
+          const pageId = await host.page.evaluate((a) => window.simHost?.open('ai_cloud', a) ?? '', args);
+          await host.frame.waitForSelector(CLOUD_UI.row, { timeout: 30_000 });
+          await host.frame.click(CLOUD_UI.row);
+          await host.frame.waitForSelector('video', { timeout: 30_000 });
+          await host.page.evaluate((id) => window.simHost?.close(id), pageId);
+          await host.frame.waitForSelector('[data-route="ai_cloud"]', { state: 'detached' });
+          if (i === 0) first = await heap();
+        }
+        // Let closing work and late replies settle before counting.
+        await host.page.waitForTimeout(1500);
+        const last = await heap();
+        const after = await counts();
+        const left = after.controllers.filter((name) => !before.controllers.includes(name));
+        return {
+          heapGrowth: ((last - first) / first) * 100,
+          leftControllers: left.length,
+          leftVideos: after.videos - before.videos,
+          leftListeners: after.listeners - before.listeners,
+          leftTimers: Math.max(0, after.timers - before.timers),
+        };
+      } finally {
+        await host.close();
+      }
+    },
+  },
+  {
+    name: 'logging',
+    runs: 3,
+    metrics: [atMost('longest', '10,000 warnings in a second: longest task', 'ms', 16), atMost('missing', 'lines missing or out of order', '', 0)],
+    async run(context) {
+      const host = await context.hostPage();
+      try {
+        const mark = `bench-${Date.now().toString(36)}`;
+        await host.frame.evaluate(INSTALL_LONG_TASKS);
+        await host.frame.evaluate(
+          (m) =>
+            new Promise<void>((resolve) => {
+              let sent = 0;
+              const id = setInterval(() => {
+                for (let i = 0; i < 100; i++) window.benchProbe?.warn(`${m} ${String(sent++).padStart(5, '0')}`);
+                if (sent >= 10_000) {
+                  clearInterval(id);
+                  resolve();
+                }
+              }, 10);
+            }),
+          mark,
+        );
+        const longest = await host.frame.evaluate(READ_LONG_TASKS);
+        // The file output flushes every few seconds.
+        let missing = 10_000;
+        for (let attempt = 0; attempt < 20 && missing > 0; attempt++) {
+          await host.page.waitForTimeout(1000);
+          const text = await host.frame.evaluate(() => window.benchProbe?.todayLog() ?? Promise.resolve(''));
+          const numbers = text
+            .split(/\r?\n/)
+            .filter((line) => line.includes(mark))
+            .map((line) => Number(/(\d{5})\s*$/.exec(line)?.[1] ?? NaN));
+          let inOrder = 0;
+          numbers.forEach((n, i) => {
+            if (n === i) inOrder += 1;
+          });
+          missing = 10_000 - inOrder;
+        }
+        return { longest, missing };
+      } finally {
+        await host.close();
+      }
+    },
+  },
+  {
+    name: 'video',
+    runs: 3,
+    metrics: [atMost('firstFrames', 'row tap to first frame of all four streams', 'ms', 500), report('maxGap', 'largest gap between stream positions', 'ms')],
+    async run(context) {
+      const host = await openCloud(context, 'BENCH2K');
+      try {
+        const firstFrames = await host.frame.evaluate(
+          (rowSel) =>
+            new Promise<number>((resolve, reject) => {
+              const row = document.querySelector<HTMLElement>(rowSel);
+              if (!row) return reject(new Error('no row'));
+              const start = performance.now();
+              const seen = new Set<HTMLVideoElement>();
+              const check = () => {
+                const videos = [...document.querySelectorAll('video')];
+                for (const video of videos) if (video.readyState >= 2 && video.currentTime > 0) seen.add(video);
+                if (videos.length >= 4 && seen.size >= 4) resolve(performance.now() - start);
+                else if (performance.now() - start > 20_000) reject(new Error(`${seen.size} of ${videos.length} streams played`));
+                else requestAnimationFrame(check);
+              };
+              row.click();
+              requestAnimationFrame(check);
+            }),
+          CLOUD_UI.row,
+        );
+        const maxGap = await host.frame.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              let gap = 0;
+              const started = performance.now();
+              const id = setInterval(() => {
+                const videos = [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.ended);
+                if (videos.length >= 2) {
+                  const times = videos.map((v) => v.currentTime * 1000);
+                  gap = Math.max(gap, Math.max(...times) - Math.min(...times));
+                }
+                if (videos.length < 2 || performance.now() - started > 60_000) {
+                  clearInterval(id);
+                  resolve(gap);
+                }
+              }, 250);
+            }),
+        );
+        return { firstFrames, maxGap };
+      } finally {
+        await host.close();
+      }
+    },
+  },
+];
