@@ -39,11 +39,20 @@ function build(): void {
   run('npx vite build --config dev/host/vite.config.ts');
 }
 
+function stopServer(server: ChildProcess): void {
+  try {
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    server.kill();
+  }
+}
+
 async function startServer(): Promise<ChildProcess> {
   const server = spawn(
     'npx',
     ['tsx', 'dev/server.ts', '--preview', '--port', String(PORT), '--module-dir', 'dist/bench-module', '--bench-days'],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+    // Its own process group, so stopping it stops the server behind npx too.
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
   for (let i = 0; i < 150; i++) {
     try {
@@ -53,7 +62,7 @@ async function startServer(): Promise<ChildProcess> {
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  server.kill();
+  stopServer(server);
   throw new Error('the bench server did not start');
 }
 
@@ -80,6 +89,8 @@ async function main(): Promise<void> {
     root,
     async hostPage() {
       const browserContext = await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
+      // tsx names functions with a helper the page does not have; the functions we evaluate need it.
+      await browserContext.addInitScript({ content: 'window.__name = window.__name || function (f) { return f; };' });
       const page = await browserContext.newPage();
       const cdp = await browserContext.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -118,7 +129,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.kill();
+    stopServer(server);
   }
   const table = [
     ['scenario', 'figure', 'min', 'median', 'max', 'goal', 'met'],
