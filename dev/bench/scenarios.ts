@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { BenchContext } from './bench';
 import { moduleFirstLoad, sharedRouteChunks } from './first_load';
 import { CLOUD_UI } from './cloud_ui';
+import { ASSISTANT_HISTORY } from './assistant_history';
 // The probe's global declaration.
 import type {} from '../../src/bench/bench_probe';
 
@@ -69,7 +70,8 @@ const absoluteNow = (target: Page | Frame): Promise<number> =>
 function paintedWhen(frame: Frame, selector: string): Promise<number> {
   return frame.evaluate(
     (sel) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
+        setTimeout(() => reject(new Error(`nothing painted matches ${sel}`)), 30_000);
         const done = () =>
           requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0));
         if (document.querySelector(sel)) return done();
@@ -89,6 +91,8 @@ async function timeOpen(context: BenchContext, route: string, selector: string, 
   try {
     const args = device ? await cloudArguments(host.page, device, 'bench') : { tag: 'bench', language: 'zh' };
     const painted = paintedWhen(host.frame, selector);
+    // Awaited below; a failure before then must not count as unhandled.
+    painted.catch(() => undefined);
     const start = await absoluteNow(host.page);
     await host.page.evaluate(([r, a]) => window.simHost?.open(r as string, a), [route, args] as const);
     return (await painted) - start;
@@ -393,4 +397,5 @@ export const SCENARIOS: readonly Scenario[] = [
       }
     },
   },
+  ASSISTANT_HISTORY,
 ];
