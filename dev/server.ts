@@ -18,6 +18,7 @@ import { listenOnFreePort, PortInUseError } from './listen_free_port';
 import { cloudRoutes } from './cloud/routes';
 import { addBenchDays } from './cloud/bench_days';
 import { fixtures, resetFixtureState } from './cloud/fixtures';
+import { byteRange } from './byte_range';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const args = process.argv.slice(2);
@@ -53,7 +54,12 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a file under `folder`; a path that leaves the folder is refused. */
-async function serveFile(res: ServerResponse, folder: string, relative: string): Promise<boolean> {
+async function serveFile(
+  res: ServerResponse,
+  folder: string,
+  relative: string,
+  range?: string,
+): Promise<boolean> {
   const base = resolve(folder);
   const target = normalize(join(base, decodeURIComponent(relative)));
   if (target !== base && !target.startsWith(base + sep)) return false;
@@ -61,11 +67,22 @@ async function serveFile(res: ServerResponse, folder: string, relative: string):
   try {
     if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
     const body = await readFile(file);
-    res.writeHead(200, {
+    const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
-    });
-    res.end(body);
+      'Accept-Ranges': 'bytes',
+    };
+    // The players seek in the host's local files by byte ranges.
+    const wanted = byteRange(range, body.length);
+    if (wanted === 'invalid') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${body.length}` }).end();
+    } else if (wanted) {
+      res.writeHead(206, { ...headers, 'Content-Range': `bytes ${wanted.start}-${wanted.end}/${body.length}` });
+      res.end(body.subarray(wanted.start, wanted.end + 1));
+    } else {
+      res.writeHead(200, headers);
+      res.end(body);
+    }
     return true;
   } catch {
     return false;
@@ -109,7 +126,7 @@ async function main(): Promise<void> {
       return;
     }
     if (path.startsWith('/__files/')) {
-      if (await serveFile(res, join(root, 'dev/host/files'), path.slice('/__files/'.length))) return;
+      if (await serveFile(res, join(root, 'dev/host/files'), path.slice('/__files/'.length), req.headers.range)) return;
       res.writeHead(404).end();
       return;
     }

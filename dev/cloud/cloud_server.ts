@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { CloudFault, CloudReply, CloudRoutes } from './cloud_types';
+import { byteRange } from '../byte_range';
 
 export interface CloudServerOptions {
   port?: number;
@@ -57,6 +58,8 @@ const FILE_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.m2ts': 'video/mp2t',
   '.m4a': 'audio/mp4',
   '.mp3': 'audio/mpeg',
   '.json': 'application/json',
@@ -105,7 +108,7 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
     }
   }
 
-  async function serveFile(res: ServerResponse, relative: string): Promise<void> {
+  async function serveFile(req: IncomingMessage, res: ServerResponse, relative: string): Promise<void> {
     if (!options.filesDir) {
       res.writeHead(404).end();
       return;
@@ -125,12 +128,23 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
     }
     try {
       const body = await readFile(target);
-      res.writeHead(200, {
+      const headers = {
         'Content-Type': FILE_TYPES[extname(target)] ?? 'application/octet-stream',
         'Access-Control-Allow-Origin': '*',
         'Cache-Control': 'max-age=60',
-      });
-      res.end(body);
+        // Players seek by asking for byte ranges, as they do of a real storage bucket.
+        'Accept-Ranges': 'bytes',
+      };
+      const range = byteRange(req.headers.range, body.length);
+      if (range === 'invalid') {
+        res.writeHead(416, { ...headers, 'Content-Range': `bytes */${body.length}` }).end();
+      } else if (range) {
+        res.writeHead(206, { ...headers, 'Content-Range': `bytes ${range.start}-${range.end}/${body.length}` });
+        res.end(body.subarray(range.start, range.end + 1));
+      } else {
+        res.writeHead(200, headers);
+        res.end(body);
+      }
     } catch {
       res.writeHead(404).end();
     }
@@ -175,7 +189,7 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
       return;
     }
     if (path.startsWith('/__files/') && (req.method === 'GET' || req.method === 'HEAD')) {
-      await serveFile(res, path.slice('/__files/'.length));
+      await serveFile(req, res, path.slice('/__files/'.length));
       return;
     }
     const text = await readBody(req);

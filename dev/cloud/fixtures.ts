@@ -105,8 +105,10 @@ export interface SimState {
   deletedEventIds: Set<string>;
   readEids: Set<string>;
   collectedEventIds: Set<string>;
-  /** Creation requests seen per album day: the first answers "being generated". */
+  /** Creation requests seen per album day: the first ones answer "being generated". */
   albumRequests: Map<string, number>;
+  /** Creation requests a day answers "being generated" before its album is ready; Infinity never finishes. */
+  albumPollsBeforeReady: number;
   albumDays: Set<string>;
   selectedVoice: Map<string, bigint>;
   deletedConversationKeys: Set<string>;
@@ -521,16 +523,25 @@ function streamName(index: number, videoCount: number): string {
   return `shot_type_gun${index}`;
 }
 
-function buildEvents(now: Date, rand: () => number): SimEvent[] {
+/** Extra events a day of the busiest cameras has, so that a day's tabs take several pages. */
+const BUSY_EXTRA: Record<string, number> = { CAM0001: 44, CAM0002: 30 };
+
+function buildEvents(
+  now: Date,
+  rand: () => number,
+  devices: readonly SimDevice[] = DEVICES,
+  countOf: (dev: SimDevice) => number = () => 8 + Math.floor(rand() * 7),
+  firstSerial = 0,
+): SimEvent[] {
   const events: SimEvent[] = [];
-  let serial = 0;
-  for (const dev of DEVICES) {
+  let serial = firstSerial;
+  for (const dev of devices) {
     const kinds = DEVICE_KINDS[dev.deviceId] ?? [];
     for (let back = 0; back < EVENT_DAYS; back++) {
       // The offline camera went quiet after the day before yesterday.
       if (dev.online === 'N' && back < 2) continue;
       const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
-      const count = 8 + Math.floor(rand() * 7);
+      const count = countOf(dev);
       const times = Array.from({ length: count }, () => {
         const minutes = 6 * 60 + Math.floor(rand() * 17 * 60);
         return new Date(
@@ -707,12 +718,16 @@ const TALKS: [string, string][] = [
   ['开启布防', '已为前门和花园开启布防。'],
 ];
 
+/** How many hours before "now" each conversation of `TALKS` started. */
+const CONVERSATION_HOURS_BACK = [1, 3, 6, 20, 27, 33, 52, 75, 100, 130, 200, 260, 330];
+
 function buildConversations(now: Date, rand: () => number): SimConversation[] {
   const conversations: SimConversation[] = [];
   let messageSerial = 0n;
   for (const dev of DEVICES.filter((d) => d.hasVoiceAssistant)) {
     TALKS.forEach(([question, answer], index) => {
-      const start = new Date(now.getTime() - (index * 7 + 1) * 3600_000 - Math.floor(rand() * 3000_000));
+      // Today, yesterday, the last seven days and earlier: every day group of the history.
+      const start = new Date(now.getTime() - (CONVERSATION_HOURS_BACK[index] ?? index * 24) * 3600_000 - Math.floor(rand() * 3000_000));
       const stamp = `${dayText(start)} ${timeText(start)}`;
       const id = `${dev.deviceId}-conv-${String(index + 1).padStart(3, '0')}`;
       const messages: SimVoiceMessage[] = [];
@@ -738,9 +753,10 @@ function buildConversations(now: Date, rand: () => number): SimConversation[] {
           content: turn === 0 ? answer : '好的，我会继续为你留意相关动态。',
           senderType: index % 2 === 0 ? 2 : 'assistant',
           sendTime: `${dayText(replied)} ${timeText(replied)}`,
-          feedbackType: index === 1 && turn === 0 ? '1' : null,
-          feedbackId: index === 1 && turn === 0 ? 1 : null,
-          feedbackDescription: null,
+          // Answers already judged: one useful, one marked useless on another phone (type 2).
+          feedbackType: turn !== 0 ? null : index === 1 ? '1' : index === 2 ? 2 : null,
+          feedbackId: turn === 0 && index === 1 ? 1 : turn === 0 && index === 2 ? 2 : null,
+          feedbackDescription: turn === 0 && index === 2 ? '声音太小' : null,
         });
       }
       conversations.push({
@@ -818,12 +834,20 @@ const QUESTIONS: SimQuestion[] = [
   ['宠物侦测误报', '可在侦测设置中调低灵敏度，或设置侦测时间段。', '调低灵敏度或设置时间段。'],
   ['如何注销账号', '进入个人信息页面，选择账号安全 - 注销账号，按提示操作。', '个人信息 - 账号安全。'],
   // Enough questions about devices that a search for "设备" fills more than one page of 20.
-  ['设备无法连接 Wi-Fi', '确认路由器为 2.4 GHz 频段，密码无特殊字符后重新配网。', '检查频段与密码后重新配网。'],
+  [
+    '设备无法连接 Wi-Fi',
+    '确认路由器为 2.4 GHz 频段，密码无特殊字符后重新配网。',
+    '检查频段与密码后重新配网。',
+  ],
   ['设备提示存储已满', '开启循环录像，或在设备设置中格式化存储卡。', '开启循环录像或格式化。'],
   ['如何重命名设备', '在设备设置中点击设备名称即可修改。', '设备设置 - 设备名称。'],
   ['设备时间不准确', '在设备设置中打开时间同步，设备会与手机时间保持一致。', '打开时间同步。'],
   ['如何转移设备', '在设备设置底部选择转移设备，输入对方账号后确认。', '设备设置 - 转移设备。'],
-  ['删除设备后录像还在吗', '删除设备后云存储录像仍保留至套餐到期，可在云回放中查看。', '云录像保留至套餐到期。'],
+  [
+    '删除设备后录像还在吗',
+    '删除设备后云存储录像仍保留至套餐到期，可在云回放中查看。',
+    '云录像保留至套餐到期。',
+  ],
   ['设备频繁离线', '检查设备供电和信号强度，必要时加装中继器。', '检查供电与信号。'],
   ['设备画面颠倒', '在设备设置中打开画面翻转即可。', '设备设置 - 画面翻转。'],
   ['设备声音太小', '在设备设置的音量设置中调高扬声器音量。', '调高扬声器音量。'],
@@ -845,6 +869,7 @@ function freshState(): SimState {
     readEids: new Set(),
     collectedEventIds: new Set(),
     albumRequests: new Map(),
+    albumPollsBeforeReady: 2,
     albumDays: new Set(),
     selectedVoice: new Map(),
     deletedConversationKeys: new Set(),
@@ -859,6 +884,17 @@ function freshState(): SimState {
 export function createFixtures(now: Date = new Date(), seed = 20250305): Fixtures {
   const rand = random(seed);
   const events = buildEvents(now, rand);
+  // The busy days come from their own random stream, so the other devices' events stay as seeded.
+  const busyRand = random(seed + 1);
+  const busy = buildEvents(
+    now,
+    busyRand,
+    DEVICES.filter((dev) => dev.deviceId in BUSY_EXTRA),
+    (dev) => BUSY_EXTRA[dev.deviceId] ?? 0,
+    100_000,
+  );
+  events.push(...busy);
+  events.sort((a, b) => b.at - a.at);
   const state = freshState();
   // Yesterday's album of the front door already exists.
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);

@@ -309,13 +309,15 @@ describe('fixture data through the catalogue', () => {
     expect((await todaysEvents('CAM0001')).map((e) => e.eventId)).not.toContain(event.eventId);
   });
 
-  it('generates a time album: first "being generated", then ready with its event, then its video', async () => {
+  it('generates a time album: "being generated" for two polls, then ready with its event, then its video', async () => {
     const yesterday = dayText(new Date(2025, 2, 4));
     selectDevice('CAM0002');
-    const first = CreateTimeAlbumResp.fromJson(
-      (await AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus(yesterday)).respBodyJson,
-    );
-    expect(first.errorCode).toBe('E_008_035');
+    for (let poll = 0; poll < 2; poll++) {
+      const generating = CreateTimeAlbumResp.fromJson(
+        (await AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus(yesterday)).respBodyJson,
+      );
+      expect(generating.errorCode).toBe('E_008_035');
+    }
     const second = CreateTimeAlbumResp.fromJson(
       (await AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus(yesterday)).respBodyJson,
     );
@@ -340,6 +342,17 @@ describe('fixture data through the catalogue', () => {
     expect(video.indexInfo?.playUrl).toMatch(/time_album\.mp4$/);
   });
 
+
+  it('can be told never to finish an album', async () => {
+    fx.state.albumPollsBeforeReady = Infinity;
+    selectDevice('CAM0002');
+    for (let poll = 0; poll < 5; poll++) {
+      const reply = CreateTimeAlbumResp.fromJson(
+        (await AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus(dayText(new Date(2025, 2, 4)))).respBodyJson,
+      );
+      expect(reply.errorCode).toBe('E_008_035');
+    }
+  });
   it('the assistant understands a question, leaves out the lock without AI, and finds matching events', async () => {
     const cardReply = AiAssistantSearchCardResponse.fromJson(
       (await AiAssistantSearch.xrAiAssistantSearchCard('今天门口有人来过吗', ['CAM0001', 'LOCK0001']))

@@ -157,7 +157,8 @@ function eventPage(request: CloudRequest, fx: Fixtures): CloudReply {
   const dev = deviceOf(request, fx);
   const page = map(b.page);
   const size = clampSize(page.size, 20);
-  const date = text(b.warn_date);
+  // The module writes the day as "yyyyMMdd"; older callers send "yyyy-MM-dd".
+  const date = text(b.warn_date).replace(/-/g, '');
   const faces = faceFilter(request);
   const keywords = text(b.keywords).trim().toLowerCase();
   const bmCodes = codes(b.bm_warn_type);
@@ -166,7 +167,7 @@ function eventPage(request: CloudRequest, fx: Fixtures): CloudReply {
     (event) =>
       dev !== null &&
       event.deviceId === dev.deviceId &&
-      event.date === date &&
+      event.date.replace(/-/g, '') === date &&
       matchesTypes(event, bmCodes, warnCodes) &&
       (faces === null || (event.faceNo !== null && faces.has(event.faceNo))) &&
       (keywords === '' ||
@@ -192,7 +193,11 @@ function videoModel(request: CloudRequest, clip: string, dev: SimDevice): JsonMa
   };
 }
 
-const GUN_CLIPS = ['clip_car.mp4', 'clip_pet.mp4', 'clip_night.mp4'];
+/** One clip per gun camera, each with its stream's name and a clock burnt in. */
+const GUN_CLIPS = ['gun_1.mp4', 'gun_2.mp4', 'gun_3.mp4'];
+
+/** Ball clips that are served as HLS playlists instead of MP4 (the pet events). */
+const HLS_CLIPS: Readonly<Record<string, string>> = { 'clip_pet.mp4': 'hls/clip_pet.m3u8' };
 
 function eventVideo(request: CloudRequest, fx: Fixtures): CloudReply {
   const b = body(request);
@@ -219,7 +224,7 @@ function eventVideo(request: CloudRequest, fx: Fixtures): CloudReply {
   if (!event || !dev || event.fields.flag === '-1') return reply(missing);
   return reply({
     ...OK,
-    index_info: videoModel(request, event.clip, dev),
+    index_info: videoModel(request, HLS_CLIPS[event.clip] ?? event.clip, dev),
     video_info: GUN_CLIPS.slice(0, dev.videoCount - 1).map((clip) => videoModel(request, clip, dev)),
     backup_flag: fx.state.collectedEventIds.has(eventId) ? 1 : 0,
   });
@@ -249,7 +254,7 @@ function albumStatus(request: CloudRequest, fx: Fixtures): CloudReply {
   return reply({ ...OK, timeShuttleUrl: exists ? fileUrl(request, 'time_album.mp4') : '' });
 }
 
-/** First request of a day: "being generated" (E_008_035); from then on ready (E_008_036). */
+/** The first requests of a day: "being generated" (E_008_035); from then on ready (E_008_036). */
 function albumCreate(request: CloudRequest, fx: Fixtures): CloudReply {
   const dev = deviceOf(request, fx);
   const date = text(body(request).date);
@@ -261,7 +266,7 @@ function albumCreate(request: CloudRequest, fx: Fixtures): CloudReply {
   if (!fx.state.albumDays.has(key)) {
     const seen = fx.state.albumRequests.get(key) ?? 0;
     fx.state.albumRequests.set(key, seen + 1);
-    if (seen === 0) return failure('E_008_035', '时光相册生成中');
+    if (seen < fx.state.albumPollsBeforeReady) return failure('E_008_035', '时光相册生成中');
     fx.state.albumDays.add(key);
   }
   const id = albumId(dev, date);
@@ -389,21 +394,24 @@ function banners(request: CloudRequest, fx: Fixtures): CloudReply {
     '立即开通',
     null,
   ];
+  // The message centre asks for its own wording: the days left, or the service's points to roll.
+  const forMessages = body(request).aiNewBanner === 1;
+  const aiExpire = now + 117 * DAY_MS;
   return reply({
     data: {
       algUserBanner: dev?.aiActive
         ? {
             button: '续费',
-            content: '服务生效中',
+            content: forMessages ? `AI智能分析剩余${Math.ceil((aiExpire - now) / DAY_MS)}天` : '服务生效中',
             content2: '已为你识别 128 个事件',
             title: 'AI智能分析',
             url: url('ai'),
             bannerStatus: 1,
-            expireTime: now + 117 * DAY_MS,
+            expireTime: aiExpire,
           }
         : {
             button: '立即开通',
-            content: '识别人形、车辆、宠物等事件',
+            content: forMessages ? '识别人形、车辆、宠物等事件|智能过滤无效报警|首月 9.9 元' : '识别人形、车辆、宠物等事件',
             content2: '首月 9.9 元',
             title: 'AI智能分析',
             url: url('ai'),
@@ -536,7 +544,14 @@ function searchEnvelope(fx: Fixtures, data: unknown): CloudReply {
 
 // ---------------------------------------------------------------- assistant search
 
+/**
+ * What the simulated service understands. Besides the seeded events, three questions show the
+ * assistant's other roads: one that asks to look carefully ("仔细", "carefully") gets its card after
+ * `SLOW_CARD_MS` (time to press stop); one about clothing or colours gets a downgraded card; one about
+ * a subject no camera ever recorded ("飞碟", "UFO") finds nothing.
+ */
 const SUBJECTS: { pattern: RegExp; label: string; types: number[]; bm: number[] }[] = [
+  { pattern: /飞碟|ufo/i, label: '飞碟', types: [], bm: [] },
   { pattern: /快递|包裹|package|parcel/i, label: '快递包裹', types: [], bm: [10003] },
   { pattern: /车牌|plate/i, label: '车牌', types: [], bm: [10004] },
   { pattern: /车|car|vehicle/i, label: '车辆', types: [107], bm: [107] },
@@ -561,9 +576,13 @@ function timeRange(query: string, now: Date): { start: number; end: number; labe
   return { start: startOfDay(now, 2).getTime(), end: now.getTime(), label: '最近三天' };
 }
 
-function searchCard(request: CloudRequest, fx: Fixtures): CloudReply {
+export const SLOW_CARD_MS = 3000;
+const SLOW_CARD = /仔细|carefully/i;
+
+async function searchCard(request: CloudRequest, fx: Fixtures): Promise<CloudReply> {
   const b = body(request);
   const query = text(b.queryText).trim();
+  if (SLOW_CARD.test(query)) await new Promise((resolve) => setTimeout(resolve, SLOW_CARD_MS));
   const asked = texts(b.deviceIds);
   const known = fx.devices.filter((dev) => asked.includes(dev.deviceId));
   const active = known.filter((dev) => dev.aiActive);
@@ -745,6 +764,16 @@ function modifyVoicePackage(request: CloudRequest, fx: Fixtures): CloudReply {
 
 // ---------------------------------------------------------------- settings and upgrade
 
+/**
+ * The account's shop cameras, which only the message settings list (no events, no other page): with
+ * them the list runs past one page of 20.
+ */
+const SHOP_CAMERAS: JsonMap[] = Array.from({ length: 19 }, (_, index) => ({
+  deviceId: `SHOP${String(index + 1).padStart(4, '0')}`,
+  deviceName: `店铺摄像头${index + 1}`,
+  alarmPushSwitch: index % 3 === 0 ? 0 : 1,
+}));
+
 function noticeSwitches(fx: Fixtures): CloudReply {
   return reply({
     ...OK,
@@ -825,7 +854,7 @@ function upgradeItem(dev: SimDevice): JsonMap {
 
 /** Every path of the catalogue, with its handler over the given fixture set. */
 export function createCloudRoutes(fx: Fixtures): CloudRoutes {
-  const routes: Record<string, (request: CloudRequest, fx: Fixtures) => CloudReply> = {
+  const routes: Record<string, (request: CloudRequest, fx: Fixtures) => CloudReply | Promise<CloudReply>> = {
     // Recordings, time album and calendar of the cloud-recording page.
     '/v2/cs/get_event_video': eventVideo,
     '/v3/cs/getTimeShuttle': albumStatus,
@@ -917,6 +946,15 @@ export function createCloudRoutes(fx: Fixtures): CloudRoutes {
         feedbackId: b.feedbackId,
         description: b.description,
       });
+      // The next page of the conversation shows the judgement, as the service does.
+      const message = set.conversations
+        .flatMap((conversation) => conversation.messages)
+        .find((m) => sameId(m.messageId, b.messagesId));
+      if (message) {
+        message.feedbackType = typeof b.feedbackType === 'number' ? b.feedbackType : null;
+        message.feedbackId = typeof b.feedbackId === 'number' ? b.feedbackId : null;
+        message.feedbackDescription = typeof b.description === 'string' ? b.description : null;
+      }
       return reply({ code: 0, message: 'success', data: true });
     },
     '/api/ailm/aiVoice/v3/queryVoicePackageList': voicePackages,
@@ -924,11 +962,14 @@ export function createCloudRoutes(fx: Fixtures): CloudRoutes {
     // App settings.
     '/api/am/mineCombine/v4/queryUserDeviceAndSetting': (request, set) => {
       const page = map(body(request).page);
-      const rows = set.devices.map((dev) => ({
-        deviceId: dev.deviceId,
-        deviceName: dev.deviceName,
-        alarmPushSwitch: dev.alarmPushSwitch,
-      }));
+      const rows = [
+        ...set.devices.map((dev) => ({
+          deviceId: dev.deviceId,
+          deviceName: dev.deviceName,
+          alarmPushSwitch: dev.alarmPushSwitch,
+        })),
+        ...SHOP_CAMERAS,
+      ];
       return reply({
         ...OK,
         timestamp: String(set.now.getTime()),

@@ -13,6 +13,12 @@ export interface SimulatedHostContext {
   fileUrl(name: string): string;
   /** The cloud simulator's base address. */
   cloudBaseUrl: string;
+  /** Turns the phone frame (the host's screen) to landscape or back to portrait. */
+  setOrientation?(landscape: boolean): void;
+  /** Shows a picture the module saved to the photo gallery. */
+  showSavedPicture?(bytes: Uint8Array, name: string): void;
+  /** Opens a module page with the map, as the host does when a method asks it to. */
+  openPage?(route: string, args: unknown): void;
 }
 
 export type AnswerTable = Record<string, ScriptedAnswer>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostMethod } from '../../src/core/repositories/host_names';
 import type { ScriptedAnswer, SimulatedHostContext } from './answer_types';
-import { EVENT_DELAY_MS, makeDefaultAnswers } from './default_answers';
+import { EVENT_DELAY_MS, hostFailures, makeDefaultAnswers } from './default_answers';
 
 let events: Record<string, unknown>[];
 let host: SimulatedHostContext;
@@ -143,9 +143,61 @@ describe('default answers of the simulated host', () => {
     await expect(isOn(1)).resolves.toEqual({ switchStatus: true });
     await result('device_setting_night_vision_mode_list_item', { deviceId: 'D1', settingType: 5 }, table);
     await vi.advanceTimersByTimeAsync(EVENT_DELAY_MS.deviceChange);
-    expect(events).toEqual([{ type: 'device_setting_night_vision_mode_list_init_data', settingType: 5 }]);
+    expect(events).toEqual([
+      {
+        type: 'device_setting_night_vision_mode_toast_load',
+        showLoading: true,
+        loadingLoad: true,
+        loadingTitle: '设置中',
+      },
+      {
+        type: 'device_setting_night_vision_mode_toast_load',
+        showLoading: false,
+        loadingLoad: false,
+        loadingTitle: '',
+      },
+      { type: 'device_setting_night_vision_mode_list_init_data', settingType: 5 },
+    ]);
     await expect(isOn(1)).resolves.toEqual({ switchStatus: false });
     await expect(isOn(5)).resolves.toEqual({ switchStatus: true });
+  });
+
+  it('confirm a switch only by its later event, and keep the old state when the device refuses', async () => {
+    const table = makeDefaultAnswers();
+    const tap = (switchStatus: boolean) =>
+      result('device_setting_list_item', { deviceId: 'D1', settingType: 12, switchStatus }, table);
+    await tap(true);
+    expect(events).toEqual([
+      { type: 'device_setting_toast_load', showLoading: true, loadingLoad: true, loadingTitle: '设置中' },
+    ]);
+    await vi.advanceTimersByTimeAsync(EVENT_DELAY_MS.deviceChange);
+    expect(events.slice(1)).toEqual([
+      { type: 'device_setting_list_init_data_switch_status', settingType: 12, switchStatus: true },
+      { type: 'device_setting_toast_load', showLoading: false, loadingLoad: false, loadingTitle: '' },
+    ]);
+    events.length = 0;
+    hostFailures.deviceChange = true;
+    try {
+      await tap(false);
+      await vi.advanceTimersByTimeAsync(EVENT_DELAY_MS.deviceChange);
+    } finally {
+      hostFailures.deviceChange = false;
+    }
+    expect(events.slice(1)).toEqual([
+      { type: 'device_setting_list_init_data_switch_status', settingType: 12, switchStatus: true },
+      { type: 'device_setting_toast_load', showLoading: true, loadingLoad: false, loadingTitle: '设置失败' },
+    ]);
+  });
+
+  it('grant a permission once its row has sent the user to the phone settings', async () => {
+    const table = makeDefaultAnswers();
+    await expect(result('setting_list_permissions', { settingType: 25 }, table)).resolves.toBe(false);
+    await result(
+      'setting_list_item',
+      { settingType: 25, title: '', subTitle: '', switchStatus: false },
+      table,
+    );
+    await expect(result('setting_list_permissions', { settingType: 25 }, table)).resolves.toBe(true);
   });
 
   it('confirm a voice-assistant change with its status event', async () => {
@@ -154,5 +206,62 @@ describe('default answers of the simulated host', () => {
     expect(events).toEqual([
       { type: 'device_ai_voice_setting_status', status: 0, settingType: 5, switchStatus: true },
     ]);
+  });
+
+  it.each([
+    [{ settingType: 3, wakeSensitivity: 1 }, 0],
+    [{ settingType: 3, wakeSensitivity: 5 }, 1],
+    [{ settingType: 4, replyVolume: 62 }, 0],
+    [{ settingType: 4, replyVolume: 120 }, 1],
+    [{ settingType: 2, voicePkgUrl: 'https://ota.orvek.example/voice/1.bin' }, 0],
+    [{ settingType: 2, voicePkgUrl: null }, 1],
+    [{ settingType: 9 }, 1],
+  ])('answers the voice-assistant change %o with status %s', async (change, status) => {
+    await result('ai_voice_setting_type', { deviceId: 'D1', ...change });
+    await vi.advanceTimersByTimeAsync(EVENT_DELAY_MS.deviceChange);
+    expect(events).toEqual([expect.objectContaining({ status, settingType: change.settingType })]);
+  });
+});
+
+describe('the host-failure switches of the cloud page', () => {
+  afterEach(() => {
+    hostFailures.playEncCloud = false;
+    hostFailures.download = false;
+  });
+
+  it('answer decryption with its event and no files, and report a download as failed after its progress', async () => {
+    hostFailures.playEncCloud = true;
+    await result('play_enc_cloud', { deviceId: 'D1', eventId: 'e1', gun1CloudPlayUrl: 'g' });
+    hostFailures.download = true;
+    await expect(result('download', { deviceId: 'D1', eventId: 'e1' })).resolves.toBe(0);
+    await vi.advanceTimersByTimeAsync(EVENT_DELAY_MS.downloadComplete);
+    expect(events).toEqual([
+      { type: 'play_enc_cloud', taskId: 'D1e1', videos: [] },
+      { type: 'download', action: 'progress', taskId: 'D1_e1', progress: 50 },
+      { type: 'download', action: 'error', taskId: 'D1_e1', progress: 50 },
+    ]);
+  });
+});
+
+describe('screen and gallery of the simulated host', () => {
+  it.each([
+    ['landscapeLeft', true, 'landscape'],
+    ['portraitUp', false, 'portrait'],
+  ])('turns the phone to %s and tells the page as the host does', async (orientation, landscape, action) => {
+    const turned: boolean[] = [];
+    host.setOrientation = (value) => turned.push(value);
+    await expect(result('set_orientation', { orientation })).resolves.toBeNull();
+    expect(turned).toEqual([landscape]);
+    expect(events).toEqual([{ type: 'notification', action, reverse: false }]);
+  });
+
+  it('shows a saved picture and refuses a save without bytes', async () => {
+    const shown: string[] = [];
+    host.showSavedPicture = (bytes, name) => shown.push(`${name}:${bytes.length}`);
+    await expect(result('save_image_to_gallery', { bytes: new Uint8Array([1, 2]), name: 's.png' })).resolves.toBeNull();
+    expect(shown).toEqual(['s.png:2']);
+    await expect(answer('save_image_to_gallery', { bytes: new Uint8Array(), name: 'e.png' })).resolves.toEqual({
+      error: { code: 'SAVE_FAILED', message: 'no picture' },
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { RouteNames } from '../../src/boost/route_names';
-import { defaultAnswers } from './default_answers';
+import { defaultAnswers, hostFailures } from './default_answers';
 import { readHostConfig, type HostConfig } from './host_config';
 import { cloudRequester, commonArguments, presetArguments } from './preset_arguments';
 import type { HostPreset } from './preset_types';
@@ -58,6 +58,32 @@ function render(host: SimulatedHost): void {
   byId('stack').textContent = `Pages the host opened: ${open === 0 ? 'none' : open}`;
 }
 
+/** The phone's gallery: the last picture the module saved, over the page until tapped. */
+function showSavedPicture(bytes: Uint8Array, name: string): void {
+  const frame = document.querySelector('.frame');
+  if (!frame) return;
+  let gallery = document.getElementById('gallery');
+  if (!gallery) {
+    const created = document.createElement('figure');
+    created.id = 'gallery';
+    created.className = 'gallery';
+    created.addEventListener('click', () => created.remove());
+    frame.append(created);
+    gallery = created;
+  }
+  const shown = gallery;
+  const picture = new Image();
+  picture.alt = name;
+  picture.src = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/png' }));
+  picture.onload = () => {
+    shown.dataset.width = String(picture.naturalWidth);
+    shown.dataset.height = String(picture.naturalHeight);
+  };
+  const caption = document.createElement('figcaption');
+  caption.textContent = `Saved to the gallery: ${name}`;
+  shown.replaceChildren(picture, caption);
+}
+
 /** Keeps the whole phone in view on short screens (a 720-pixel laptop screen among them). */
 function fitPhone(): void {
   const scale = Math.min(1, Math.max(0.4, (window.innerHeight - PAGE_PADDING) / PHONE_HEIGHT));
@@ -98,7 +124,12 @@ async function start(): Promise<void> {
     frame,
     moduleOrigin: location.origin,
     defaults: defaultAnswers,
-    context: { cloudBaseUrl: config.cloudBaseUrl, fileUrl: (name) => `${location.origin}/__files/${name}` },
+    context: {
+      cloudBaseUrl: config.cloudBaseUrl,
+      fileUrl: (name) => `${location.origin}/__files/${name}`,
+      setOrientation: (landscape) => frame.closest('.phone')?.classList.toggle('landscape', landscape),
+      showSavedPicture,
+    },
     onChange: () => render(host),
   });
   window.simHost = host;
@@ -165,6 +196,15 @@ async function start(): Promise<void> {
   byId('background').addEventListener('click', () => host.background());
   byId('foreground').addEventListener('click', () => host.foreground());
   byId('memory').addEventListener('click', () => host.memoryPressure());
+  byId<HTMLInputElement>('fail-play-enc').addEventListener('change', (event) => {
+    hostFailures.playEncCloud = (event.target as HTMLInputElement).checked;
+  });
+  byId<HTMLInputElement>('fail-download').addEventListener('change', (event) => {
+    hostFailures.download = (event.target as HTMLInputElement).checked;
+  });
+  byId<HTMLInputElement>('fail-device-change').addEventListener('change', (event) => {
+    hostFailures.deviceChange = (event.target as HTMLInputElement).checked;
+  });
   byId('send-event').addEventListener('click', () => {
     try {
       host.sendEvent(JSON.parse(byId<HTMLTextAreaElement>('event').value) as Record<string, unknown>);

@@ -94,6 +94,7 @@ export const HOST_PRESETS: readonly HostPreset[] = [
   { id: 'cloud-3', group: 'Cloud playback', label: '3 streams · 花园', route: 'ai_cloud', device: 'CAM0002', videoCount: 3, pageKeys: cloudKeys() },
   { id: 'cloud-4', group: 'Cloud playback', label: '4 streams · 花园', route: 'ai_cloud', device: 'CAM0002', pageKeys: cloudKeys() },
   { id: 'cloud-lock', group: 'Cloud playback', label: 'Door lock', route: 'ai_cloud', device: 'LOCK0001', pageKeys: cloudKeys() },
+  { id: 'cloud-ad', group: 'Cloud playback', label: 'Ad-funded viewing', route: 'ai_cloud', device: 'LOCK0001', pageKeys: cloudKeys({ inSpiritDevice: true }) },
   { id: 'cloud-shared', group: 'Cloud playback', label: 'Shared device', route: 'ai_cloud', device: 'CAM0003', pageKeys: cloudKeys({ isShared: true }) },
   { id: 'cloud-other', group: 'Cloud playback', label: 'Other platform', route: 'ai_cloud', device: 'CAM0004', pageKeys: cloudKeys({ isDevAliPlatform: true }) },
   {

@@ -27,7 +27,7 @@ export interface SimulatedHostOptions {
   frame: HTMLIFrameElement;
   moduleOrigin: string;
   defaults: AnswerTable;
-  context: Omit<SimulatedHostContext, 'sendEvent'>;
+  context: Omit<SimulatedHostContext, 'sendEvent' | 'openPage'>;
   onChange?: () => void;
 }
 
@@ -54,7 +54,11 @@ export class SimulatedHost {
   }
 
   private get context(): SimulatedHostContext {
-    return { ...this.options.context, sendEvent: (event) => this.sendEvent(event) };
+    return {
+      ...this.options.context,
+      sendEvent: (event) => this.sendEvent(event),
+      openPage: (route, args) => void this.open(route, args),
+    };
   }
 
   private onWindowMessage(event: MessageEvent): void {

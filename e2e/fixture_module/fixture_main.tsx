@@ -17,6 +17,7 @@ import { ModalLayer } from '../../src/core/modal';
 import { loadAssetManifest } from '../../src/core/constants/asset_paths';
 import { loadLanguage } from '../../src/core/tool/xr_languages/xr_translations';
 import { SHARED_VIEWS_ROUTE, SharedViewsPage } from './shared_views_page';
+import { PLAYER_LAB_ROUTE, PlayerLabPage } from './player_lab_page';
 
 const channel = new MethodChannel('com.orvek.orvekmod/native');
 const hooks = observable.array<string>([]);
@@ -126,6 +127,7 @@ const pages: Record<string, () => JSX.Element> = {
   [SHARED_VIEWS_ROUTE]: () => <SharedViewsPage />,
   check: () => <CheckPage />,
   log_check: () => <LogCheckPage />,
+  [PLAYER_LAB_ROUTE]: () => <PlayerLabPage />,
 };
 
 // As the module's start-up does: the drawings' table and the texts before the first paint.

@@ -69,6 +69,12 @@ const drawings: Record<string, string> = {
     8,
     `<path d="M1 4l3 3 7-6" fill="none" stroke="${BLUE}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  // A camera over a picture: the sheet that confirms a saved screenshot.
+  'icon_sheet_snapshort@2x.svg': svg(
+    30,
+    30,
+    `<rect x="3" y="7" width="24" height="18" rx="3" fill="${BLUE}"/><rect x="10" y="4" width="10" height="5" rx="1.5" fill="${BLUE}"/><circle cx="15" cy="16" r="5.5" fill="#fff"/><circle cx="15" cy="16" r="3" fill="${BLUE}"/>`,
+  ),
   'icon_dialog_back@2x.svg': svg(
     32,
     32,

@@ -295,21 +295,22 @@ describe('push', () => {
 });
 
 describe('pop', () => {
-  it('keeps the firmware controller, and a later push with the tag reuses it', async () => {
-    await open('multi_firmware', { tag: 'F' });
+  it('deletes the firmware controller with its page; a later push with the tag gets a new one', async () => {
+    await open('multi_firmware', { tag: 'F', deviceId: 'CAM1' });
     const firmware = registry.find(MultiFirmwareController, 'F');
     await close();
-    expect(registry.find(MultiFirmwareController, 'F')).toBe(firmware);
+    expect(registry.isRegistered(MultiFirmwareController, 'F')).toBe(false);
     await open('multi_firmware', { tag: 'F', deviceId: 'other' });
-    expect(registry.find(MultiFirmwareController, 'F')).toBe(firmware);
+    expect(registry.find(MultiFirmwareController, 'F')).not.toBe(firmware);
+    expect(registry.find(MultiFirmwareController, 'F').deviceId).toBe('other');
   });
 
-  it('keeps the pan-tilt-zoom controller, which only its builder registers', async () => {
+  it('deletes the pan-tilt-zoom controller with its page; only its builder registers it', async () => {
     const put = vi.spyOn(registry, 'put');
     await open('device_setting_ptz_settings', { tag: 'P' });
     expect(put.mock.calls.map(([type]) => type.name)).toEqual(['PtzSettingsController']);
     await close();
-    expect(registry.isRegistered(PtzSettingsController, 'P')).toBe(true);
+    expect(registry.isRegistered(PtzSettingsController, 'P')).toBe(false);
   });
 
   it.each([

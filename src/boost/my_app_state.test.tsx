@@ -163,7 +163,7 @@ describe('route builders', () => {
     expect(AppConfigTarget.targetType).toBe(TargetType.xrAppFenrask);
   });
 
-  it('tie the controller to the page it was built for, and one that outlives its page to none', () => {
+  it('tie the controller to the page it was built for', () => {
     registry.reportCurrentRoute('below');
     build('ai_message', { tag: 'M' }, 'message-page');
     build('multi_firmware', { tag: 'F' }, 'firmware-page');
@@ -171,7 +171,8 @@ describe('route builders', () => {
     expect(registry.isRegistered(AiMessageController, 'M')).toBe(true);
     registry.reportRouteDisposed('message-page');
     expect(registry.isRegistered(AiMessageController, 'M')).toBe(false);
-    registry.reportRouteDisposed('firmware-page');
     expect(registry.isRegistered(MultiFirmwareController, 'F')).toBe(true);
+    registry.reportRouteDisposed('firmware-page');
+    expect(registry.isRegistered(MultiFirmwareController, 'F')).toBe(false);
   });
 });

@@ -216,6 +216,16 @@ export const HostAppServices = {
     channel.invokeMethodOneWay(HostMethod.enableLandscape);
   },
 
+  /** Asks the host to rotate its screen to "portraitUp" or "landscapeLeft" and to keep it there. */
+  async setOrientation(orientation: 'portraitUp' | 'landscapeLeft'): Promise<void> {
+    await invoke(HostMethod.setOrientation, { orientation });
+  },
+
+  /** Hands a picture's bytes to the host, which adds it to the phone's photo gallery under the name. */
+  async saveImageToGallery(bytes: Uint8Array, name: string): Promise<void> {
+    await invoke(HostMethod.saveImageToGallery, { bytes, name });
+  },
+
   /** Whether the device's alarm push is on; an answer that is not a bool rejects. */
   async getMsgPushEnable(args: DeviceIdArgs): Promise<boolean> {
     const answer = await invoke(HostMethod.getMsgPushEnable, { deviceId: args.deviceId });
@@ -377,6 +387,14 @@ export const HostAppServices = {
   /** The status-bar style of the page shown ("value" 3 for the keyword search); one-way. */
   navigationStatusBarStyle(args: { readonly value: number }): void {
     channel.invokeMethodOneWay(HostMethod.navigationStatusBarStyle, { value: args.value });
+  },
+
+  /**
+   * Hands a voice-assistant change to the host ("deviceId", "settingType" and the type's own key);
+   * the device's answer comes later as "device_ai_voice_setting_status".
+   */
+  async aiVoiceSettingType(args: HostArgumentMap): Promise<void> {
+    await invoke(HostMethod.aiVoiceSettingType, { ...args });
   },
 
   /** Hands a firmware upgrade to the host's upgrade screen; its progress comes as toast events. */

@@ -12,6 +12,9 @@ export const HostMethod = {
   forcePortrait: 'forcePortrait',
   openAlbum: 'open_album',
   enableLandscape: 'enableLandscape',
+  // The module's own platform calls: the host rotates its screen and keeps pictures in its gallery.
+  setOrientation: 'set_orientation',
+  saveImageToGallery: 'save_image_to_gallery',
   getMsgPushEnable: 'get_msg_push_enable',
   getNetworkStatus: 'get_network_status',
   getPmsBanner: 'get_pms_banner',

@@ -60,8 +60,14 @@ export const HostRoutes = {
   },
 
   /** A help question's page: its title and its content. */
-  aiSearchQuestionDataDetail(args: { readonly htmlTitle: string; readonly htmlContent: string }): Promise<unknown> {
-    return push(HostRoute.aiSearchQuestionDataDetail, { htmlTitle: args.htmlTitle, htmlContent: args.htmlContent });
+  aiSearchQuestionDataDetail(args: {
+    readonly htmlTitle: string;
+    readonly htmlContent: string;
+  }): Promise<unknown> {
+    return push(HostRoute.aiSearchQuestionDataDetail, {
+      htmlTitle: args.htmlTitle,
+      htmlContent: args.htmlContent,
+    });
   },
 
   /** A device's page. */

@@ -64,7 +64,7 @@ export default defineRoute({
       }
       const engine = PlayerControllerManager.findController(playerTag(args));
       engine.suspendPlayback();
-      engine.setPause();
+      void engine.setPause();
     },
     onBackground({ args, name }) {
       AiCloudMemoryGuard.onAppBackground(playerTag(args), name);

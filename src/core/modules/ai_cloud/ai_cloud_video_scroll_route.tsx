@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { PlayerControllerManager } from '../../../boost/player_controller_manager';
 import { registry } from '../../../platform/registry/registry';
 import { playerTag } from '../../config/route_arguments';
 import { Log } from '../../tool/xr_utils/log/log';
@@ -10,8 +11,8 @@ import { resumeCloudPlayers } from './resume_cloud_players';
 
 const PREFIX = 'boost_lifecycle: ';
 
-function VideoScrollPage({ tag, options }: FeaturePageProps) {
-  return <AiCloudVideoVerticalFullScreenPage tag={tag} navigationBarOptions={options} />;
+function VideoScrollPage({ tag, options, args }: FeaturePageProps) {
+  return <AiCloudVideoVerticalFullScreenPage tag={tag} navigationBarOptions={options} args={args} />;
 }
 
 // Reuses the cloud page's controller and engine: copies nothing, registers and deletes nothing.
@@ -30,7 +31,8 @@ export default defineRoute({
       }
       const cloud = registry.tryFind(AiCloudController, tag);
       if (cloud) runInAction(() => (cloud.isPageShowing = true));
-      resumeCloudPlayers(player);
+      // Opened without its cloud page there is no engine to resume, and none is made.
+      if (PlayerControllerManager.hasController(player)) resumeCloudPlayers(player);
     },
     onBackground({ args, name }) {
       AiCloudMemoryGuard.onAppBackground(playerTag(args), name);

@@ -6,5 +6,5 @@ export function resumeCloudPlayers(player: string): void {
   const engine = PlayerControllerManager.findController(player);
   engine.resumePlayback();
   runInAction(() => (engine.isPlayerVisible = true));
-  engine.continuePlayer();
+  void engine.continuePlayer();
 }

@@ -1,20 +1,690 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { PlayerControllerManager } from '../../../boost/player_controller_manager';
+import { getNavigation } from '../../../platform/navigation';
+import type { Lifecycle } from '../../../platform/registry/registry';
+import { AppConfigTargetType } from '../../config/app_config_target_type';
 import type { RouteArguments } from '../../config/route_arguments';
+import type { AiFace } from '../../models/ai_face';
+import type { AiMessageItemModel } from '../../models/ai_message_item_model';
+import type { AiMessageType } from '../../models/ai_message_type';
+import type { AliCloudRecFileEntityModel, AliCloudRecUrlResp } from '../../models/al_message_list_resp';
+import type { BannerInfo } from '../../models/banner_info';
+import type { MessageTab } from '../../models/tab_model';
+import { TabRefreshController } from '../../models/tab_refresh_controller';
+import type { XRCPEventImageInfoModel } from '../../models/time_album';
+import type { VideoInfo } from '../../models/video_info';
+import { SheetManager } from '../../modal';
+import { Disposables } from '../../tool/kit';
+import { AiAnalysisConfigService } from '../../tool/xr_utils/ai_analysis_config_service';
+import { AiCloudPlaybackFilterBarStyle } from '../../tool/xr_utils/ai_cloud_playback_filter_bar_style';
 import { Log } from '../../tool/xr_utils/log/log';
+import { HostAppServices } from '../../repositories/host_app_services';
+import { AppConfig } from '../../config/app_config';
+import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
+import { LoadingMixin } from '../../widgets/loading_mixin';
+import { AiCloudControllerAdvertisementIncentives } from './ai_cloud_controller_advertisement_incentives';
+import { AiCloudControllerAlFitter } from './ai_cloud_controller_al_fitter';
+import { AiCloudControllerBanner } from './ai_cloud_controller_banner';
+import { AiCloudControllerCalendar } from './ai_cloud_controller_calendar';
+import { AiCloudControllerChannelEvent } from './ai_cloud_controller_channel_event';
+import { AiCloudControllerEditing } from './ai_cloud_controller_editing';
+import { AiCloudControllerFace } from './ai_cloud_controller_face';
+import { AiCloudControllerGuide } from './ai_cloud_controller_guide';
+import { AiCloudControllerListData } from './ai_cloud_controller_list_data';
+import { AiCloudControllerLoadData } from './ai_cloud_controller_load_data';
+import { AiCloudControllerMsgPush } from './ai_cloud_controller_msg_push';
+import { AiCloudControllerPlayer } from './ai_cloud_controller_player';
+import { AiCloudControllerScroll } from './ai_cloud_controller_scroll';
+import { AiCloudControllerSlideSwitch } from './ai_cloud_controller_slide_switch';
+import { AiCloudControllerSort } from './ai_cloud_controller_sort';
+import { AiCloudControllerTimePhoto } from './ai_cloud_controller_time_photo';
+import { AiCloudControllerToast } from './ai_cloud_controller_toast';
+import { AiCloudControllerTrafficReminder } from './ai_cloud_controller_traffic_reminder';
+import { AiCloudMemoryGuard } from './ai_cloud_memory_guard';
+import { diagCrash } from './cloud_page_links';
+import type { PlayerCloudHost } from './player_cloud_host';
+import type { CloudPlaybackEngine } from './cloud_playback_engine';
+import { readCloudRouteValues } from './cloud_route_values';
+import { CloudScrollPosition } from './cloud_scroll_position';
+import { AdvertisementIncentivesType, EMPTY_VIDEO_URLS, FaceSelectStatus, type CloudVideoUrls, ServiceType } from './ai_cloud_types';
+import { GunBallPlayerController } from './gun_ball_player_controller';
 
-/** State of one cloud-recording page (being completed). */
-export class AiCloudController {
-  isPageShowing = false;
-  /** Set when the vertical full-screen page opens, so the next hide keeps the players running. */
-  keepPlayingOnNextHide = false;
+/** What the controller reaches outside itself; tests replace parts of it. */
+export interface AiCloudControllerDeps {
+  /** The page's player engine, or null when none answers the calls the page makes. */
+  findEngine(tag: string): CloudPlaybackEngine | null;
+  /** Pushes a module route (the vertical full-screen page). */
+  pushModuleRoute(name: string, args: Record<string, unknown>): Promise<unknown>;
+  /** Runs after the next frame (the portrait restore after a host list page). */
+  afterFrame(callback: () => void): void;
+  /** The screen width in design pixels. */
+  screenWidth(): number;
+}
 
-  constructor(readonly args: RouteArguments) {
-    makeObservable(this, { isPageShowing: observable });
+const defaultDeps: AiCloudControllerDeps = {
+  findEngine: (tag) => PlayerControllerManager.findController(tag),
+  pushModuleRoute: (name, args) => getNavigation().push(name, args),
+  afterFrame: (callback) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+    else setTimeout(callback, 0);
+  },
+  screenWidth: () => (typeof window === 'undefined' ? 390 : window.innerWidth),
+};
+
+/** The state of one cloud-recording page ("ai_cloud"), used by its screens and its player engine. */
+export class AiCloudController extends LoadingMixin implements Lifecycle, PlayerCloudHost {
+  /** The height of one video slot over its width. */
+  static readonly videoWitdhHeightRatio = 0.5625;
+
+  /** Stacked height of `count` slots of `width`, one pixel of divider between slots. */
+  static intrinsicStackedMultiVideoHeight(count: number, width: number): number {
+    if (count < 1) return 0;
+    return width * AiCloudController.videoWitdhHeightRatio * count + (count - 1);
   }
 
-  async showPushEnableDialog(): Promise<void> {}
+  readonly deps: AiCloudControllerDeps;
+  /** Timers and listeners of the page; all end at close. */
+  readonly bag = new Disposables();
+  isClosed = false;
+
+  arguments: RouteArguments;
+  boostPageTag = '';
+  keepPlayingOnNextHide = false;
+  isOpeningVerticalPage = false;
+  eventId = '';
+  eventDate = '';
+  bucketName = '';
+  collectBucketName = '';
+  endPoint = '';
+  eid = '';
+  imageUrl = '';
+  videoCount = 1;
+  videoCountObs = 1;
+  deviceName = '';
+  isShared = false;
+  algOpenStatus = -1;
+  msgPushEnable = true;
+  mark = '';
+  csVasType = '';
+  csDisplay = '';
+  isDevAliPlatform = false;
+  isDevSupportTimeAlbum = false;
+  isCloudStorageRadicalDevice = false;
+  canUseCloudStorage = false;
+  isSupportSDReplay = false;
+  aiAssistantIsHit = false;
+  inSpiritDevice = false;
+  videoPlayDuration = 0;
+  supportNewCloud = false;
+  isPageShowing = false;
+  tabScrollOffset = 0;
+  tabScrollController = new CloudScrollPosition();
+  readonly refreshController = new TabRefreshController();
+  /** Focus of the search field: the view focuses it while true. */
+  searchFocused = false;
+  messageList: AiMessageItemModel[] = [];
+  messageCount = 0;
+  /** Moves on every list update, also when the count stays the same. */
+  listVersion = 0;
+  canLoadMore = false;
+  selectedMessages: AiMessageItemModel[] = [];
+  selectedCount = 0;
+  currentTabIndex = 0;
+  calendarDates: Date[] = [];
+  firstLoading = false;
+  loadMoreCount = 0;
+  isIncluded = 0;
+  isEditing = false;
+  isAllSelected = false;
+  ballVideoUrl = '';
+  gun1VideoUrl = '';
+  gun2VideoUrl = '';
+  gun3VideoUrl = '';
+  videoUrls: CloudVideoUrls = EMPTY_VIDEO_URLS;
+  playerHeightRatio = 0.6;
+  selectedDate = new Date();
+  isNotToday = false;
+  filterBarStyle = AiCloudPlaybackFilterBarStyle.oldPlayback;
+  messageTypes: AiMessageType[] = [];
+  tabs: MessageTab[] = [];
+  alMessageList: AliCloudRecFileEntityModel[] = [];
+  showSearch = false;
+  /** Text of the search field as shown. */
+  searchFieldText = '';
+  keywords = '';
+  isSearchSubmitted = false;
+  searchText = '';
+  readonly nestedScrollController = new CloudScrollPosition();
+  bannerInfo: BannerInfo | null = null;
+  bannerCountdownTimer: (() => void) | null = null;
+  isFavorite = false;
+  isFavoriteRequesting = false;
+  canDownload = true;
+  videoInfo: VideoInfo | null = null;
+  isTimeAlbumVideo = false;
+  eidPending = true;
+  currentEventId = '';
+  eventListenerRemover: (() => void) | null = null;
+  readonly gunBallPlayerController = new GunBallPlayerController();
+  currentIndex = 0;
+  listHeaderOffset = 0;
+  listItemHeight = 0;
+  navigationBarAlpha = 0;
+  readonly listScrollController = new CloudScrollPosition();
+  refreshEnabled = true;
+  loadEnabled = true;
+  isScrollingToTop = false;
+  isFaceTabSelect = false;
+  showFacePop = false;
+  unknowFaceNoList: string[] = [];
+  unknowFaces: AiFace[] = [];
+  knownFaces: AiFace[] = [];
+  faceSelectIndex = 0;
+  /** The registered face the more-faces cell filters by when one was chosen in the host's list. */
+  moreFacesPosition: number | null = null;
+  readonly facePopScrollController = new CloudScrollPosition();
+  faceSelectStatus = FaceSelectStatus.all;
+  showTimeButton = false;
+  showTimeLoading = false;
+  isTimeAlbumGenerating = false;
+  hasTimeAlbum = false;
+  timeAlbumStatus = new Map<string, boolean>();
+  timeAlbumTimer: (() => void) | null = null;
+  timeAlbumImageInfo: XRCPEventImageInfoModel | null = null;
+  creatTimePhotoTimes = 0;
+  videoAlResp: AliCloudRecUrlResp | null = null;
+  alFileName = '';
+  selectedAlMessages: AliCloudRecFileEntityModel[] = [];
+  alSelectedCount = 0;
+  isNestedScrolling = false;
+  isListScrolling = false;
+  showFacePopGuide = false;
+  facePopGuideStep = 1;
+  isGridMode = false;
+  showMsgPush = false;
+  showAdvertisementIncentives = false;
+  forFirst = true;
+  advertisementIncentivesType = AdvertisementIncentivesType.xrIncentiveTypeActivate;
+  advertisementIncentivesAmount = '';
+  spiritRemainingSeconds = 0;
+  incentivesCountdownTimer: (() => void) | null = null;
+  /** The text of the one-second confirmation toast; "" when none shows. */
+  confirmImageToastText = '';
+  /** Why the current tab's first page failed; "" when it did not. */
+  listErrorText = '';
+
+  readonly channelEvent = new AiCloudControllerChannelEvent(this);
+  readonly msgPush = new AiCloudControllerMsgPush(this);
+  readonly trafficReminder = new AiCloudControllerTrafficReminder(this);
+  readonly guide = new AiCloudControllerGuide(this);
+  readonly slideSwitch = new AiCloudControllerSlideSwitch(this);
+  readonly scroll = new AiCloudControllerScroll(this);
+  readonly toast = new AiCloudControllerToast(this);
+  readonly loadData = new AiCloudControllerLoadData(this);
+  readonly listData = new AiCloudControllerListData(this);
+  readonly sort = new AiCloudControllerSort(this);
+  readonly face = new AiCloudControllerFace(this);
+  readonly editing = new AiCloudControllerEditing(this);
+  readonly alFitter = new AiCloudControllerAlFitter(this);
+  readonly player = new AiCloudControllerPlayer(this);
+  readonly timePhoto = new AiCloudControllerTimePhoto(this);
+  readonly calendar = new AiCloudControllerCalendar(this);
+  readonly banner = new AiCloudControllerBanner(this);
+  readonly incentives = new AiCloudControllerAdvertisementIncentives(this);
+
+  constructor(routeArguments: RouteArguments, deps: Partial<AiCloudControllerDeps> = {}) {
+    super();
+    this.arguments = routeArguments;
+    this.deps = { ...defaultDeps, ...deps };
+    makeObservable(this, {
+      videoCountObs: observable,
+      isPageShowing: observable,
+      tabScrollOffset: observable,
+      tabScrollController: observable.ref,
+      searchFocused: observable,
+      messageList: observable.ref,
+      messageCount: observable,
+      listVersion: observable,
+      canLoadMore: observable,
+      selectedCount: observable,
+      currentTabIndex: observable,
+      calendarDates: observable.ref,
+      firstLoading: observable,
+      loadMoreCount: observable,
+      isEditing: observable,
+      isAllSelected: observable,
+      ballVideoUrl: observable,
+      gun1VideoUrl: observable,
+      gun2VideoUrl: observable,
+      gun3VideoUrl: observable,
+      videoUrls: observable.ref,
+      playerHeightRatio: observable,
+      selectedDate: observable.ref,
+      isNotToday: observable,
+      tabs: observable.ref,
+      alMessageList: observable.ref,
+      showSearch: observable,
+      searchFieldText: observable,
+      keywords: observable,
+      isSearchSubmitted: observable,
+      searchText: observable,
+      bannerInfo: observable.ref,
+      isFavorite: observable,
+      canDownload: observable,
+      videoInfo: observable.ref,
+      isTimeAlbumVideo: observable,
+      currentEventId: observable,
+      listHeaderOffset: observable,
+      listItemHeight: observable,
+      navigationBarAlpha: observable,
+      refreshEnabled: observable,
+      loadEnabled: observable,
+      isFaceTabSelect: observable,
+      showFacePop: observable,
+      unknowFaceNoList: observable.ref,
+      unknowFaces: observable.ref,
+      knownFaces: observable.ref,
+      faceSelectIndex: observable,
+      showTimeButton: observable,
+      showTimeLoading: observable,
+      isTimeAlbumGenerating: observable,
+      hasTimeAlbum: observable,
+      alFileName: observable,
+      alSelectedCount: observable,
+      isNestedScrolling: observable,
+      isListScrolling: observable,
+      showFacePopGuide: observable,
+      facePopGuideStep: observable,
+      isGridMode: observable,
+      showMsgPush: observable,
+      showAdvertisementIncentives: observable,
+      advertisementIncentivesType: observable,
+      advertisementIncentivesAmount: observable,
+      spiritRemainingSeconds: observable,
+      confirmImageToastText: observable,
+      listErrorText: observable,
+      applyFourVideoDragDeltaVertical: action,
+      setListItemHeight: action,
+    });
+  }
+
+  /** The route-argument map under its short name. */
+  get args(): RouteArguments {
+    return this.arguments;
+  }
+
+  // ------------------------------------------------------------------ lifecycle
+
+  onInit(): void {
+    this.channelEvent.registerEvent();
+    const tabBar = new CloudScrollPosition(this.tabScrollOffset);
+    runInAction(() => (this.tabScrollController = tabBar));
+    this.tabScrollController.addListener(this.scroll.saveScrollPosition);
+    this.nestedScrollController.addListener(this.scroll.nestedScrollPosition);
+    this.listScrollController.addListener(this.scroll.customScrollPosition);
+    this.facePopScrollController.addListener(this.scroll.facePopCustomScrollControllerPosition);
+    if (SheetManager.instance.isShowing) void SheetManager.instance.hide();
+    const values = readCloudRouteValues(this.arguments);
+    runInAction(() => {
+      this.algOpenStatus = values.algOpenStatus;
+      this.isShared = values.isShared;
+      this.aiAssistantIsHit = values.aiAssistantIsHit;
+      this.boostPageTag = values.boostPageTag;
+      this.deviceName = values.deviceName;
+      this.videoCount = values.videoCount;
+      this.videoCountObs = values.videoCount;
+      this.videoPlayDuration = values.videoPlayDuration;
+      this.eventId = values.eventId;
+      this.eventDate = values.eventDate;
+      this.bucketName = values.bucketName;
+      this.collectBucketName = values.collectBucketName;
+      this.endPoint = values.endPoint;
+      this.imageUrl = values.imageUrl;
+      this.eid = values.eid;
+      this.mark = values.mark;
+      this.msgPushEnable = values.msgPushEnable;
+      this.csVasType = values.csVasType;
+      this.csDisplay = values.csDisplay;
+      this.isDevAliPlatform = values.isDevAliPlatform;
+      this.isDevSupportTimeAlbum = values.isDevSupportTimeAlbum;
+      this.isCloudStorageRadicalDevice = values.isCloudStorageRadicalDevice;
+      this.canUseCloudStorage = values.canUseCloudStorage;
+      this.supportNewCloud = values.supportNewCloud;
+      this.isSupportSDReplay = values.isSupportSDReplay;
+      this.inSpiritDevice = values.inSpiritDevice;
+      if (this.mark !== '') this.isIncluded = 1;
+      if (this.collectBucketName === '') this.collectBucketName = AiCloudController.defaultCollectBucketName();
+      if (values.eventDay !== null) this.selectedDate = values.eventDay;
+      this.currentEventId = this.eventId;
+      this.listHeaderOffset = 69.0;
+    });
+    // Sources chosen while the page was hidden are handed over when it shows again.
+    this.bag.add(
+      reaction(
+        () => this.isPageShowing,
+        (showing) => {
+          if (showing) this.player.resumeDeferred();
+        },
+      ),
+    );
+    AiCloudMemoryGuard.register(this);
+  }
+
+  onReady(): void {
+    void this.startUp();
+  }
+
+  private async startUp(): Promise<void> {
+    void this.initData();
+    if (await this.trafficReminder.checkNetworkAvalibleViaWWAN()) {
+      if (this.isClosed) return;
+      this.toastLoad('正在使用流量播放');
+    }
+    if (this.isClosed) return;
+    void this.banner.handleCloudAndAiInfo();
+    if (this.isDevAliPlatform) {
+      this.filterBarStyle = AiCloudPlaybackFilterBarStyle.oldPlayback;
+      void this.alFitter.firstAlLoadData();
+    } else {
+      const style = await AiAnalysisConfigService.fetchAiCloudPlaybackStyle();
+      if (this.isClosed) return;
+      this.filterBarStyle = style;
+      if (!this.isShared && AppConfigTargetFunctionSwitch.isFaceSecond) void this.face.fetchAllFaces();
+      void this.firstLoadData();
+    }
+    HostAppServices.getPmsBanner({ deviceId: AppConfig.deviceId });
+  }
 
   onClose(): void {
-    Log.i(`AiCloudController onClose tag=${String(this.args['tag'] ?? '')}`);
+    AiCloudMemoryGuard.unregister(this);
+    Log.i(
+      `[AiCloudBatchDownload] 云存控制器关闭 onClose, 编辑中=${this.isEditing}, 可下载=${this.canDownload}, 已选数量=${this.selectedMessages.length}`,
+    );
+    Log.i('AiCloudController: onClose');
+    this.isClosed = true;
+    this.tabScrollController.removeListener(this.scroll.saveScrollPosition);
+    this.tabScrollController.dispose();
+    this.nestedScrollController.removeListener(this.scroll.nestedScrollPosition);
+    this.nestedScrollController.dispose();
+    this.listScrollController.removeListener(this.scroll.customScrollPosition);
+    this.listScrollController.dispose();
+    this.facePopScrollController.removeListener(this.scroll.facePopCustomScrollControllerPosition);
+    this.facePopScrollController.dispose();
+    this.eventListenerRemover?.();
+    this.eventListenerRemover = null;
+    this.timeAlbumTimer?.();
+    this.timeAlbumTimer = null;
+    this.bannerCountdownTimer?.();
+    this.bannerCountdownTimer = null;
+    this.creatTimePhotoTimes = 0;
+    this.gunBallPlayerController.dispose();
+    this.cancelToastTimer();
+    runInAction(() => {
+      this.messageList = [];
+      this.selectedMessages = [];
+      this.tabs = [];
+      this.alMessageList = [];
+      this.selectedAlMessages = [];
+      this.knownFaces = [];
+      this.unknowFaceNoList = [];
+      this.unknowFaces = [];
+    });
+    this.timeAlbumStatus.clear();
+    this.incentivesCountdownTimer?.();
+    this.incentivesCountdownTimer = null;
+    this.bag.dispose();
   }
+
+  /** `isGridMode` from its preference. */
+  initData(): Promise<void> {
+    return this.slideSwitch.initData();
+  }
+
+  /** Event types into tabs, the first page of the first tab, then playback and the calendar. */
+  async firstLoadData(): Promise<void> {
+    runInAction(() => (this.firstLoading = true));
+    try {
+      await this.sort.loadMessageTypes();
+      await this.listData.loadFirstPageFromMark();
+    } catch (error) {
+      Log.i(`_firstLoadData2 error: ${String(error)}`);
+      diagCrash(`firstLoadData failed tag=${this.boostPageTag}`, error);
+    }
+    if (this.isClosed) return;
+    runInAction(() => (this.firstLoading = false));
+    if (this.inSpiritDevice) await this.incentives.loadInspiritPackage();
+    if (this.isClosed) return;
+    void this.listData.selectedMessage(0);
+    void this.loadData.loadCalendarData();
+  }
+
+  /** Per-edition default of the collection bucket; the last matching rule wins. */
+  static defaultCollectBucketName(): string {
+    let bucket = 'lusmir-video-backup';
+    if (AppConfigTargetType.xrAppHarnest) bucket = 'dovmel-video-backup';
+    if (AppConfigTargetType.xrAppDravix || AppConfigTargetType.xrAppBrensoMivlo) bucket = 'us-west-2-orvek-video-backup';
+    return bucket;
+  }
+
+  // ------------------------------------------------------------------ engine
+
+  /** The page's player engine; null when none is registered that the page can drive. */
+  playbackEngine(): CloudPlaybackEngine | null {
+    return this.deps.findEngine(this.boostPageTag);
+  }
+
+  // ------------------------------------------------------------------ layout
+
+  get screenWidth(): number {
+    return this.deps.screenWidth();
+  }
+
+  videoMinHeightRatio(width: number, availableHeight: number): number {
+    if (availableHeight <= 0) return 0.4;
+    const n = this.videoCount;
+    if (n === 1 || n === 2) return clamp01(AiCloudController.intrinsicStackedMultiVideoHeight(n, width) / availableHeight);
+    return 0.4;
+  }
+
+  videoMaxHeightRatio(width: number, availableHeight: number): number {
+    if (availableHeight <= 0) return 1;
+    const n = this.videoCount;
+    if (n >= 3) return 1.1;
+    return clamp01(AiCloudController.intrinsicStackedMultiVideoHeight(n, width) / availableHeight);
+  }
+
+  clampFourVideoPlayerHeightRatio(ratio: number, width: number, availableHeight: number): number {
+    const a = this.videoMinHeightRatio(width, availableHeight);
+    const b = this.videoMaxHeightRatio(width, availableHeight);
+    return Math.min(Math.max(ratio, Math.min(a, b)), Math.max(a, b));
+  }
+
+  applyFourVideoDragDeltaVertical(dy: number, availableHeight: number): void {
+    if (this.videoCount < 1 || availableHeight <= 0) return;
+    this.playerHeightRatio = this.clampFourVideoPlayerHeightRatio(
+      this.playerHeightRatio + dy / availableHeight,
+      this.screenWidth,
+      availableHeight,
+    );
+  }
+
+  /** The event list reports its row height. */
+  setListItemHeight(height: number): void {
+    this.listItemHeight = height;
+  }
+
+  // ------------------------------------------------------------------ vertical full screen
+
+  async openAiCloudVideoVerticalFullScreenPage(options: { afterEnterTransition?: () => void } = {}): Promise<void> {
+    if (this.isOpeningVerticalPage) return;
+    this.isOpeningVerticalPage = true;
+    this.keepPlayingOnNextHide = true;
+    let push: Promise<unknown>;
+    try {
+      push = this.deps.pushModuleRoute('ai_cloud_video_scroll', {
+        tag: this.boostPageTag,
+        videoCount: this.videoCountObs,
+        videoPlayDuration: this.videoPlayDuration,
+        isDevAliPlatform: this.isDevAliPlatform,
+        supportLiquidGlass: this.arguments['supportLiquidGlass'] ?? null,
+        useThemeNavigationBar: this.arguments['useThemeNavigationBar'] ?? null,
+      });
+    } catch (error) {
+      this.verticalPushFailed();
+      throw error;
+    }
+    this.bag.setTimeout(() => {
+      this.isOpeningVerticalPage = false;
+      if (options.afterEnterTransition) options.afterEnterTransition();
+      else runInAction(() => (this.playerHeightRatio = 0.4));
+    }, 500);
+    try {
+      await push;
+    } catch (error) {
+      this.verticalPushFailed();
+      throw error;
+    }
+  }
+
+  private verticalPushFailed(): void {
+    this.isOpeningVerticalPage = false;
+    // The page never covered this one: its next hide is an ordinary one.
+    this.keepPlayingOnNextHide = false;
+  }
+
+  // ------------------------------------------------------------------ what views and the engine call
+
+  showPushEnableDialog(): Promise<void> {
+    return this.msgPush.showPushEnableDialog();
+  }
+  msgPushOnTap(): void {
+    this.msgPush.msgPushOnTap();
+  }
+  msgPushCancelOnTap(): void {
+    this.msgPush.msgPushCancelOnTap();
+  }
+  onTapChangeSlideSwitch(value: boolean): Promise<void> {
+    return this.slideSwitch.onTapChangeSlideSwitch(value);
+  }
+  refreshList(): Promise<void> {
+    return this.listData.refreshList();
+  }
+  loadMore(): Promise<void> {
+    return this.listData.loadMore();
+  }
+  selectedMessage(index: number): Promise<void> {
+    return this.listData.selectedMessage(index);
+  }
+  selectTabAt(index: number): Promise<void> {
+    return this.sort.selectTabAt(index);
+  }
+  setSelectedDate(date: Date): Promise<void> {
+    return this.sort.setSelectedDate(date);
+  }
+  selectNextDate(): Promise<void> {
+    return this.sort.selectNextDate();
+  }
+  selectLastDate(): Promise<void> {
+    return this.sort.selectLastDate();
+  }
+  showSearchField(): Promise<void> {
+    return this.sort.showSearchField();
+  }
+  onSearchTextChanged(text: string): void {
+    this.sort.onSearchTextChanged(text);
+  }
+  submitSearch(): Promise<void> {
+    return this.sort.submitSearch();
+  }
+  gotoAiOrvek(): Promise<void> {
+    return this.player.gotoAiOrvek();
+  }
+  toSDReplay(): Promise<void> {
+    return this.player.toSDReplay();
+  }
+  allOnclick(): Promise<void> {
+    return this.face.allOnclick();
+  }
+  unknowListOnclick(): Promise<void> {
+    return this.face.unknowListOnclick();
+  }
+  faceOnclick(index: number): Promise<void> {
+    return this.face.faceOnclick(index);
+  }
+  knowListOnclick(): Promise<void> {
+    return this.face.knowListOnclick();
+  }
+  unknowEditListOnclick(): Promise<void> {
+    return this.face.unknowEditListOnclick();
+  }
+  enterEdit(): void {
+    this.editing.enterEdit();
+  }
+  cancelEdit(): void {
+    this.editing.cancelEdit();
+  }
+  toggleItemSelectedAt(index: number): void {
+    this.editing.toggleItemSelectedAt(index);
+  }
+  selectAll(): void {
+    this.editing.selectAll();
+  }
+  unselectAll(): void {
+    this.editing.unselectAll();
+  }
+  deleteAction(): Promise<void> {
+    return this.editing.deleteAction();
+  }
+  downLoadAction(): Promise<void> {
+    return this.player.downLoadAction();
+  }
+  loadAlList(): Promise<void> {
+    return this.alFitter.loadAlList();
+  }
+  selectAlAll(): void {
+    this.alFitter.selectAlAll();
+  }
+  unselectAlAll(): void {
+    this.alFitter.unselectAlAll();
+  }
+  toggleAlItemSelectedAt(index: number): void {
+    this.alFitter.toggleAlItemSelectedAt(index);
+  }
+  changeVideo(message: AiMessageItemModel['message'], index: number): Promise<void> {
+    return this.player.changeVideo(message, index);
+  }
+  favoriteEvent(): Promise<void> {
+    return this.player.favoriteEvent();
+  }
+  startDownload(): Promise<void> {
+    return this.player.startDownload();
+  }
+  timePhotoOnclick(): Promise<void> {
+    return this.timePhoto.timePhotoOnclick();
+  }
+  handleServiceCardClick(type: ServiceType): void {
+    this.banner.handleServiceCardClick(type);
+  }
+  advertisementIncentivesViewLookAd(): Promise<void> {
+    return this.incentives.advertisementIncentivesViewLookAd();
+  }
+  advertisementIncentivesViewToBuy(): void {
+    this.incentives.advertisementIncentivesViewToBuy();
+  }
+  advertisementIncentivesViewDismiss(): void {
+    this.incentives.advertisementIncentivesViewDismiss();
+  }
+  showGuideFacePopIfFirstTime(): void {
+    this.guide.showGuideFacePopIfFirstTime();
+  }
+  showConfirmImageToast(text: string): void {
+    this.toast.showConfirmImageToast(text);
+  }
+  safeNestedScrollToTop(): void {
+    this.scroll.safeNestedScrollToTop();
+  }
+}
+
+function clamp01(value: number): number {
+  return Math.min(1, Math.max(0, value));
 }

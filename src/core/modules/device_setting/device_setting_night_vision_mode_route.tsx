@@ -3,6 +3,9 @@ import { DeviceSettingNightVisionModeController } from './device_setting_night_v
 import { DeviceSettingNightVisionModePage } from './device_setting_night_vision_mode_page';
 
 export default defineRoute({
-  controller: { type: DeviceSettingNightVisionModeController, create: () => new DeviceSettingNightVisionModeController() },
+  controller: {
+    type: DeviceSettingNightVisionModeController,
+    create: (args) => new DeviceSettingNightVisionModeController(args),
+  },
   page: DeviceSettingNightVisionModePage,
 });

@@ -2,13 +2,12 @@ import { defineRoute } from '../feature_route';
 import { PtzSettingsController } from './ptz_settings_controller';
 import { PtzSettingsPage } from './ptz_settings_page';
 
-// Only the route builder registers this controller, and nothing deletes it at pop.
+// Only the route builder registers this controller; it is tied to its own page and goes with it.
 export default defineRoute({
   controller: {
     type: PtzSettingsController,
-    create: () => new PtzSettingsController(),
+    create: (args) => new PtzSettingsController(args),
     registeredBy: 'builder',
-    keepOnPop: true,
   },
   page: PtzSettingsPage,
 });

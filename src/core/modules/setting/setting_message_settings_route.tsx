@@ -3,6 +3,9 @@ import { SettingMessageSettingsController } from './setting_message_settings_con
 import { SettingMessageSettingPage } from './setting_message_setting_page';
 
 export default defineRoute({
-  controller: { type: SettingMessageSettingsController, create: () => new SettingMessageSettingsController() },
+  controller: {
+    type: SettingMessageSettingsController,
+    create: () => new SettingMessageSettingsController(),
+  },
   page: SettingMessageSettingPage,
 });

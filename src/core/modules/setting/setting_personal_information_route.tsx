@@ -3,6 +3,9 @@ import { SettingPersonalInformationController } from './setting_personal_informa
 import { SettingPersonalInformationPage } from './setting_personal_information_page';
 
 export default defineRoute({
-  controller: { type: SettingPersonalInformationController, create: () => new SettingPersonalInformationController() },
+  controller: {
+    type: SettingPersonalInformationController,
+    create: () => new SettingPersonalInformationController(),
+  },
   page: SettingPersonalInformationPage,
 });

@@ -3,6 +3,9 @@ import { SettingSystemPermissionManagementController } from './setting_system_pe
 import { SettingSystemPermissionManagementPage } from './setting_system_permission_management_page';
 
 export default defineRoute({
-  controller: { type: SettingSystemPermissionManagementController, create: () => new SettingSystemPermissionManagementController() },
+  controller: {
+    type: SettingSystemPermissionManagementController,
+    create: () => new SettingSystemPermissionManagementController(),
+  },
   page: SettingSystemPermissionManagementPage,
 });

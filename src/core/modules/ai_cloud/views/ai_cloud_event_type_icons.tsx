@@ -1,0 +1,53 @@
+import { AssetImageView } from '../../../constants/asset_image_view';
+import { AiMessage } from '../../../models/ai_message';
+import { dp } from './css';
+import { eventTypeCodes } from './ai_cloud_view_rules';
+
+/** A row of an event's type icons, each scaled into a small circle. */
+export function EventTypeIcons({
+  message,
+  limit,
+  circle,
+  gap,
+}: {
+  readonly message: AiMessage;
+  readonly limit: number;
+  readonly circle: number;
+  readonly gap: number;
+}) {
+  const codes = eventTypeCodes(message.bmEventType, limit);
+  return (
+    <span data-testid="ai-cloud-type-icons" style={{ display: 'inline-flex', gap: dp(gap), overflowX: 'auto' }}>
+      {codes.map((code, index) => {
+        const icon = AiMessage.typeIconImage(message.transformationBmEventType(code));
+        return (
+          <span
+            key={`${code}_${index}`}
+            data-code={code}
+            style={{
+              width: dp(circle),
+              height: dp(circle),
+              borderRadius: '50%',
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+              flexShrink: 0,
+            }}
+          >
+            <AssetImageView image={{ path: icon.asset, width: circle, height: circle, fit: 'contain' }} />
+          </span>
+        );
+      })}
+    </span>
+  );
+}
+
+/** The type strip along the bottom of a grid thumbnail: at most `maxCount` codes. */
+export function AiCloudGridItemBmEventTypeStrip({ message, maxCount = 4 }: { message: AiMessage; maxCount?: number }) {
+  return (
+    <div style={{ paddingInline: dp(4), display: 'flex' }}>
+      <EventTypeIcons message={message} limit={maxCount} circle={22} gap={0} />
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react';
+import { AssetImageView } from '../../../constants/asset_image_view';
+import { AppTargetImage } from '../../../config/app_target_image';
+import { dp } from './css';
+import { switchThumbLeft } from './ai_cloud_view_rules';
+
+const DURATION = 200;
+
+const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** The list/grid switch: its thumb slides in 200 ms; the new value comes back from the controller. */
+export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: boolean; readonly onChanged: (v: boolean) => void }) {
+  const [t, setT] = useState(value ? 1 : 0);
+  const from = useRef(t);
+  useEffect(() => {
+    const target = value ? 1 : 0;
+    const start = from.current;
+    if (start === target) return undefined;
+    let frame = 0;
+    const began = performance.now();
+    const step = (now: number) => {
+      const k = Math.min(1, (now - began) / DURATION);
+      const next = start + (target - start) * easeInOut(k);
+      from.current = next;
+      setT(k >= 1 ? target : next);
+      if (k < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [value]);
+  const left = switchThumbLeft(t);
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label="list grid"
+      data-testid="ai-cloud-filter-switch"
+      data-thumb-left={left}
+      onClick={() => onChanged(!value)}
+      style={{
+        position: 'relative',
+        width: dp(68),
+        height: dp(28),
+        borderRadius: dp(14),
+        background: '#F7F7F7',
+        border: 'none',
+        padding: 0,
+        cursor: 'pointer',
+        flexShrink: 0,
+      }}
+    >
+      <span style={{ position: 'absolute', insetInlineStart: dp(10), top: dp(6) }}>
+        <AssetImageView image={{ path: 'assets/images/ai_cloud_filter_switch_list_normal@2x.png', width: 16, height: 16 }} />
+      </span>
+      <span style={{ position: 'absolute', insetInlineEnd: dp(10), top: dp(6) }}>
+        <AssetImageView image={{ path: 'assets/images/ai_cloud_filter_switch_table_normal@2x.png', width: 16, height: 16 }} />
+      </span>
+      <span
+        style={{
+          position: 'absolute',
+          top: dp(2),
+          insetInlineStart: dp(left),
+          width: dp(32),
+          height: dp(24),
+          borderRadius: dp(12),
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {t > 0 ? AppTargetImage.aiCloudSwitchTableHelight : AppTargetImage.aiCloudSwitchListHelight}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,208 @@
+import { observer } from 'mobx-react-lite';
+import { AppConfigTargetColor } from '../../../config/app_config_target_color';
+import { AppConfigTargetImage } from '../../../config/app_config_target_image';
+import { AssetImageView } from '../../../constants/asset_image_view';
+import type { AiMessage } from '../../../models/ai_message';
+import type { AiMessageItemModel } from '../../../models/ai_message_item_model';
+import type { MessageTab } from '../../../models/tab_model';
+import { Log } from '../../../tool/xr_utils/log/log';
+import { color, dp } from './css';
+import { aiCloudRowTexts } from './ai_cloud_message_texts';
+import { AiCloudGridItemBmEventTypeStrip } from './ai_cloud_event_type_icons';
+import {
+  AiCloudMessageItemEventHighliteIcon,
+  AiCloudOfferOverlay,
+  AiCloudPicture,
+  PicturePlaceholder,
+  showsOfferOverlay,
+} from './ai_cloud_thumbnail';
+import { groupByHour } from './ai_cloud_view_rules';
+import { AiCloudVirtualRows } from './ai_cloud_virtual_rows';
+
+/** What a grid thumbnail carries besides the picture. */
+export enum AiCloudGridItemBmEventTypeAliment {
+  topLeft = 'topLeft',
+  bottomLeft = 'bottomLeft',
+}
+
+interface CellProps {
+  readonly message: AiMessage;
+  readonly warnType: string;
+  readonly aiFlag: string;
+  readonly isCurrent: boolean;
+  readonly algOpenStatus: number;
+  readonly canUseCloudStorage: boolean;
+  readonly isCloudStorageRadicalDevice: boolean;
+}
+
+export function AiCloudMessageTableItemFaceIcon({ aiFlag, message, warnType }: Pick<CellProps, 'aiFlag' | 'message' | 'warnType'>) {
+  const texts = aiCloudRowTexts(message, aiFlag);
+  const face = message.faceFileUrl ?? '';
+  if (texts.isFaceEvent && face !== '') {
+    return (
+      <span style={{ width: dp(24), height: dp(24), background: '#EEEEEE', display: 'inline-flex', overflow: 'hidden' }}>
+        <AiCloudPicture message={message} url={face} view="AiCloudMessageTableItemFaceIcon" width={24} height={24} />
+      </span>
+    );
+  }
+  const icon = warnType !== '' ? message.iconAssetTableNewImageFromSort(warnType) : message.iconAssetTableOriImage;
+  return <AssetImageView image={{ path: icon.asset, width: icon.width, height: icon.height }} />;
+}
+
+/** The grid thumbnail with its corner icon or type strip and its overlays. */
+export function AiCloudMessageTableItemEventIcon(
+  props: CellProps & { readonly alignment: AiCloudGridItemBmEventTypeAliment; readonly offer: boolean },
+) {
+  const { message } = props;
+  const url = message.eventFileUrl ?? '';
+  if (url === '') {
+    return (
+      <div style={{ width: '100%', aspectRatio: '14 / 9' }}>
+        <PicturePlaceholder radius={4} />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="ai-cloud-grid-thumbnail"
+      style={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '14 / 9',
+        background: '#E0E0E0',
+        borderRadius: dp(10),
+        overflow: 'hidden',
+      }}
+    >
+      <AiCloudPicture message={message} url={url} view="AiCloudMessageTableItemEventIcon" />
+      {props.alignment === AiCloudGridItemBmEventTypeAliment.topLeft && (
+        <span style={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>
+          <AiCloudMessageTableItemFaceIcon aiFlag={props.aiFlag} message={message} warnType={props.warnType} />
+        </span>
+      )}
+      {props.alignment === AiCloudGridItemBmEventTypeAliment.bottomLeft && (
+        <span style={{ position: 'absolute', insetInline: 0, bottom: dp(3) }}>
+          <AiCloudGridItemBmEventTypeStrip message={message} maxCount={4} />
+        </span>
+      )}
+      {props.offer && showsOfferOverlay(props.isCloudStorageRadicalDevice, props.canUseCloudStorage, props.algOpenStatus) && (
+        <AiCloudOfferOverlay />
+      )}
+      {props.isCurrent && <AiCloudMessageItemEventHighliteIcon />}
+    </div>
+  );
+}
+
+export function AiCloudPlaybackNewGridMessageCell(props: CellProps) {
+  return (
+    <div
+      data-testid="ai-cloud-grid-cell"
+      data-current={props.isCurrent || undefined}
+      style={{ background: '#fff', borderRadius: dp(12), boxShadow: `0 ${dp(2)} ${dp(8)} rgba(0,0,0,0.04)` }}
+    >
+      <AiCloudMessageTableItemEventIcon {...props} alignment={AiCloudGridItemBmEventTypeAliment.bottomLeft} offer />
+      <div style={{ marginTop: dp(4), fontSize: dp(12), color: '#6A6A6A', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {props.message.eventTime ?? ''}
+      </div>
+    </div>
+  );
+}
+
+export function AiCloudMessageTableItem(props: Omit<CellProps, 'canUseCloudStorage' | 'isCloudStorageRadicalDevice'>) {
+  return (
+    <div data-testid="ai-cloud-grid-cell" data-current={props.isCurrent || undefined} style={{ background: '#fff' }}>
+      <AiCloudMessageTableItemEventIcon
+        {...props}
+        canUseCloudStorage
+        isCloudStorageRadicalDevice={false}
+        alignment={AiCloudGridItemBmEventTypeAliment.topLeft}
+        offer={false}
+      />
+      <div style={{ marginTop: dp(4), marginInlineStart: dp(6), fontSize: dp(12), color: '#6A6A6A' }}>
+        {props.message.eventTime ?? ''}
+      </div>
+    </div>
+  );
+}
+
+export interface AiCloudPlaybackGridProps {
+  readonly algOpenStatus: number;
+  readonly canUseCloudStorage: boolean;
+  readonly currentEventId: string;
+  readonly tab: MessageTab;
+  readonly currentTabIndex: number;
+  readonly isCloudStorageRadicalDevice: boolean;
+  readonly onMessageTap: (index: number) => void;
+  readonly isNewStyle: boolean;
+}
+
+const HEADER = 44;
+
+/** The hour grid: a lazily drawn list of hour sections, newest hour first, three cells a row. */
+export const AiCloudPlaybackGrid = observer(function AiCloudPlaybackGrid(props: AiCloudPlaybackGridProps) {
+  const { tab } = props;
+  // Reading the count makes a page of more events redraw the grid.
+  const items: readonly AiMessageItemModel[] = tab.items.slice(0, tab.itemCount);
+  const sections = groupByHour(items, (row) => row.message.eventTime);
+  const warnType = tab.type.warnType;
+  const tap = (index: number) => {
+    const text = `---------------------(index: ${index})`;
+    Log.i(text);
+    props.onMessageTap(index);
+  };
+  return (
+    <div data-testid="ai-cloud-hour-grid" style={{ paddingInline: dp(16) }}>
+      <AiCloudVirtualRows
+        count={sections.length}
+        getKey={(i) => sections[i]?.title ?? i}
+        estimateSize={(i) => HEADER + Math.ceil((sections[i]?.items.length ?? 0) / 3) * 120}
+        renderItem={(i) => {
+          const section = sections[i];
+          if (!section) return null;
+          return (
+            <section data-testid="ai-cloud-hour-section" data-hour={section.title}>
+              <div style={{ height: dp(HEADER), display: 'flex', alignItems: 'center', gap: dp(4) }}>
+                <AssetImageView image={AppConfigTargetImage.themeImageSwitchTableTime} />
+                <span style={{ fontSize: dp(14), fontWeight: 500, color: color(AppConfigTargetColor.themeColorFirst) }}>
+                  {section.title}
+                </span>
+              </div>
+              <div
+                style={{
+                  display: 'grid',
+                  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+                  rowGap: dp(15),
+                  columnGap: dp(9),
+                  background: '#fff',
+                }}
+              >
+                {section.items.map(({ item, index }, position) => {
+                  const cell: CellProps = {
+                    message: item.message,
+                    warnType,
+                    aiFlag: item.aiFlag,
+                    isCurrent: item.message.eventId === props.currentEventId && props.currentEventId !== '',
+                    algOpenStatus: props.algOpenStatus,
+                    canUseCloudStorage: props.canUseCloudStorage,
+                    isCloudStorageRadicalDevice: props.isCloudStorageRadicalDevice,
+                  };
+                  const eid = item.message.eid ?? '';
+                  return (
+                    <button
+                      type="button"
+                      key={props.isNewStyle ? `cloud_grid_${eid}_${position}` : `cloud_${eid}_${position}`}
+                      onClick={() => tap(index)}
+                      style={{ border: 'none', padding: 0, background: 'transparent', textAlign: 'start', cursor: 'pointer' }}
+                    >
+                      {props.isNewStyle ? <AiCloudPlaybackNewGridMessageCell {...cell} /> : <AiCloudMessageTableItem {...cell} />}
+                    </button>
+                  );
+                })}
+              </div>
+            </section>
+          );
+        }}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,84 @@
+import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { designPixel } from '../../../widgets/refresh/design_pixel';
+import { useRefreshScrollElement } from '../../../widgets/refresh/refresh_list';
+
+export interface AiCloudVirtualRowsProps {
+  readonly count: number;
+  /** Expected height of an item in design pixels; items are measured once drawn. */
+  readonly estimateSize: (index: number) => number;
+  readonly renderItem: (index: number) => ReactNode;
+  readonly getKey: (index: number) => Key;
+  /** The scrolling element; the refresh list's when not given. */
+  readonly scrollElement?: HTMLElement | null;
+}
+
+/** Where the list starts inside its scrolling element (the cards and bars above it scroll too). */
+function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
+  return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonly scroller: HTMLElement }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    const measure = () => setMargin(offsetWithin(element, scroller));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
+    return () => observer.disconnect();
+  }, [scroller]);
+  // The build has no React Compiler; the virtualiser's functions are read afresh on every render.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: props.count,
+    getScrollElement: () => scroller,
+    estimateSize: (index) => props.estimateSize(index) * designPixel(),
+    getItemKey: props.getKey,
+    overscan: 4,
+    scrollMargin: margin,
+    initialRect: { width: 0, height: scroller.clientHeight || 800 },
+  });
+  return (
+    <div ref={box} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - margin}px)`,
+          }}
+        >
+          {props.renderItem(row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * A virtualised column inside a scroll view that holds other sections above it: only the items near
+ * the viewport are in the document. Without a scrolling element every item is drawn.
+ */
+export function AiCloudVirtualRows(props: AiCloudVirtualRowsProps) {
+  const fromList = useRefreshScrollElement();
+  const scroller = props.scrollElement === undefined ? fromList : props.scrollElement;
+  if (!scroller) {
+    return (
+      <div>
+        {Array.from({ length: props.count }, (_, index) => (
+          <div key={props.getKey(index)}>{props.renderItem(index)}</div>
+        ))}
+      </div>
+    );
+  }
+  return <VirtualRows {...props} scroller={scroller} />;
+}

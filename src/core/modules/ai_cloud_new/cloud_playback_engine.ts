@@ -1,0 +1,12 @@
+/**
+ * What the cloud page calls on its player engine (`AiPlayerController`); tests put a fake in its
+ * place.
+ */
+export interface CloudPlaybackEngine {
+  isFullScreen: boolean;
+  /** 1 play once, 2 single-video loop, 3 sequential. */
+  playMode: number;
+  playNext(): unknown;
+  setDataSourceAndPlay(ball: string | null, gun1: string | null, gun2: string | null, gun3?: string | null): unknown;
+  ensurePortraitPlaybackLayout(): unknown;
+}

@@ -1,0 +1,48 @@
+import { HtmlVideoPlayer } from '../../../platform/video/html_video_player';
+import type { VideoPlayer } from '../../../platform/video/video_player';
+import { getPreferences } from '../../../platform/preferences';
+import { SheetManager } from '../../modal/sheet_manager';
+import { HostAppServices } from '../../repositories/host_app_services';
+import { lockOrientation } from '../../repositories/screen_orientation';
+import { AiWidgetCls } from '../../tool/xr_utils/ai_widget_cls';
+
+/** What the player engine reaches outside itself; tests give their own. */
+export interface PlayerEngineServices {
+  readonly createPlayer: () => VideoPlayer;
+  readonly getInt: (key: string) => number | null;
+  readonly setInt: (key: string, value: number) => void;
+  readonly enableScreenChange: (enabled: boolean) => void;
+  readonly forcePortrait: () => Promise<void>;
+  readonly lockPortrait: () => Promise<void>;
+  readonly openAlbum: () => void;
+  /** Adds PNG bytes to the photo gallery under the file name. */
+  readonly saveToGallery: (bytes: Uint8Array, name: string) => Promise<void>;
+  readonly showSheet: (actionText: string, title: string, iconPath: string, onAction: () => void) => void;
+  readonly playSuccess: () => void;
+  readonly playDuration: (eventId: string) => void;
+  /** Wall clock in milliseconds. */
+  readonly now: () => number;
+}
+
+export const defaultPlayerEngineServices: PlayerEngineServices = {
+  createPlayer: () => new HtmlVideoPlayer(),
+  getInt: (key) => getPreferences().getInt(key),
+  setInt: (key, value) => {
+    getPreferences().setInt(key, value);
+  },
+  enableScreenChange: (enabled) => HostAppServices.enableScreenChange(enabled),
+  forcePortrait: () => HostAppServices.forcePortrait(),
+  lockPortrait: () => lockOrientation('portraitUp'),
+  openAlbum: () => HostAppServices.openAlbum(),
+  saveToGallery: (bytes, name) => HostAppServices.saveImageToGallery(bytes, name),
+  showSheet: (actionText, title, iconPath, onAction) => {
+    void SheetManager.instance.showCustomBottomSheet(actionText, title, iconPath, onAction);
+  },
+  playSuccess: () => {
+    void AiWidgetCls.xrClsPlaySuccess();
+  },
+  playDuration: (eventId) => {
+    void AiWidgetCls.xrClsPlayDuration(eventId);
+  },
+  now: () => Date.now(),
+};
