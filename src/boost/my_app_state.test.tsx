@@ -1,5 +1,8 @@
 import { render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import type { FeaturePageProps } from '../core/modules/feature_route';
+import { featureRoutes } from './feature_routes';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppConfigTarget } from '../core/config/app_config';
 import { TargetType } from '../core/config/target_type';
 import { AiCloudController } from '../core/modules/ai_cloud_new/ai_cloud_controller';
@@ -84,44 +87,46 @@ describe('route table', () => {
   });
 
   it.each([
-    ['device_setting', 'DeviceSettingHomePage'],
-    ['device_setting_night_vision_mode', 'DeviceSettingNightVisionModePage'],
-    ['device_setting_ptz_settings', 'PtzSettingsPage'],
-    ['setting', 'SettingPage'],
-    ['setting_personal_information', 'SettingPersonalInformationPage'],
-    ['setting_message_settings', 'SettingMessageSettingPage'],
-    ['setting_system_permission_management', 'SettingSystemPermissionManagementPage'],
-    ['setting_about_us', 'SettingAboutUsPage'],
-    ['ai_search', 'AiSearchPage'],
-    ['ai_voice_conversation_detail', 'AiVoiceConversationDetailPage'],
-    ['ai_assistant_search', 'AiAssistantSearchPage'],
-    ['ai_message', 'AiMessagePage'],
-    ['ai_cloud', 'AiCloudPlaybackPage'],
-    ['ai_cloud_video_scroll', 'AiCloudVideoVerticalFullScreenPage'],
-    ['ai_message_search', 'AiMessageSearchPage'],
-    ['multi_firmware', 'MultiFirmwarePage'],
-    ['ai_assistant_result', 'AiAssistantResultPage'],
-  ])('builds %s as %s with the route tag', (name, page) => {
-    const { container } = render(<>{build(name, { tag: 'T7' })?.build()}</>);
-    expect(container.querySelector(`[data-page="${page}"]`)).toHaveAttribute('data-tag', 'T7');
-  });
-
-  it.each([
-    ['ai_voice_setting', 'AiVoiceSettingPage'],
-    ['ai_voice_conversation', 'AiVoiceConversationPage'],
-  ])('builds %s as %s, which takes no tag', (name, page) => {
-    const { container } = render(<>{build(name, { tag: 'T7' })?.build()}</>);
-    expect(container.querySelector(`[data-page="${page}"]`)).not.toHaveAttribute('data-tag');
+    ['device_setting', 'managed'],
+    ['device_setting_night_vision_mode', 'managed'],
+    ['device_setting_ptz_settings', 'managed'],
+    ['setting', 'managed'],
+    ['setting_personal_information', 'managed'],
+    ['setting_message_settings', 'managed'],
+    ['setting_system_permission_management', 'managed'],
+    ['setting_about_us', 'managed'],
+    ['ai_search', 'managed'],
+    ['ai_voice_conversation', 'managed'],
+    ['ai_voice_setting', 'managed'],
+    ['ai_voice_conversation_detail', 'managed'],
+    ['ai_assistant_search', 'managed'],
+    ['ai_message', 'managed'],
+    ['ai_cloud', 'managed'],
+    ['ai_cloud_video_scroll', 'material'],
+    ['ai_message_search', 'managed'],
+    ['multi_firmware', 'managed'],
+    ['ai_assistant_result', 'managed'],
+  ])('builds %s as a %s route of its feature page, handed the route tag and arguments', (name, kind) => {
+    const args = { tag: 'T7', deviceId: 'D1' };
+    const route = build(name, args, 'unique-7');
+    expect(route?.kind).toBe(kind);
+    const page = route?.build() as ReactElement<FeaturePageProps>;
+    expect(page.type).toBe(featureRoutes.definition(name)?.page);
+    expect(page.props).toMatchObject({ tag: 'T7', args, uniqueId: 'unique-7' });
   });
 });
 
 describe('route builders', () => {
   it('copy the arguments and register the controller with the same argument map', () => {
     const args = { tag: 'M', token: 't-1', appTag: 10 };
+    const controller = featureRoutes.definition('ai_message')?.controller;
+    if (!controller) throw new Error('ai_message has no controller');
+    const create = vi.spyOn(controller, 'create');
     build('ai_message', args);
     expect(AppConfig.token).toBe('t-1');
     expect(AppConfigTarget.targetType).toBe(TargetType.xrAppPomwi);
-    expect(registry.find(AiMessageController, 'M').args).toBe(args);
+    expect(create).toHaveBeenCalledWith(args);
+    expect(registry.isRegistered(AiMessageController, 'M')).toBe(true);
   });
 
   it('register the cloud controller and its engine and link them', () => {

@@ -45,6 +45,12 @@ const SCROLL_TICK_MS = 50;
 const SCROLL_TICKS = 5;
 const RESTORE_TICK_MS = 16;
 const RESTORE_TICKS = 12;
+/**
+ * Wall-clock bounds of the two followers: a throttled page runs their ticks late, and a tick long
+ * after the change would pull the list away from the reader.
+ */
+const SCROLL_FOLLOW_MS = 400;
+const RESTORE_FOLLOW_MS = 500;
 /** Frames to wait at most for the keyboard to settle. */
 const MAX_SETTLE_FRAMES = 60;
 /** Frames to wait at most for the message list to be laid out (it mounts in the next one). */
@@ -770,9 +776,10 @@ export class AiAssistantSearchController extends LoadingMixin implements Lifecyc
     if (!scroll.hasClients) return;
     this.cancelRestoreTimer?.();
     let ticks = 0;
+    const started = performance.now();
     const cancel = this.disposables.setInterval(() => {
       ticks += 1;
-      if (!scroll.hasClients) {
+      if (!scroll.hasClients || (ticks > 1 && performance.now() - started > RESTORE_FOLLOW_MS)) {
         cancel();
         return;
       }
@@ -793,9 +800,10 @@ export class AiAssistantSearchController extends LoadingMixin implements Lifecyc
     if (!scroll.hasClients || this.closed) return;
     this.cancelScrollTimer?.();
     let ticks = 0;
+    const started = performance.now();
     const cancel = this.disposables.setInterval(() => {
       ticks += 1;
-      if (!scroll.hasClients) {
+      if (!scroll.hasClients || (ticks > 1 && performance.now() - started > SCROLL_FOLLOW_MS)) {
         cancel();
         return;
       }

@@ -32,7 +32,7 @@ describe('app bar', () => {
     page(c);
     expect(screen.getByTestId('ai-cloud-title')).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByRole('button', { name: 'back' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toMatch(/white/);
-    act(() => void runInAction(() => ((c as { navigationBarAlpha: number }).navigationBarAlpha = 1)));
+    act(() => void runInAction(() => (c.navigationBarAlpha = 1)));
     expect(screen.getByTestId('ai-cloud-title')).not.toHaveStyle({ color: '#FFFFFF' });
   });
 
@@ -50,7 +50,7 @@ describe('app bar', () => {
     const c = fakeCloudPage({ tabs: [tabOf([message()])], isDevAliPlatform: true });
     page(c);
     fireEvent.click(screen.getByRole('button', { name: 'edit' }));
-    act(() => void runInAction(() => ((c as { isEditing: boolean }).isEditing = true)));
+    act(() => void runInAction(() => (c.isEditing = true)));
     expect(screen.getByTestId('ai-cloud-edit-view')).toBeInTheDocument();
     expect(screen.queryByTestId('ai-cloud-player-area')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'select all' }));

@@ -154,6 +154,22 @@ describe('paging', () => {
 });
 
 describe('tabs, days and search', () => {
+  it('steps back one calendar day over a daylight-saving change', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      vi.setSystemTime(new Date(2025, 3, 2, 12, 0));
+      const c = await started({ ...own, event_date: '2025-03-31T00:30:00' });
+      await c.selectLastDate();
+      expect(listBodies(sim).at(-1)).toMatchObject({ warn_date: '20250330' });
+      await c.selectNextDate();
+      await c.selectNextDate();
+      expect(listBodies(sim).at(-1)).toMatchObject({ warn_date: '20250401' });
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('offers the AI service for a disabled AI tab', async () => {
     const c = await started({ ...own, algOpenStatus: 0 });
     const aiTab = c.tabs.findIndex((tab) => !tab.enabled);

@@ -157,6 +157,10 @@ export class AiCloudControllerTimePhoto {
     let response: XrHttpResponse;
     try {
       response = await AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus(dayText(day));
+    } catch (error) {
+      // The next tick asks again; the give-up still ends the poll.
+      Log.i(`_toLoadTimePhotoData error ${String(error)}`);
+      return;
     } finally {
       this.creating = false;
     }

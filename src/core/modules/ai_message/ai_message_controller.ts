@@ -187,6 +187,11 @@ export class AiMessageController extends LoadingMixin implements Lifecycle, Page
     });
   }
 
+  /** The route's argument map (the shell reads it by this name). */
+  get args(): RouteArguments {
+    return this.routeArguments;
+  }
+
   // ------------------------------------------------------------------ lifecycle
 
   readonly saveScrollPosition = (): void => {

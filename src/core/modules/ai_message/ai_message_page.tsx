@@ -384,7 +384,7 @@ export const AiMessagePage = observer(function AiMessagePage({ tag, options }: A
   usePopGuard(() => messagePagePopAllowed(c));
   const themed = options.useThemeNavigationBar;
   return (
-    <div data-page="AiMessagePage" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-page="AiMessagePage" data-tag={tag} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <AppGeneralNavigationBar
         title={<Title c={c} themed={themed} />}
         leading={<LeadingButton c={c} themed={themed} />}

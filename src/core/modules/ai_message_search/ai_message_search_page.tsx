@@ -244,7 +244,7 @@ export const AiMessageSearchPage = observer(function AiMessageSearchPage({ tag, 
   const c = registry.find(AiMessageSearchController, tag);
   const themed = options.useThemeNavigationBar;
   return (
-    <div data-page="AiMessageSearchPage" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-page="AiMessageSearchPage" data-tag={tag} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <AppGeneralNavigationBar
         title={<SearchBar c={c} focusNode={focusNode} />}
         leading={

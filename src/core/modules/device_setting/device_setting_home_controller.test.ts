@@ -294,12 +294,16 @@ describe('DeviceSettingHomeController', () => {
     expect(host.callsOf(HostMethod.deviceSettingListItem)).toEqual([]);
   });
 
-  it('sends the finish message once per departure', async () => {
+  it('sends the finish message once per departure, and again after the page shows again', async () => {
     const controller = await open();
     controller.finishSettingPage();
-    controller.onClose();
+    controller.finishSettingPage();
     await settle();
     expect(host.callsOf(HostMethod.deviceSettingListPageFinish)).toEqual([{}]);
+    controller.onPageShow();
+    controller.finishSettingPage();
+    await settle();
+    expect(host.callsOf(HostMethod.deviceSettingListPageFinish)).toEqual([{}, {}]);
   });
 
   it('masks event lines of other pages carrying a password', async () => {

@@ -143,8 +143,6 @@ export class DeviceSettingHomeController extends LoadingMixin implements Lifecyc
   }
 
   onClose(): void {
-    // The route is gone however it was left: the host hears of it once.
-    this.finishSettingPage();
     this.closed = true;
     this.cancelToastTimer();
     this.eventRemover?.();

@@ -11,6 +11,7 @@ import {
   UniversalCellItemConfig,
   UniversalCellWidget,
 } from '../../widgets/universal_cell';
+import { usePopGuard } from '../../../platform/navigation';
 import { registry } from '../../../platform/registry/registry';
 import { DeviceSettingHomeController } from './device_setting_home_controller';
 import { VALUE_ADDED_ICONS } from './device_setting_home_table';
@@ -172,6 +173,11 @@ export const DeviceSettingHomePage = observer(function DeviceSettingHomePage({
     controller.finishSettingPage();
     void SafeBoostNavigator.safePop();
   };
+  // The system back pops the page without the bar: the host hears of that departure here.
+  usePopGuard(() => {
+    controller.finishSettingPage();
+    return true;
+  });
   return (
     <SettingPageFrame
       title="设备设置"

@@ -8,7 +8,7 @@ import { closeAllModals } from '../../modal/testing/modal_test_utils';
 import { HostMethod } from '../../repositories/host_names';
 import { SafeBoostNavigator } from '../../repositories/safe_boost_navigator';
 import { Log } from '../../tool/xr_utils/log/log';
-import { PageStack } from '../../../platform/navigation';
+import { NavigationView, PageStack } from '../../../platform/navigation';
 import { MemoryStore, Preferences, setPreferences } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry/registry';
 import { installSimulatedCloud } from '../ai_request/testing/simulated_cloud';
@@ -127,14 +127,40 @@ describe('DeviceSettingHomePage', () => {
     expect(screen.queryByTestId('toast-setting-device-loading')).toBeNull();
   });
 
-  it('back tells the host once, then pops, even when the pop closes the controller', async () => {
+  it('the back button tells the host once, then pops', async () => {
     const pop = vi.spyOn(SafeBoostNavigator, 'safePop').mockResolvedValue();
     const user = userEvent.setup();
-    const controller = await openHome([9]);
+    await openHome([9]);
     await user.click(screen.getByRole('button', { name: 'back' }));
-    controller.onClose();
     await act(() => settle());
     expect(pop).toHaveBeenCalledOnce();
+    expect(host.callsOf(HostMethod.deviceSettingListPageFinish)).toEqual([{}]);
+  });
+
+  it('the system back tells the host once and pops the page', async () => {
+    registry.put(
+      DeviceSettingHomeController,
+      new DeviceSettingHomeController({ tag: 'H', deviceId: 'CAM0001' }),
+      'H',
+      null,
+    );
+    const stack = new PageStack(null);
+    stack.setRouteFactory((settings) => ({
+      settings,
+      kind: 'plain',
+      build: () => <DeviceSettingHomePage tag="H" options={options} />,
+    }));
+    render(<NavigationView stack={stack} />);
+    await act(async () => {
+      void stack.push('device_setting');
+      await stack.settled();
+    });
+    await act(async () => {
+      stack.back();
+      await stack.settled();
+      await settle();
+    });
+    expect(stack.pages).toHaveLength(0);
     expect(host.callsOf(HostMethod.deviceSettingListPageFinish)).toEqual([{}]);
   });
 });

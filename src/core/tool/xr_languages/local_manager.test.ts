@@ -16,7 +16,7 @@ describe('LocalManager.localizedArr', () => {
     ['en', '当前版本：{0}', ['$& $1 $$'], 'Current Version: $& $1 $$'],
     ['en', '当前版本：{0}', [], 'Current Version: {0}'],
     // Not in the table: the Chinese key itself gets the values.
-    ['en', '搜索结果({0})', [12], '搜索结果(12)'],
+    ['en', '未收录的文本({0})', [12], '未收录的文本(12)'],
     ['en', '{0} 与 {0} 之间 {1}', [true, 9007199254740993n], 'true 与 true 之间 9007199254740993'],
   ])('in "%s" gives %s with %o', (languageCode, key, values, text) => {
     localeStore.updateLocale({ languageCode });

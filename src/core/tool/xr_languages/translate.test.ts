@@ -43,7 +43,7 @@ describe('translateKey over the module table', () => {
     { languageCode: 'sv' },
   ];
   // Inherited object members must not pass for translations.
-  const unknownKeys = ['向下滑动加载历史记录', '搜索结果({0})', '', 'constructor', '__proto__', 'toString'];
+  const unknownKeys = ['未收录的提示', '未收录的文本({0})', '', 'constructor', '__proto__', 'toString'];
 
   it.each(locales)('shows a key that is not in the table as written in %o', (locale) => {
     expect(unknownKeys.map((key) => translateKey(key, locale))).toEqual(unknownKeys);

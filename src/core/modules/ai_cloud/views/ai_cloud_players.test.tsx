@@ -64,7 +64,7 @@ describe('portrait players', () => {
   it('shows the seek spinner while seeking', () => {
     const engine = players();
     expect(screen.queryByTestId('player-seeking')).toBeNull();
-    act(() => void runInAction(() => ((engine as { isSeeking: boolean }).isSeeking = true)));
+    act(() => void runInAction(() => (engine.isSeeking = true)));
     expect(screen.getByTestId('player-seeking')).toBeInTheDocument();
   });
 

@@ -228,3 +228,11 @@ describe('maskTextSecrets', () => {
     expect(maskTextSecrets("[{'pwd': 'x'}")).toBe("[{'pwd': '***'}");
   });
 });
+
+describe('maskLogLine and addresses', () => {
+  it('drops the query string and fragment of every address in a line, keeping the rest', () => {
+    expect(
+      maskLogLine('play https://oss.example/cs/a.mp4?Expires=1&Signature=abc#t=2 then http://h/x?y=1 done'),
+    ).toBe('play https://oss.example/cs/a.mp4 then http://h/x done');
+  });
+});

@@ -1,6 +1,7 @@
 import { capLogText, MASK_WINDOW_CHARS } from './log_line_cap';
 import { isProxyKey, isSecretKey, mayHoldSecretKey } from './secret_keys';
 import { currentSecretValues } from './secret_values';
+import { withoutUrlQueries } from './url_for_log';
 
 export { isSecretKey } from './secret_keys';
 
@@ -179,10 +180,11 @@ export function maskTextSecrets(text: string): string {
 }
 
 /**
- * A whole log line, masked and cut to the line cap. Only the start of a huge text is masked: the
- * rest is cut anyway.
+ * A whole log line, masked, without the query strings of its addresses (a signed address carries its
+ * credentials there), and cut to the line cap. Only the start of a huge text is masked: the rest is
+ * cut anyway.
  */
 export function maskLogLine(text: string): string {
-  if (text.length <= MASK_WINDOW_CHARS) return capLogText(maskPlainText(text));
-  return capLogText(maskPlainText(text.slice(0, MASK_WINDOW_CHARS)), undefined, text.length);
+  if (text.length <= MASK_WINDOW_CHARS) return capLogText(withoutUrlQueries(maskPlainText(text)));
+  return capLogText(withoutUrlQueries(maskPlainText(text.slice(0, MASK_WINDOW_CHARS))), undefined, text.length);
 }

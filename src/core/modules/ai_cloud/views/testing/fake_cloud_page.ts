@@ -22,7 +22,7 @@ export function message(fields: Partial<AiMessageFields> = {}): AiMessage {
 
 /** A tab holding rows made from the given events. */
 export function tabOf(messages: readonly AiMessage[], type = AiMessageType.allEvents()): MessageTab {
-  const tab = new TabModel(true, type.warnTypeName, type);
+  const tab = new TabModel<AiMessageType, AiMessageItemModel>(true, type.warnTypeName, type);
   tab.applyFirstPage(
     messages.map((m) => new AiMessageItemModel(m, type.aiFlag)),
     { mark: '', eid: '' },
@@ -30,19 +30,22 @@ export function tabOf(messages: readonly AiMessage[], type = AiMessageType.allEv
   return tab;
 }
 
+/** Test fakes may change any field. */
+export type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
 function scroll(): ScrollPositionHandle {
   return { offset: 0, request: null, attach() {}, detach() {}, report() {} };
 }
 
 /** A plain observable page controller: the views' fields, and operations that only record their calls. */
-export function fakeCloudPage(overrides: Partial<AiCloudPageModel> = {}): AiCloudPageModel & { calls: string[] } {
+export function fakeCloudPage(overrides: Partial<AiCloudPageModel> = {}): Writable<AiCloudPageModel> & { calls: string[] } {
   const calls: string[] = [];
   const record =
     (name: string) =>
     (...args: unknown[]) => {
       calls.push(args.length > 0 ? `${name}(${args.map((a) => (a instanceof Date ? 'date' : String(a))).join(',')})` : name);
     };
-  const page: AiCloudPageModel & { calls: string[] } = {
+  const page: Writable<AiCloudPageModel> & { calls: string[] } = {
     calls,
     deviceName: 'Garden',
     isShared: false,
@@ -151,7 +154,7 @@ export function fakeCloudPage(overrides: Partial<AiCloudPageModel> = {}): AiClou
 }
 
 /** A plain observable player engine with recorded operations and element-less players. */
-export function fakePlayerEngine(overrides: Partial<AiCloudPlayerModel> = {}): AiCloudPlayerModel & { calls: string[] } {
+export function fakePlayerEngine(overrides: Partial<AiCloudPlayerModel> = {}): Writable<AiCloudPlayerModel> & { calls: string[] } {
   const calls: string[] = [];
   const record =
     (name: string) =>
@@ -159,7 +162,7 @@ export function fakePlayerEngine(overrides: Partial<AiCloudPlayerModel> = {}): A
       calls.push(args.length > 0 ? `${name}(${args.map(String).join(',')})` : name);
     };
   const player = { element: null };
-  const engine: AiCloudPlayerModel & { calls: string[] } = {
+  const engine: Writable<AiCloudPlayerModel> & { calls: string[] } = {
     calls,
     isPlayerVisible: true,
     isFullScreen: false,

@@ -1,0 +1,162 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { test, expect } from './host_fixture';
+
+function videoTimes(module: FrameLocator): Promise<number[]> {
+  return module
+    .locator('video')
+    .evaluateAll((videos) => videos.map((video) => (video as HTMLVideoElement).currentTime));
+}
+
+async function expectPlaying(module: FrameLocator, count: number): Promise<void> {
+  await expect(module.locator('video')).toHaveCount(count);
+  const before = await videoTimes(module);
+  await expect
+    .poll(async () => {
+      const now = await videoTimes(module);
+      return now.length === count && now.every((time, index) => time > (before[index] ?? 0));
+    })
+    .toBe(true);
+}
+
+/** Shows the player controls (they hide after the first seconds). */
+async function showControls(module: FrameLocator): Promise<void> {
+  const bar = module.getByTestId('player-play-bar');
+  if (await bar.isVisible()) return;
+  await module.getByTestId('players-tap-area').click({ position: { x: 40, y: 40 } });
+  await expect(bar).toBeVisible();
+}
+
+/** Drags the player area by dy CSS pixels with the mouse (pointer events). */
+async function dragPlayers(page: Page, module: FrameLocator, dy: number): Promise<void> {
+  const box = await module.getByTestId('ai-cloud-player-area').boundingBox();
+  if (!box) throw new Error('no player area');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
+  await page.mouse.up();
+}
+
+test.describe('cloud playback screen', () => {
+  test.beforeEach(async ({ host }) => {
+    await host.load();
+    await host.resetCloud();
+  });
+
+  for (const [preset, streams] of [
+    ['cloud-1', 1],
+    ['cloud-2', 2],
+    ['cloud-3', 3],
+    ['cloud-4', 4],
+  ] as const) {
+    test(`${preset}: the videos play and a row choice changes the event without a reload`, async ({ host, page }) => {
+      await page.evaluate((p) => window.simOpenPreset!(p), preset);
+      const module = host.module();
+      await expectPlaying(module, streams);
+      const rows = module.getByTestId(/^ai-cloud-message(-new)?-item$/);
+      await expect(rows.nth(1)).toBeVisible();
+      const listRequests = (await host.cloudRequests()).filter((r) => r.path === '/api/event/v4/listCloudMsg').length;
+      await rows.nth(1).click();
+      await expect(rows.nth(1)).toHaveAttribute('data-current', 'true');
+      await expectPlaying(module, streams);
+      expect((await host.cloudRequests()).filter((r) => r.path === '/api/event/v4/listCloudMsg')).toHaveLength(listRequests);
+    });
+  }
+
+  test('the controls seek, pause, mute, snapshot and choose a play mode', async ({ host, page }) => {
+    await page.evaluate(() => window.simOpenPreset!('cloud-4'));
+    const module = host.module();
+    await expectPlaying(module, 4);
+    await showControls(module);
+    await module.getByRole('slider', { name: 'progress' }).fill('2000');
+    await expect
+      .poll(async () => (await videoTimes(module)).every((t) => t >= 2))
+      .toBe(true);
+    await showControls(module);
+    await module.getByRole('button', { name: 'pause' }).click();
+    await expect
+      .poll(() => module.locator('video').evaluateAll((v) => v.every((e) => (e as HTMLVideoElement).paused)))
+      .toBe(true);
+    await showControls(module);
+    await module.getByRole('button', { name: 'mute' }).click();
+    await expect
+      .poll(() => module.locator('video').evaluateAll((v) => v.every((e) => (e as HTMLVideoElement).volume === 0)))
+      .toBe(true);
+    await showControls(module);
+    await module.getByRole('button', { name: 'snapshot' }).click();
+    await expect.poll(async () => (await host.calls('save_image_to_gallery')).length).toBeGreaterThan(0);
+    await expect(page.locator('#gallery')).toBeVisible();
+  });
+
+  test('dragging the player area snaps four streams to 0.8 and opens the vertical page past the top', async ({ host, page }) => {
+    await page.evaluate(() => window.simOpenPreset!('cloud-4'));
+    const module = host.module();
+    await expectPlaying(module, 4);
+    const area = module.getByTestId('ai-cloud-player-area');
+    const ratio = async () => Number(await area.getAttribute('data-ratio'));
+    const height = (await page.evaluate(() => window.innerHeight)) * 0.3;
+    await dragPlayers(page, module, height * 0.6);
+    await expect.poll(ratio).toBeLessThanOrEqual(0.8);
+    await dragPlayers(page, module, height * 3);
+    await expect(module.locator('[data-page="AiCloudVideoVerticalFullScreenPage"]')).toBeVisible();
+    await expect(module.getByText('您已进入竖全屏模式')).toBeVisible();
+    await expectPlaying(module, 4);
+    await module.getByRole('button', { name: 'back' }).first().click();
+    await expect(module.locator('[data-page="AiCloudPlaybackPage"]')).toBeVisible();
+    await expect.poll(ratio).toBe(0.4);
+    await expectPlaying(module, 4);
+  });
+
+  test('the vertical full-screen button opens the vertical page and back returns to the same event', async ({ host, page }) => {
+    await page.evaluate(() => window.simOpenPreset!('cloud-3'));
+    const module = host.module();
+    await expectPlaying(module, 3);
+    const current = await module.locator('[data-current="true"]').first().textContent();
+    await showControls(module);
+    await module.getByRole('button', { name: 'vertical full screen', exact: true }).click();
+    await expect(module.getByTestId('players-vertical')).toBeVisible();
+    await module.getByRole('button', { name: '退出全屏' }).click();
+    await expect(module.getByTestId('players-portrait')).toBeVisible();
+    await expect(module.locator('[data-current="true"]').first()).toHaveText(current ?? '');
+    await expectPlaying(module, 3);
+  });
+
+  test('landscape full screen follows the host turning its screen', async ({ host, page }) => {
+    await page.evaluate(() => window.simOpenPreset!('cloud-2'));
+    const module = host.module();
+    await expectPlaying(module, 2);
+    await showControls(module);
+    await module.getByRole('button', { name: 'full screen', exact: true }).click();
+    await expect(module.getByTestId('players-fullscreen')).toBeVisible();
+    await showControls(module).catch(() => undefined);
+    await module.getByTestId('players-fullscreen').click({ position: { x: 100, y: 100 } });
+    await module.getByRole('button', { name: 'exit full screen' }).click();
+    await expect(module.getByTestId('players-portrait')).toBeVisible();
+  });
+
+  test('edit mode selects rows, back leaves edit mode first', async ({ host, page }) => {
+    await page.evaluate(() => window.simOpenPreset!('cloud-2'));
+    const module = host.module();
+    await module.getByRole('button', { name: 'edit' }).click();
+    await expect(module.getByTestId('ai-cloud-edit-view')).toBeVisible();
+    await module.getByTestId('ai-cloud-message-item').first().click();
+    await expect(module.getByTestId('ai-cloud-row-selected')).toHaveCount(1);
+    await host.back();
+    await expect(module.getByTestId('ai-cloud-edit-view')).toBeHidden();
+    await expect(module.locator('[data-page="AiCloudPlaybackPage"]')).toBeVisible();
+  });
+
+  test('the grid shows the day by hour and the filter and tab bars stay pinned while scrolling', async ({ host, page }) => {
+    await page.evaluate(() => window.simOpenPreset!('cloud-3'));
+    const module = host.module();
+    await module.getByRole('switch', { name: 'list grid' }).click();
+    await expect(module.getByTestId('ai-cloud-hour-section').first()).toBeVisible();
+    const tabs = module.getByTestId('ai-cloud-tabs-pinned');
+    const before = await tabs.boundingBox();
+    await module.getByTestId('refresh-list-scroller').evaluate((el) => el.scrollBy(0, 600));
+    await expect.poll(async () => (await tabs.boundingBox())?.y).toBeLessThanOrEqual(before?.y ?? 0);
+    await expect(tabs).toBeVisible();
+    await expect(module.getByTestId('ai-cloud-filter-pinned')).toBeVisible();
+  });
+});
