@@ -61,11 +61,9 @@ test.describe('the assistant search through the simulated host', () => {
     page = await openAssistant(host, 'assistant-2');
     await expect(page.getByText('向下滑动加载历史记录')).toBeVisible();
     await ask(page, '最近有没有车');
-    await expect(
-      page.getByTestId('bubble-results').or(page.getByTestId('bubble-thinking-6')).first(),
-    ).toBeVisible();
+    await expect(page.getByTestId('bubble-guide')).toHaveCount(1);
     await ask(page, '最近有没有快递');
-    await expect(page.getByRole('button', { name: 'send' })).not.toHaveAttribute('data-state', 'sending');
+    await expect(page.getByTestId('bubble-guide')).toHaveCount(2);
     const list = page.getByTestId('refresh-list-scroller');
     await list.evaluate((element) => (element.scrollTop = 0));
     const question = page.getByTestId('bubble-question').filter({ hasText: '最近有没有车' });

@@ -95,10 +95,11 @@ test.describe('cloud playback screen', () => {
     await expectPlaying(module, 4);
     const area = module.getByTestId('ai-cloud-player-area');
     const ratio = async () => Number(await area.getAttribute('data-ratio'));
-    const height = (await page.evaluate(() => window.innerHeight)) * 0.3;
-    await dragPlayers(page, module, height * 0.6);
-    await expect.poll(ratio).toBeLessThanOrEqual(0.8);
-    await dragPlayers(page, module, height * 3);
+    // The ratio moves by the drag over the frame's height: 0.6 + 0.28 lands between 0.8 and 0.95.
+    const frameHeight = await module.locator('body').evaluate(() => window.innerHeight);
+    await dragPlayers(page, module, frameHeight * 0.28);
+    await expect.poll(ratio).toBe(0.8);
+    await dragPlayers(page, module, frameHeight * 0.3);
     await expect(module.locator('[data-page="AiCloudVideoVerticalFullScreenPage"]')).toBeVisible();
     await expect(module.getByText('您已进入竖全屏模式')).toBeVisible();
     await expectPlaying(module, 4);

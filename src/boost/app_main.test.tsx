@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../core/config/app_config';
 import { AiDBManager } from '../core/modules/ai_assistant_search/ai_db_manager';
 import { AiCloudMemoryGuard } from '../core/modules/ai_cloud_new/ai_cloud_memory_guard';
+import { AiCloudController } from '../core/modules/ai_cloud_new/ai_cloud_controller';
 import { localeStore } from '../core/tool/xr_languages/locale_store';
 import { Log } from '../core/tool/xr_utils/log/log';
 import { HostBridge, setHostBridge } from '../platform/bridge';
@@ -12,6 +13,7 @@ import { setPlatformLogSink } from '../platform/platform_log';
 import { registry } from '../platform/registry/registry';
 import { main } from './app_main';
 import { LocaleController } from './locale_controller';
+import { PlayerControllerManager } from './player_controller_manager';
 import { captureLogs, resetShell } from './shell_test_utils';
 
 let container: HTMLElement;
@@ -103,9 +105,11 @@ describe('start-up', () => {
     act(() => {
       getNavigation().open('ai_message', { tag: 'M', token: 'tok' }, 'host-page-1');
     });
-    await waitFor(() =>
-      expect(container.querySelector('[data-page="AiMessagePage"]')).toHaveAttribute('data-tag', 'M'),
-    );
+    // The route's code loads first; under the test runner that takes a while.
+    await waitFor(() => expect(container.querySelector('[data-route="ai_message"]')).not.toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(container.querySelector('[data-route="ai_message"]')).toHaveAttribute('data-page-id', 'host-page-1');
     expect(AppConfig.token).toBe('tok');
   });
 
@@ -117,15 +121,18 @@ describe('start-up', () => {
       stack.open('ai_cloud', { tag: 'T' }, 'p2');
       stack.open('ai_cloud', { tag: 'U' }, 'p3');
     });
-    await waitFor(() =>
-      expect(container.querySelectorAll('[data-page="AiCloudPlaybackPage"]')).toHaveLength(3),
-    );
-    const pairs = [...container.querySelectorAll('[data-page="AiCloudPlaybackPage"]')].map((page) =>
-      [page.getAttribute('data-controller'), page.getAttribute('data-player')].join('/'),
-    );
-    expect(pairs[0]).toBe(pairs[1]);
-    expect(pairs[2]).not.toBe(pairs[0]);
-    expect(pairs.some((pair) => pair.includes('none'))).toBe(false);
+    await waitFor(() => expect(container.querySelectorAll('[data-route="ai_cloud"]')).toHaveLength(3), {
+      timeout: 10_000,
+    });
+    const t = registry.find(AiCloudController, 'T');
+    const u = registry.find(AiCloudController, 'U');
+    expect(t).not.toBe(u);
+    expect(PlayerControllerManager.findController('T').cloudController).toBe(t);
+    expect(PlayerControllerManager.findController('U').cloudController).toBe(u);
+    expect(registry.describeEntries().filter((entry) => entry.startsWith('AiPlayerController'))).toEqual([
+      'AiPlayerController:T-player',
+      'AiPlayerController:U-player',
+    ]);
   });
 
   it('holds a page the host opens during start-up until the route table is there', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { registry } from '../../../platform/registry/registry';
@@ -24,9 +24,18 @@ export interface AiAssistantResultPageProps {
 const CARD_HEIGHT = 96;
 const CARD_GAP = 10;
 
-function ResultCard({ event, onTap }: { event: AiMessage; onTap: () => void }) {
+// Rows are drawn again as the list scrolls; a card only when its event changes.
+const ResultCard = memo(function ResultCard({
+  event,
+  index,
+  onTap,
+}: {
+  event: AiMessage;
+  index: number;
+  onTap: (index: number) => void;
+}) {
   return (
-    <button type="button" className={styles.card} onClick={onTap} data-testid="result-card">
+    <button type="button" className={styles.card} onClick={() => onTap(index)} data-testid="result-card">
       <span className={styles.cardThumb}>{MessageThumbnailLoader.fetchImageView(event)}</span>
       <span className={styles.cardTexts}>
         <span className={styles.cardName}>{event.deviceName ?? ''}</span>
@@ -37,7 +46,7 @@ function ResultCard({ event, onTap }: { event: AiMessage; onTap: () => void }) {
       </span>
     </button>
   );
-}
+});
 
 function ResultPage({
   list,
@@ -71,7 +80,7 @@ function ResultPage({
               className={styles.row}
               style={{ transform: `translateY(${row.start}px)` }}
             >
-              {event && <ResultCard event={event} onTap={() => onTap(row.index)} />}
+              {event && <ResultCard event={event} index={row.index} onTap={onTap} />}
             </div>
           );
         })}

@@ -50,7 +50,7 @@ const RESTORE_TICKS = 12;
  * after the change would pull the list away from the reader.
  */
 const SCROLL_FOLLOW_MS = 400;
-const RESTORE_FOLLOW_MS = 500;
+const RESTORE_FOLLOW_MS = 1000;
 /** Frames to wait at most for the keyboard to settle. */
 const MAX_SETTLE_FRAMES = 60;
 /** Frames to wait at most for the message list to be laid out (it mounts in the next one). */

@@ -254,6 +254,16 @@ describe('failures are told, not shown as an empty day', () => {
     expect(c.listErrorText).toBe('');
   });
 
+  it('a day change that fails tells the failure instead of an empty day', async () => {
+    const c = await opened();
+    cloud.faults.set(MESSAGES_PATH, { errorCode: 'E_500' });
+    await c.selectLastDate();
+    expect(c.messageList).toEqual([]);
+    expect(c.listErrorText).toBe('error');
+    expect(c.loadingTitle).toBe('error');
+    expect(c.currentTab?.isLoading).toBe(false);
+  });
+
   it('a refresh answered with an error keeps the rows and toasts the reply text', async () => {
     const c = await opened();
     cloud.faults.set(MESSAGES_PATH, { errorCode: 'E_500' });

@@ -257,6 +257,7 @@ export class AiMessageControllerListData {
     tab.isRefreshing = false;
     if (c.isClosed) return;
     tab.refreshController.finishRefresh(failed ? 'fail' : 'success');
+    tab.refreshController.finishLoad('none');
     c.refreshController.finishRefresh(failed ? 'fail' : 'success');
     c.refreshController.finishLoad('none');
     Log.i(`tab[${tab.title}] isRefreshed`);
