@@ -19,7 +19,7 @@ const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
 const chosen = args.filter((arg) => !arg.startsWith('--'));
-const PORT = 4417;
+const PORT = Number(process.env.BENCH_PORT ?? 4417);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 
 export interface BenchContext {

@@ -51,7 +51,11 @@ interface CloudDevice {
 }
 
 /** The route arguments the simulated host gives "ai_cloud" for a device (its preset's, on another device). */
-async function cloudArguments(page: Page, device: CloudDevice, tag: string): Promise<Record<string, unknown>> {
+async function cloudArguments(
+  page: Page,
+  device: CloudDevice,
+  tag: string,
+): Promise<Record<string, unknown>> {
   return page.evaluate(
     async ([deviceId, pageTag]) => {
       const build = window.simPresetArguments;
@@ -73,7 +77,9 @@ function paintedWhen(frame: Frame, selector: string): Promise<number> {
       new Promise<number>((resolve, reject) => {
         setTimeout(() => reject(new Error(`nothing painted matches ${sel}`)), 30_000);
         const done = () =>
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0));
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0),
+          );
         if (document.querySelector(sel)) return done();
         const observer = new MutationObserver(() => {
           if (!document.querySelector(sel)) return;
@@ -86,7 +92,12 @@ function paintedWhen(frame: Frame, selector: string): Promise<number> {
   );
 }
 
-async function timeOpen(context: BenchContext, route: string, selector: string, device?: CloudDevice): Promise<number> {
+async function timeOpen(
+  context: BenchContext,
+  route: string,
+  selector: string,
+  device?: CloudDevice,
+): Promise<number> {
   const host = await context.hostPage();
   try {
     const args = device ? await cloudArguments(host.page, device, 'bench') : { tag: 'bench', language: 'zh' };
@@ -117,7 +128,10 @@ async function loadWholeDay(frame: Frame, expected: number): Promise<number> {
       async ([rowSel]) => {
         const row = document.querySelector(rowSel);
         let box: HTMLElement | null = row?.parentElement ?? null;
-        while (box && !(box.scrollHeight > box.clientHeight + 4 && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+        while (
+          box &&
+          !(box.scrollHeight > box.clientHeight + 4 && /auto|scroll/.test(getComputedStyle(box).overflowY))
+        )
           box = box.parentElement;
         if (box) box.scrollTop = box.scrollHeight;
         await new Promise((r) => setTimeout(r, 250));
@@ -129,14 +143,53 @@ async function loadWholeDay(frame: Frame, expected: number): Promise<number> {
   return loaded;
 }
 
-const INSTALL_LONG_TASKS = () => {
-  const w = window as unknown as { benchLong: number[] };
-  w.benchLong = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) w.benchLong.push(entry.duration);
-  }).observe({ type: 'longtask' });
-};
-const READ_LONG_TASKS = () => Math.max(0, ...(window as unknown as { benchLong: number[] }).benchLong);
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * The longest main-thread task of the page's renderer while `work` runs, in ms, from a trace: the
+ * platform's long-task entries start at 50 ms, too coarse for a 16 ms goal.
+ */
+async function longestTaskDuring(page: Page, work: () => Promise<void>): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  let longest = 0;
+  await cdp.send('Tracing.start', { categories: 'toplevel,__metadata', transferMode: 'ReturnAsStream' });
+  try {
+    await work();
+  } finally {
+    const complete = new Promise<{ stream?: string }>((resolve) =>
+      cdp.once('Tracing.tracingComplete', resolve),
+    );
+    await cdp.send('Tracing.end');
+    const { stream } = await complete;
+    let text = '';
+    for (;;) {
+      const chunk = (await cdp.send('IO.read', { handle: stream ?? '' })) as { data: string; eof: boolean };
+      text += chunk.data;
+      if (chunk.eof) break;
+    }
+    const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+    const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+    const mains = new Set(
+      events
+        .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    // Named "RunTask" in older Chromium, "ThreadControllerImpl::RunTask" now.
+    const tasks = events.filter(
+      (e) => e.ph === 'X' && /(^|::)RunTask$/.test(e.name) && mains.has(`${e.pid}:${e.tid}`),
+    );
+    longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+    await cdp.detach();
+  }
+  return longest;
+}
 
 export const SCENARIOS: readonly Scenario[] = [
   {
@@ -156,40 +209,51 @@ export const SCENARIOS: readonly Scenario[] = [
   {
     name: 'scroll',
     runs: 3,
-    metrics: [atLeast('fps', 'fling through 5,000 rows', 'fps', 58), atMost('longest', 'longest task', 'ms', 50)],
+    metrics: [
+      atLeast('fps', 'fling through 5,000 rows', 'fps', 58),
+      atMost('longest', 'longest task', 'ms', 50),
+    ],
     async run(context) {
       const host = await openCloud(context, 'BENCH5K');
       try {
         const loaded = await loadWholeDay(host.frame, 5000);
         if (loaded < 5000) throw new Error(`only ${loaded} rows loaded`);
-        await host.frame.evaluate(INSTALL_LONG_TASKS);
-        const fps = await host.frame.evaluate(
-          async ([rowSel]) => {
-            const row = document.querySelector(rowSel);
-            let box: HTMLElement | null = row?.parentElement ?? null;
-            while (box && !(box.scrollHeight > box.clientHeight + 4 && /auto|scroll/.test(getComputedStyle(box).overflowY)))
-              box = box.parentElement;
-            if (!box) throw new Error('no scrolling list');
-            box.scrollTop = 0;
-            // A fling: fast at first, slowing down, for three seconds.
-            let velocity = 9;
-            let frames = 0;
-            const start = performance.now();
-            await new Promise<void>((resolve) => {
-              const step = (now: number) => {
-                frames += 1;
-                box!.scrollTop += velocity * 16;
-                velocity = Math.max(2, velocity * 0.995);
-                if (now - start < 3000) requestAnimationFrame(step);
-                else resolve();
-              };
-              requestAnimationFrame(step);
-            });
-            return (frames * 1000) / (performance.now() - start);
-          },
-          [CLOUD_UI.row] as const,
-        );
-        return { fps, longest: await host.frame.evaluate(READ_LONG_TASKS) };
+        let fps = 0;
+        const longest = await longestTaskDuring(host.page, async () => {
+          fps = await host.frame.evaluate(
+            async ([rowSel]) => {
+              const row = document.querySelector(rowSel);
+              let box: HTMLElement | null = row?.parentElement ?? null;
+              while (
+                box &&
+                !(
+                  box.scrollHeight > box.clientHeight + 4 &&
+                  /auto|scroll/.test(getComputedStyle(box).overflowY)
+                )
+              )
+                box = box.parentElement;
+              if (!box) throw new Error('no scrolling list');
+              box.scrollTop = 0;
+              // A fling: fast at first, slowing down, for three seconds.
+              let velocity = 9;
+              let frames = 0;
+              const start = performance.now();
+              await new Promise<void>((resolve) => {
+                const step = (now: number) => {
+                  frames += 1;
+                  box!.scrollTop += velocity * 16;
+                  velocity = Math.max(2, velocity * 0.995);
+                  if (now - start < 3000) requestAnimationFrame(step);
+                  else resolve();
+                };
+                requestAnimationFrame(step);
+              });
+              return (frames * 1000) / (performance.now() - start);
+            },
+            [CLOUD_UI.row] as const,
+          );
+        });
+        return { fps, longest };
       } finally {
         await host.close();
       }
@@ -236,7 +300,10 @@ export const SCENARIOS: readonly Scenario[] = [
   {
     name: 'bundle',
     runs: 1,
-    metrics: [atMost('firstLoad', 'shell + cloud page, first load', 'KB', 150), atMost('shared', 'routes sharing a chunk', '', 0)],
+    metrics: [
+      atMost('firstLoad', 'shell + cloud page, first load', 'KB', 150),
+      atMost('shared', 'routes sharing a chunk', '', 0),
+    ],
     async run(context) {
       const dir = join(context.root, 'dist/bench-module');
       const load = moduleFirstLoad(dir, 'src/core/modules/ai_cloud/ai_cloud_route.tsx');
@@ -305,27 +372,33 @@ export const SCENARIOS: readonly Scenario[] = [
   {
     name: 'logging',
     runs: 3,
-    metrics: [atMost('longest', '10,000 warnings in a second: longest task', 'ms', 16), atMost('missing', 'lines missing or out of order', '', 0)],
+    metrics: [
+      atMost('longest', '10,000 warnings in a second: longest task', 'ms', 16),
+      atMost('missing', 'lines missing or out of order', '', 0),
+    ],
     async run(context) {
       const host = await context.hostPage();
       try {
         const mark = `bench-${Date.now().toString(36)}`;
-        await host.frame.evaluate(INSTALL_LONG_TASKS);
-        await host.frame.evaluate(
-          (m) =>
-            new Promise<void>((resolve) => {
-              let sent = 0;
-              const id = setInterval(() => {
-                for (let i = 0; i < 100; i++) window.benchProbe?.warn(`${m} ${String(sent++).padStart(5, '0')}`);
-                if (sent >= 10_000) {
-                  clearInterval(id);
-                  resolve();
-                }
-              }, 10);
-            }),
-          mark,
-        );
-        const longest = await host.frame.evaluate(READ_LONG_TASKS);
+        const longest = await longestTaskDuring(host.page, async () => {
+          await host.frame.evaluate(
+            (m) =>
+              new Promise<void>((resolve) => {
+                let sent = 0;
+                const id = setInterval(() => {
+                  for (let i = 0; i < 100; i++)
+                    window.benchProbe?.warn(`${m} ${String(sent++).padStart(5, '0')}`);
+                  if (sent >= 10_000) {
+                    clearInterval(id);
+                    resolve();
+                  }
+                }, 10);
+              }),
+            mark,
+          );
+          // The batch steps that follow the burst belong to it.
+          await host.page.waitForTimeout(300);
+        });
         // The file output flushes every few seconds.
         let missing = 10_000;
         for (let attempt = 0; attempt < 20 && missing > 0; attempt++) {
@@ -350,7 +423,10 @@ export const SCENARIOS: readonly Scenario[] = [
   {
     name: 'video',
     runs: 3,
-    metrics: [atMost('firstFrames', 'row tap to first frame of all four streams', 'ms', 500), report('maxGap', 'largest gap between stream positions', 'ms')],
+    metrics: [
+      atMost('firstFrames', 'row tap to first frame of all four streams', 'ms', 500),
+      report('maxGap', 'largest gap between stream positions', 'ms'),
+    ],
     async run(context) {
       const host = await openCloud(context, 'BENCH2K');
       try {
@@ -363,9 +439,11 @@ export const SCENARIOS: readonly Scenario[] = [
               const seen = new Set<HTMLVideoElement>();
               const check = () => {
                 const videos = [...document.querySelectorAll('video')];
-                for (const video of videos) if (video.readyState >= 2 && video.currentTime > 0) seen.add(video);
+                for (const video of videos)
+                  if (video.readyState >= 2 && video.currentTime > 0) seen.add(video);
                 if (videos.length >= 4 && seen.size >= 4) resolve(performance.now() - start);
-                else if (performance.now() - start > 20_000) reject(new Error(`${seen.size} of ${videos.length} streams played`));
+                else if (performance.now() - start > 20_000)
+                  reject(new Error(`${seen.size} of ${videos.length} streams played`));
                 else requestAnimationFrame(check);
               };
               row.click();

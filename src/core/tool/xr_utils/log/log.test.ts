@@ -117,6 +117,7 @@ describe('installPlatformLogSink', () => {
     platformLog.warn('bridge: dropped host message: bad');
     const failure = new Error('boom');
     platformLog.error('bridge: listener failed', failure);
+    await Promise.resolve();
     expect(host.calls.map((call) => [call.name, call.args])).toEqual([['printLogaction', 'bridge: ready']]);
     expect(String(warn.mock.calls.at(-1)?.[0])).toMatch(
       /^\[W\] TIME: \S+ bridge: dropped host message: bad$/,

@@ -54,6 +54,9 @@ describe('LogUtil', () => {
     LogUtil.i('info text');
     LogUtil.w('player stalled');
     LogUtil.e('decoder died');
+    // The console gets the lines of a task at its end.
+    expect(warn).not.toHaveBeenCalled();
+    await Promise.resolve();
     expect(plain).not.toHaveBeenCalled();
     expect(warn.mock.calls).toEqual([['[W] TIME: 2025-03-05T09:07:03.120 player stalled']]);
     expect(error.mock.calls).toEqual([['[E] TIME: 2025-03-05T09:07:03.120 decoder died']]);
@@ -102,8 +105,12 @@ describe('LogUtil', () => {
     LogUtil.e('e');
     await vi.advanceTimersByTimeAsync(100);
     const short = (line: unknown) => String(line).replace(/ TIME: \S+/, '');
+    // One console call per run of lines of one console kind; split them back to compare.
     expect(
-      [...plain.mock.calls, ...warn.mock.calls, ...error.mock.calls].map((call) => short(call[0])).sort(),
+      [...plain.mock.calls, ...warn.mock.calls, ...error.mock.calls]
+        .flatMap((call) => String(call[0]).split('\n'))
+        .map(short)
+        .sort(),
     ).toEqual([...printed].sort());
     expect(worker.lines().map(short)).toEqual(filed);
   });
@@ -184,5 +191,24 @@ describe('Log.init', () => {
       'Log file output not ready: the log worker did not answer within 2000 ms',
       'late but filed',
     ]);
+  });
+});
+
+describe('ConsoleOutput', () => {
+  it('prints a burst of one task in one call per run of a level, in order', async () => {
+    const { ConsoleOutput } = await import('./console_output');
+    const { LogLevel: Level } = await import('./log_level');
+    const out = new ConsoleOutput();
+    const calls: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((text: string) => void calls.push(`warn ${text}`));
+    vi.spyOn(console, 'error').mockImplementation((text: string) => void calls.push(`error ${text}`));
+    for (let i = 0; i < 500; i++) out.output({ origin: null as never, level: Level.warning, lines: [`w${i}`] });
+    out.output({ origin: null as never, level: Level.error, lines: ['e0'] });
+    out.output({ origin: null as never, level: Level.warning, lines: ['w500'] });
+    expect(calls).toEqual([]);
+    await Promise.resolve();
+    expect(calls).toHaveLength(3);
+    expect(calls[0]?.split('\n')).toHaveLength(500);
+    expect(calls.slice(1)).toEqual(['error e0', 'warn w500']);
   });
 });
