@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { clsPush, type ClsParam } from './cls_push';
 import { ClsStatus } from './cls_status';
 
@@ -49,7 +48,10 @@ export function durationText(seconds: number): string {
   return Number.isFinite(seconds) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
-const dayText = (date: Date): string => format(date, 'yyyy-MM-dd');
+const two = (n: number): string => String(n).padStart(2, '0');
+// A local calendar day; a hand-written format keeps date-fns's formatter out of the first load.
+const dayText = (date: Date): string =>
+  `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 
 const CLOUD_REPLAY = 'cloud_replay';
 const ASSISTANT_SEARCH = 'assistant_search';
