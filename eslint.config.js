@@ -6,8 +6,8 @@ import globals from 'globals';
 // Layers import one way: platform, then the foundation (models, configuration, translations, the
 // kit), then services (HTTP, utilities and logging, host services, the request catalogue), then
 // controllers, then views, then the shell. Each rule lists what a layer must not import.
-const SHELL = '(^|/)boost/(?!(player_controller_manager|post_frame|route_names)$)|(^|/)main$';
-const SHELL_FOR_PAGES = '(^|/)boost/(?!(player_controller_manager|post_frame|route_names|boost_cache_widget)$)|(^|/)main$';
+const SHELL = '(^|/)boost/(?!(player_controller_manager|player_memory_guard|post_frame|route_names)$)|(^|/)main$';
+const SHELL_FOR_PAGES = '(^|/)boost/(?!(player_controller_manager|player_memory_guard|post_frame|route_names|boost_cache_widget)$)|(^|/)main$';
 const ANY_SHELL = '(^|/)boost/|(^|/)main$';
 const VIEWS = '(_page|_view|_views|_bubble|_sheet|_dialog)$|/views/';
 const FEATURES = '(^|/)modules/(?!ai_request/)[a-z_]+/';

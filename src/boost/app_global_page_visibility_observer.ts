@@ -2,7 +2,6 @@ import { AppConfig } from '../core/config/app_config';
 import { fetchArgumentsToAppConfig } from '../core/config/fetch_arguments_to_app_config';
 import { canonicalCountryCode, canonicalLanguageCode } from '../core/config/language_code';
 import { routeArguments, routeTag, type RouteArguments } from '../core/config/route_arguments';
-import { AiCloudMemoryGuard } from '../core/modules/ai_cloud_new/ai_cloud_memory_guard';
 import type { FeatureRouteDefinition, RouteContext } from '../core/modules/feature_route';
 import { Log } from '../core/tool/xr_utils/log/log';
 import { maskedText } from '../core/tool/xr_utils/log/mask_secrets';
@@ -11,6 +10,7 @@ import { registry, type InstanceType, type PageEvent } from '../platform/registr
 import { readDeviceLocale } from './device_locale';
 import { featureRoutes as defaultRoutes, type FeatureRoutes } from './feature_routes';
 import { runHook } from './my_app_state';
+import { playerMemoryGuard } from './player_memory_guard';
 import { putIfAbsent } from './put_if_absent';
 import { switchLocale } from './switch_locale';
 
@@ -110,7 +110,7 @@ export class AppGlobalPageVisibilityObserver implements PageVisibilityObserver {
     const { definition, context } = this.context(route);
     if (isEmpty(context.args)) Log.i(EMPTY_ARGUMENTS);
     // Pages with players tell the memory guard themselves; for every other page it only takes note.
-    if (!definition?.hooks?.onBackground) AiCloudMemoryGuard.onAnyAppBackground(route.name);
+    if (!definition?.hooks?.onBackground) playerMemoryGuard()?.onAnyAppBackground(route.name);
     this.dispatch(definition, context, 'onBackground', 'onBackground');
     Log.i(`${PREFIX}AppGlobalPageVisibilityObserver.onBackground route:${route.name}`);
   }

@@ -13,7 +13,9 @@ import { setPlatformLogSink } from '../platform/platform_log';
 import { registry } from '../platform/registry/registry';
 import { main } from './app_main';
 import { LocaleController } from './locale_controller';
+import { featureRoutes } from './feature_routes';
 import { PlayerControllerManager } from './player_controller_manager';
+import { installPlayerMemoryGuard, playerMemoryGuard } from './player_memory_guard';
 import { captureLogs, resetShell } from './shell_test_utils';
 
 let container: HTMLElement;
@@ -92,12 +94,19 @@ describe('start-up', () => {
     expect(container.firstElementChild).toHaveAttribute('dir', 'rtl');
   });
 
-  it('passes memory pressure on to the memory guard with one line', async () => {
+  it('passes memory pressure on to the memory guard the players installed, with one line', async () => {
     const guard = vi.spyOn(AiCloudMemoryGuard, 'onMemoryPressure');
     await start();
+    installPlayerMemoryGuard(AiCloudMemoryGuard);
     getNavigation().memoryPressure();
     expect(guard).toHaveBeenCalledTimes(1);
     expect(logs.info.filter((line) => line === '内存压力，可能导致页面重建')).toHaveLength(1);
+  });
+
+  it('loads the players only with a page that has them', async () => {
+    await start();
+    await featureRoutes.load('ai_cloud');
+    expect(playerMemoryGuard()).toBe(AiCloudMemoryGuard);
   });
 
   it('renders the pages the host opens, inside the crash guard', async () => {

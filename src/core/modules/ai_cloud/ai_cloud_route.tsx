@@ -7,6 +7,7 @@ import { AiWidgetCls } from '../../tool/xr_utils/ai_widget_cls';
 import { Log } from '../../tool/xr_utils/log/log';
 import { AiCloudController } from '../ai_cloud_new/ai_cloud_controller';
 import { AiCloudDiagLog } from '../ai_cloud_new/ai_cloud_diag_log';
+import { installPlayerMemoryGuard } from '../../../boost/player_memory_guard';
 import { AiCloudMemoryGuard } from '../ai_cloud_new/ai_cloud_memory_guard';
 import { defineRoute, type RouteContext } from '../feature_route';
 import { AiCloudPlaybackPage } from './ai_cloud_playback_page';
@@ -28,6 +29,8 @@ function showCloudPage({ tag, args }: RouteContext): void {
     Log.i(`${PREFIX}routeAiCloud onPageShow before controller ready, tag=${tag ?? ''}`);
   }
 }
+
+installPlayerMemoryGuard(AiCloudMemoryGuard);
 
 export default defineRoute({
   controller: { type: AiCloudController, create: (args) => new AiCloudController(args) },

@@ -4,6 +4,7 @@ import { registry } from '../../../platform/registry/registry';
 import { playerTag } from '../../config/route_arguments';
 import { Log } from '../../tool/xr_utils/log/log';
 import { AiCloudController } from '../ai_cloud_new/ai_cloud_controller';
+import { installPlayerMemoryGuard } from '../../../boost/player_memory_guard';
 import { AiCloudMemoryGuard } from '../ai_cloud_new/ai_cloud_memory_guard';
 import { defineRoute, type FeaturePageProps } from '../feature_route';
 import { AiCloudVideoVerticalFullScreenPage } from './ai_cloud_video_vertical_full_screen_page';
@@ -16,6 +17,8 @@ function VideoScrollPage({ tag, options, args }: FeaturePageProps) {
 }
 
 // Reuses the cloud page's controller and engine: copies nothing, registers and deletes nothing.
+installPlayerMemoryGuard(AiCloudMemoryGuard);
+
 export default defineRoute({
   kind: 'material',
   page: VideoScrollPage,
