@@ -1,8 +1,10 @@
 /** Where the benchmark finds the cloud page's controls, inside the module's frame. */
+const PAGE = '[data-route="ai_cloud"]:not([hidden])';
+
 export const CLOUD_UI = {
-  row: '[data-route="ai_cloud"] [data-event-row]',
-  secondTab: '[data-route="ai_cloud"] [role="tab"]:nth-of-type(2)',
-  listGridSwitch: '[data-route="ai_cloud"] [data-list-grid-switch]',
-  editButton: '[data-route="ai_cloud"] [data-edit-button]',
-  faceFilter: '[data-route="ai_cloud"] [data-face-filter]',
+  row: `${PAGE} :is([data-testid="ai-cloud-message-item"], [data-testid="ai-cloud-message-new-item"])`,
+  secondTab: `${PAGE} [data-testid="ai-cloud-tab-chip"]:nth-child(2)`,
+  listGridSwitch: `${PAGE} [data-testid="ai-cloud-filter-switch"]`,
+  editButton: `${PAGE} button[aria-label="edit"]`,
+  faceFilter: `${PAGE} [data-testid="ai-cloud-face-icon"]`,
 } as const;

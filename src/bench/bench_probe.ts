@@ -62,6 +62,14 @@ export function installBenchProbe(): void {
     liveTimers,
     warn: (text) => LogUtil.w(text),
     todayLog: () => readTodayLogText(),
-    loadedRows: () => 0,
+    // The page's list: the registered controller with the longest event list (names are minified).
+    loadedRows: () =>
+      Math.max(
+        0,
+        ...registry.instances().map((instance) => {
+          const list = (instance as { messageList?: unknown }).messageList;
+          return Array.isArray(list) ? list.length : 0;
+        }),
+      ),
   };
 }

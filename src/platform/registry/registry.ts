@@ -200,6 +200,13 @@ export class Registry {
     return all;
   }
 
+  /** The registered instances themselves (the benchmark's probe). */
+  instances(): unknown[] {
+    const all: unknown[] = [];
+    for (const byTag of this.entries.values()) for (const entry of byTag.values()) all.push(entry.instance);
+    return all;
+  }
+
   /** Deletes everything (tests). */
   reset(): void {
     for (const [type, byTag] of this.entries) {
