@@ -6,6 +6,8 @@ const USER = 'bench-chat-user';
 const PAGE = '[data-page="AiAssistantSearchPage"]';
 const GROUPS = 50;
 const EVENTS_PER_RESULT = 20;
+/** What every stored question says after its number. */
+const STORED_QUESTION = '个问题：最近有没有人来过前门？';
 
 async function openAssistant(page: Page, frame: Frame, tag: string): Promise<void> {
   await page.evaluate(
@@ -30,7 +32,7 @@ async function openAssistant(page: Page, frame: Frame, tag: string): Promise<voi
 /** Fills the user's chat store to its limit: 50 groups, each a long exchange of four bubbles. */
 function seedStore(frame: Frame): Promise<void> {
   return frame.evaluate(
-    ([name, groups, events]) =>
+    ([name, groups, events, question]) =>
       new Promise<void>((resolve, reject) => {
         const request = indexedDB.open(name);
         request.onerror = () => reject(request.error ?? new Error('open failed'));
@@ -69,7 +71,7 @@ function seedStore(frame: Frame): Promise<void> {
             add.onsuccess = () => {
               const groupId = add.result;
               const bubbles = [
-                { subtype: 1, content: `第${g + 1}个问题：最近有没有人来过前门？` },
+                { subtype: 1, content: `第${g + 1}${question}` },
                 { subtype: 2, content: '', extraJson: card },
                 { subtype: 3, content: '', extraJson: JSON.stringify(found) },
                 { subtype: 4, content: '为你搜索前门最近三天出现的人', extraJson: '' },
@@ -86,7 +88,7 @@ function seedStore(frame: Frame): Promise<void> {
           tx.onerror = () => reject(tx.error ?? new Error('seed failed'));
         };
       }),
-    [`ai_assistant_chat_${USER}`, GROUPS, EVENTS_PER_RESULT] as const,
+    [`ai_assistant_chat_${USER}`, GROUPS, EVENTS_PER_RESULT, STORED_QUESTION] as const,
   );
 }
 
@@ -127,22 +129,26 @@ export const ASSISTANT_HISTORY: Scenario = {
       await frame.waitForSelector(
         `${current} [data-testid="bubble-results"], ${current} [data-testid="bubble-error"]`,
       );
+      // The read starts in the task that finishes the pull, so the header's "加载完成" marks its start.
+      // The end is the first paint with a stored bubble in the list: the divider alone would also
+      // wait for whatever scrolls it into the virtualised range.
       const measured = frame.evaluate(
-        (root) =>
+        ([root, stored]) =>
           new Promise<number>((resolve) => {
             let start = 0;
             const observer = new MutationObserver(() => {
               const page = document.querySelector(root);
               if (!page) return;
               if (start === 0 && page.textContent?.includes('加载完成')) start = performance.now();
-              if (start !== 0 && page.querySelector('[data-testid="bubble-divider"]')) {
-                observer.disconnect();
-                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-              }
+              if (start === 0) return;
+              const questions = page.querySelectorAll('[data-testid="bubble-question"]');
+              if (!Array.from(questions).some((bubble) => bubble.textContent?.includes(stored))) return;
+              observer.disconnect();
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
             });
             observer.observe(document.body, { subtree: true, childList: true, characterData: true });
           }),
-        current,
+        [current, STORED_QUESTION] as const,
       );
       const list = frame.locator(`${current} [data-testid="refresh-list-scroller"]`);
       await list.evaluate((element) => (element.scrollTop = 0));

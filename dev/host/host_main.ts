@@ -1,6 +1,7 @@
 import { RouteNames } from '../../src/boost/route_names';
 import { defaultAnswers, hostFailures } from './default_answers';
 import { readHostConfig, type HostConfig } from './host_config';
+import { CallListView } from './call_list_view';
 import { cloudRequester, commonArguments, presetArguments } from './preset_arguments';
 import type { HostPreset } from './preset_types';
 import { HOST_PRESETS } from './presets';
@@ -32,21 +33,11 @@ const byId = <T extends HTMLElement>(id: string): T => {
 /** Calls shown from this index on ("Clear" hides the older ones; the host keeps them all). */
 let callsShownFrom = 0;
 
+let callList: CallListView | null = null;
+
 function render(host: SimulatedHost): void {
-  const list = byId<HTMLOListElement>('calls');
-  const from = Math.max(callsShownFrom, host.calls.length - 200);
-  const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
-  list.start = from - callsShownFrom + 1;
-  list.replaceChildren(
-    ...host.calls.slice(from).map((call) => {
-      const item = document.createElement('li');
-      const answer = call.oneway ? '(one-way)' : JSON.stringify(call.answer ?? '…');
-      item.textContent = `${call.method} ${JSON.stringify(call.arguments)} → ${answer}`;
-      return item;
-    }),
-  );
-  // Follow new calls unless the reader scrolled up to an older one.
-  if (atEnd) list.scrollTop = list.scrollHeight;
+  callList ??= new CallListView(byId<HTMLOListElement>('calls'));
+  callList.render(host.calls, callsShownFrom);
   const top = host.topHostPage();
   const page = byId<HTMLDivElement>('native-page');
   page.hidden = !top;
@@ -56,6 +47,18 @@ function render(host: SimulatedHost): void {
   }
   const open = host.openPages.length;
   byId('stack').textContent = `Pages the host opened: ${open === 0 ? 'none' : open}`;
+}
+
+let renderPending = false;
+
+/** One render per frame however many calls arrive: a burst of log lines costs one update. */
+function scheduleRender(host: SimulatedHost): void {
+  if (renderPending) return;
+  renderPending = true;
+  requestAnimationFrame(() => {
+    renderPending = false;
+    render(host);
+  });
 }
 
 /** The phone's gallery: the last picture the module saved, over the page until tapped. */
@@ -130,7 +133,7 @@ async function start(): Promise<void> {
       setOrientation: (landscape) => frame.closest('.phone')?.classList.toggle('landscape', landscape),
       showSavedPicture,
     },
-    onChange: () => render(host),
+    onChange: () => scheduleRender(host),
   });
   window.simHost = host;
   fitPhone();

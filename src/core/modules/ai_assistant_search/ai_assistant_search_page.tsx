@@ -13,7 +13,8 @@ import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { VirtualRefreshList } from '../../widgets/refresh/virtual_refresh_list';
 import { AiAssistantSearchController, MAX_INPUT_LENGTH } from './ai_assistant_search_controller';
 import { AiSearchMessageBubble } from './ai_search_message_bubble';
-import { ChatSubtype, type ChatMessage } from './chat_message';
+import { ChatSubtype } from './chat_message';
+import { chatRowKey } from './chat_row_key';
 import { TopIndentBubblePainter } from './top_indent_bubble_painter';
 import styles from './ai_assistant_search_page.module.css';
 
@@ -30,18 +31,6 @@ const WELCOME_BUBBLE = new TopIndentBubblePainter({
   borderColor: 0xffffffff,
   borderWidth: 2,
 });
-
-// Bubbles keep their measured heights when history is put above them.
-const bubbleKeys = new WeakMap<ChatMessage, number>();
-let nextBubbleKey = 1;
-function bubbleKey(message: ChatMessage): number {
-  let key = bubbleKeys.get(message);
-  if (key === undefined) {
-    key = nextBubbleKey++;
-    bubbleKeys.set(message, key);
-  }
-  return key;
-}
 
 const ESTIMATES: Readonly<Record<number, number>> = {
   [ChatSubtype.question]: 52,
@@ -153,10 +142,8 @@ const MessageList = observer(function MessageList({
         count={messages.length}
         initialHeight={window.innerHeight}
         estimateSize={(index) => ESTIMATES[messages[index]?.subtype ?? 0] ?? 60}
-        getRowKey={(index) => {
-          const message = messages[index];
-          return message ? bubbleKey(message) : `empty-${index}`;
-        }}
+        getRowKey={(index) => chatRowKey(messages, index)}
+        anchorTo="end"
         renderRow={(index) => {
           const message = messages[index];
           return message ? <AiSearchMessageBubble controller={controller} message={message} /> : <div />;

@@ -12,6 +12,11 @@ export interface VirtualRefreshListProps extends Omit<RefreshListProps, 'childre
   readonly overscan?: number;
   /** The list's expected height in CSS pixels before it is measured (for a first frame with rows). */
   readonly initialHeight?: number;
+  /**
+   * "end" for a conversation: rows put in above the visible ones keep the visible ones in place in
+   * the very render that adds them (rows are matched by key).
+   */
+  readonly anchorTo?: 'start' | 'end';
 }
 
 function VirtualRows({
@@ -21,9 +26,10 @@ function VirtualRows({
   getRowKey,
   overscan,
   initialHeight,
+  anchorTo,
 }: Pick<
   VirtualRefreshListProps,
-  'count' | 'estimateSize' | 'renderRow' | 'getRowKey' | 'overscan' | 'initialHeight'
+  'count' | 'estimateSize' | 'renderRow' | 'getRowKey' | 'overscan' | 'initialHeight' | 'anchorTo'
 >) {
   const scrollElement = useRefreshScrollElement();
   // The build has no React Compiler; the virtualiser's functions are read afresh on every render.
@@ -35,6 +41,7 @@ function VirtualRows({
     getItemKey: getRowKey,
     overscan: overscan ?? 6,
     initialRect: { width: 0, height: initialHeight ?? 0 },
+    anchorTo: anchorTo ?? 'start',
   });
   const rows = virtualizer.getVirtualItems();
   return (
@@ -67,6 +74,7 @@ export function VirtualRefreshList({
   getRowKey,
   overscan,
   initialHeight,
+  anchorTo,
   ...refresh
 }: VirtualRefreshListProps) {
   return (
@@ -78,6 +86,7 @@ export function VirtualRefreshList({
         getRowKey={getRowKey}
         overscan={overscan}
         initialHeight={initialHeight}
+        anchorTo={anchorTo}
       />
     </RefreshList>
   );

@@ -1,0 +1,65 @@
+import type { HostCall } from './simulated_host';
+
+interface ShownCall {
+  readonly call: HostCall;
+  readonly item: HTMLLIElement;
+  answer: unknown;
+}
+
+function describeCall(call: HostCall): string {
+  const answer = call.oneway ? '(one-way)' : JSON.stringify(call.answer ?? '…');
+  return `${call.method} ${JSON.stringify(call.arguments)} → ${answer}`;
+}
+
+/**
+ * The host page's list of method calls. The module's frame shares this page's main thread, so a
+ * render touches only the rows that changed: a burst of log lines must not rebuild the whole list
+ * once per line.
+ */
+export class CallListView {
+  private shown: ShownCall[] = [];
+  /** Index in the host's calls of the first row shown. */
+  private shownFrom = 0;
+
+  constructor(
+    private readonly list: HTMLOListElement,
+    private readonly limit = 200,
+  ) {}
+
+  /** Shows the last calls from `clearedAt` on (the host only ever appends to its calls). */
+  render(calls: readonly HostCall[], clearedAt: number): void {
+    const from = Math.max(clearedAt, calls.length - this.limit);
+    const list = this.list;
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
+    if (from < this.shownFrom || this.shownFrom + this.shown.length > calls.length) this.reset(from);
+    while (this.shown.length > 0 && this.shownFrom < from) {
+      this.shown.shift()?.item.remove();
+      this.shownFrom += 1;
+    }
+    if (this.shown.length === 0) this.shownFrom = from;
+    for (const row of this.shown) {
+      if (row.call.answer === row.answer) continue;
+      row.answer = row.call.answer;
+      row.item.textContent = describeCall(row.call);
+    }
+    const added = document.createDocumentFragment();
+    for (let index = this.shownFrom + this.shown.length; index < calls.length; index++) {
+      const call = calls[index];
+      if (!call) continue;
+      const item = document.createElement('li');
+      item.textContent = describeCall(call);
+      this.shown.push({ call, item, answer: call.answer });
+      added.append(item);
+    }
+    list.append(added);
+    list.start = from - clearedAt + 1;
+    // Follow new calls unless the reader scrolled up to an older one.
+    if (atEnd) list.scrollTop = list.scrollHeight;
+  }
+
+  private reset(from: number): void {
+    this.list.replaceChildren();
+    this.shown = [];
+    this.shownFrom = from;
+  }
+}
