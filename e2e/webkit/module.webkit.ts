@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { DEBUG_TOKEN } from '../../dev/host/presets';
-import { useWebKitHost } from './webkit_host';
+import { By } from 'selenium-webdriver';
+import { useWebKitHost, type WebKitHost } from './webkit_host';
 
 const session = useWebKitHost();
 
@@ -34,4 +35,55 @@ void describe('module pages in WebKit', () => {
     assert.equal(request?.path, '/v5/am/queryMessageDeviceList');
     assert.equal(request?.body.header?.['token'], DEBUG_TOKEN);
   });
+
+  void test('the settings home hands a row to the host and its back button closes it', async () => {
+    const host = session();
+    await host.openPreset('setting');
+    await host.byText('更多设置');
+    await (await host.byText('隐私政策')).click();
+    await host.waitUntil(async () => (await host.calls('setting_list_item')).length === 1, 'the row tap');
+    const [tap] = await host.calls('setting_list_item');
+    assert.deepEqual(tap?.arguments, {
+      title: '隐私政策',
+      subTitle: '',
+      switchStatus: false,
+      settingType: 6,
+    });
+    await backCloses(host);
+  });
+
+  void test('the voice settings turn the subtitles off once the device agrees, and go back', async () => {
+    const host = session();
+    await host.openPreset('voice-setting');
+    await host.byText('AI语音助手年包');
+    // The voices arrive from the cloud and push the switch down: tap it once they are there.
+    await host.byText('活力少年');
+    const subtitles = await host.inModule(() =>
+      host.driver.findElement(By.css('[role="switch"][aria-label="显示对话字幕"]')),
+    );
+    assert.equal(await subtitles.getAttribute('aria-checked'), 'true');
+    await subtitles.click();
+    await host.waitUntil(
+      async () => (await subtitles.getAttribute('aria-checked')) === 'false',
+      'the switch to follow the device',
+    );
+    const [change] = await host.calls('ai_voice_setting_type');
+    assert.deepEqual(change?.arguments, { deviceId: 'CAM0001', settingType: 5, switchStatus: false });
+    await backCloses(host);
+  });
 });
+
+/** The navigation bar's back button pops the page the host opened. */
+async function backCloses(host: WebKitHost): Promise<void> {
+  const [pageId] = await host.host<string[]>('return window.simHost.openPages.slice(-1)');
+  await host.inModule(async () => {
+    const buttons = await host.driver.findElements(By.css('[aria-label="back"]'));
+    const back = buttons.at(-1);
+    assert.ok(back, 'a back button');
+    await back.click();
+  });
+  await host.waitUntil(
+    async () => (await host.pops()).some((pop) => pop.pageId === pageId),
+    'the page to close',
+  );
+}

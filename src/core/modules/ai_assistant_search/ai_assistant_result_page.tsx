@@ -40,9 +40,10 @@ const ResultCard = memo(function ResultCard({
       <span className={styles.cardTexts}>
         <span className={styles.cardName}>{event.deviceName ?? ''}</span>
         <span className={styles.cardLine}>{event.message ?? ''}</span>
-        <span
-          className={styles.cardLine}
-        >{`${event.eventDate ?? DEFAULT_EVENT_DATE} ${event.eventTime ?? DEFAULT_EVENT_TIME}`}</span>
+        <span className={styles.cardLine}>
+          {/* Date and time read left to right in every language. */}
+          <bdi dir="ltr">{`${event.eventDate ?? DEFAULT_EVENT_DATE} ${event.eventTime ?? DEFAULT_EVENT_TIME}`}</bdi>
+        </span>
       </span>
     </button>
   );

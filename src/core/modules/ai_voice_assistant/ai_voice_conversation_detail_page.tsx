@@ -241,7 +241,8 @@ const MessageList = observer(function MessageList({ controller }: { readonly con
       estimateSize={(index) => (index === 0 ? 40 : 80)}
       getRowKey={(index) => (index === 0 ? 'divider' : `m-${messages[index - 1]?.messageId ?? ''}-${index}`)}
       renderRow={(index) => {
-        if (index === 0) return <p className={styles.timeDivider}>{divider ?? ''}</p>;
+        // The date and time read left to right in every language.
+        if (index === 0) return <p className={styles.timeDivider}><bdi dir="ltr">{divider ?? ''}</bdi></p>;
         const message = messages[index - 1];
         return message ? <MessageBubble message={message} controller={controller} /> : null;
       }}
