@@ -216,6 +216,30 @@ describe('HtmlVideoPlayer options, volume, snapshot', () => {
     expect(drawImage).toHaveBeenCalledWith(element, 0, 0, 1280, 720);
   });
 
+  it('takes the snapshot once a running seek has landed', async () => {
+    const drawImage = vi.fn();
+    const canvas = {
+      width: 0,
+      height: 0,
+      getContext: () => ({ drawImage }),
+      toBlob: (done: (blob: Blob | null) => void, type: string) =>
+        done(new Blob([new Uint8Array([7])], { type })),
+    };
+    const { element, player } = make({ createCanvas: () => canvas as unknown as HTMLCanvasElement });
+    await player.applyOptions(OPTIONS);
+    await player.setDataSource('a.mp4');
+    await player.prepare();
+    element.loadMetadata(4, 320, 180);
+    element.loadData();
+    void player.seekTo(2000);
+    const shot = player.takeSnapshot();
+    await Promise.resolve();
+    expect(drawImage).not.toHaveBeenCalled();
+    element.completeSeek();
+    expect(Array.from((await shot) ?? [])).toEqual([7]);
+    expect(drawImage).toHaveBeenCalledTimes(1);
+  });
+
   it('gives no snapshot without a picture', async () => {
     const { player } = make();
     await expect(player.takeSnapshot()).resolves.toBeNull();

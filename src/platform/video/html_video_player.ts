@@ -12,6 +12,8 @@ import {
 
 /** Buffer of an HLS stream when the options name none. */
 export const DEFAULT_MAX_BUFFER_BYTES = 4 * 1024 * 1024;
+/** How long a snapshot waits for a running seek to land. */
+export const SNAPSHOT_SEEK_WAIT_MS = 1000;
 
 // Options a browser's player has no way to follow: kept with the player, named once per process.
 const UNSUPPORTED_HOST_OPTIONS = new Set(['device-model', 'request-screen-on', 'request-audio-focus']);
@@ -243,8 +245,11 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   async takeSnapshot(): Promise<Uint8Array | null> {
+    if (!this._element || this.option('host', 'enable-snapshot') === 0) return null;
+    // While the element seeks it has no picture to draw; the one at the new position comes shortly.
+    if (this.pendingSeeks.length > 0) await this.seeksSettled(SNAPSHOT_SEEK_WAIT_MS);
     const element = this._element;
-    if (!element || this.option('host', 'enable-snapshot') === 0) return null;
+    if (!element) return null;
     try {
       return await drawSnapshot(element, this.deps.createCanvas);
     } catch (error) {
@@ -276,6 +281,16 @@ export class HtmlVideoPlayer implements VideoPlayer {
     if (this.option('player', 'enable-position-notify') === 0 || this.positionListeners.size === 0) return;
     const ms = this.currentPosition;
     for (const listener of [...this.positionListeners]) listener(ms);
+  }
+
+  private seeksSettled(maxMs: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, maxMs);
+      this.pendingSeeks.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 
   private settleSeeks(): void {
