@@ -32,6 +32,10 @@ const byId = <T extends HTMLElement>(id: string): T => {
 /** Calls shown from this index on ("Clear" hides the older ones; the host keeps them all). */
 let callsShownFrom = 0;
 
+// A picture's bytes would write hundreds of kilobytes per line and slow every later render.
+const shortBytes = (_key: string, value: unknown): unknown =>
+  value instanceof Uint8Array ? `<${value.length} bytes>` : value;
+
 function render(host: SimulatedHost): void {
   const list = byId<HTMLOListElement>('calls');
   const from = Math.max(callsShownFrom, host.calls.length - 200);
@@ -40,8 +44,8 @@ function render(host: SimulatedHost): void {
   list.replaceChildren(
     ...host.calls.slice(from).map((call) => {
       const item = document.createElement('li');
-      const answer = call.oneway ? '(one-way)' : JSON.stringify(call.answer ?? '…');
-      item.textContent = `${call.method} ${JSON.stringify(call.arguments)} → ${answer}`;
+      const answer = call.oneway ? '(one-way)' : JSON.stringify(call.answer ?? '…', shortBytes);
+      item.textContent = `${call.method} ${JSON.stringify(call.arguments, shortBytes)} → ${answer}`;
       return item;
     }),
   );
