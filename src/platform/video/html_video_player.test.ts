@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platformLog } from '../platform_log';
-import { HtmlVideoPlayer, resetLoggedOptionsForTest } from './html_video_player';
+import { FAST_SEEK_FALLBACK_MS, HtmlVideoPlayer, resetLoggedOptionsForTest } from './html_video_player';
 import { PlayerState } from './player_state';
 import { FakeMediaElement, fakeVideoElement } from './testing/fake_media_element';
 import type { HlsAttach } from './hls_source';
@@ -118,6 +118,40 @@ describe('HtmlVideoPlayer states', () => {
     element.completeSeek();
     await seek;
     expect(done).toBe(true);
+  });
+});
+
+describe('HtmlVideoPlayer fast seek', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('seeks exactly when a fast seek has not landed in time, and settles on the seek', async () => {
+    vi.useFakeTimers();
+    const { element, player } = await prepared();
+    const fastSeek = vi.fn();
+    Object.assign(element, { fastSeek });
+    let done = false;
+    const seek = player.seekTo(2000).then(() => (done = true));
+    expect(fastSeek).toHaveBeenCalledWith(2);
+    expect(element.currentTime).toBe(0);
+    await vi.advanceTimersByTimeAsync(FAST_SEEK_FALLBACK_MS);
+    expect(element.currentTime).toBe(2);
+    expect(done).toBe(false);
+    element.completeSeek();
+    await seek;
+    expect(done).toBe(true);
+  });
+
+  it('leaves a fast seek that landed alone', async () => {
+    vi.useFakeTimers();
+    const { element, player } = await prepared();
+    Object.assign(element, { fastSeek: vi.fn() });
+    const seek = player.seekTo(2000);
+    element.completeSeek();
+    await seek;
+    await vi.advanceTimersByTimeAsync(FAST_SEEK_FALLBACK_MS);
+    expect(element.currentTime).toBe(0);
   });
 });
 

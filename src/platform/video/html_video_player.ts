@@ -12,6 +12,8 @@ import {
 
 /** Buffer of an HLS stream when the options name none. */
 export const DEFAULT_MAX_BUFFER_BYTES = 4 * 1024 * 1024;
+/** A fast seek that has not landed by then is done again as an exact one. */
+export const FAST_SEEK_FALLBACK_MS = 500;
 /** How long a snapshot waits for a running seek to land. */
 export const SNAPSHOT_SEEK_WAIT_MS = 1000;
 
@@ -196,10 +198,18 @@ export class HtmlVideoPlayer implements VideoPlayer {
     }
     const seconds = Math.max(0, positionMs) / 1000;
     return new Promise<void>((resolve) => {
-      this.pendingSeeks.push(resolve);
+      let settled = false;
+      this.pendingSeeks.push(() => {
+        settled = true;
+        resolve();
+      });
       const fastSeek = (element as { fastSeek?: (time: number) => void }).fastSeek;
       if (this.option('player', 'enable-accurate-seek') === 0 && typeof fastSeek === 'function') {
         fastSeek.call(element, seconds);
+        // WebKitGTK may leave a fast seek hanging (after the end among others): seek exactly instead.
+        setTimeout(() => {
+          if (!settled && this._element === element) element.currentTime = seconds;
+        }, FAST_SEEK_FALLBACK_MS);
       } else {
         element.currentTime = seconds;
       }
