@@ -143,6 +143,17 @@ describe('HtmlVideoPlayer fast seek', () => {
     expect(done).toBe(true);
   });
 
+  it.each([
+    ['into the hole before a late first frame lands on that frame', 0.2, 0, 0.2],
+    ['past the first frame stays where asked', 0.2, 1500, 1.5],
+    ['before a first frame too late to be a hole stays where asked', 2.5, 1000, 1],
+  ])('a seek %s', async (_case, firstFrame, targetMs, landed) => {
+    const { element, player } = await prepared();
+    element.bufferRange(firstFrame, 4.2);
+    void player.seekTo(targetMs);
+    expect(element.currentTime).toBe(landed);
+  });
+
   it('leaves a fast seek that landed alone', async () => {
     vi.useFakeTimers();
     const { element, player } = await prepared();

@@ -1,5 +1,5 @@
 import { platformLog } from '../platform_log';
-import { isHlsSource, loadHlsJs, type HlsAttachment, type HlsLoader } from './hls_source';
+import { isHlsSource, loadHlsJs, playableFrom, type HlsAttachment, type HlsLoader } from './hls_source';
 import { PlayerState, isPlayableState } from './player_state';
 import { drawSnapshot } from './snapshot';
 import {
@@ -196,7 +196,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     if (element.readyState === 0) {
       return Promise.reject(new VideoPlayerStateError(`seekTo in state ${PlayerState[this._state]}`));
     }
-    const seconds = Math.max(0, positionMs) / 1000;
+    const seconds = playableFrom(element, Math.max(0, positionMs) / 1000);
     return new Promise<void>((resolve) => {
       let settled = false;
       this.pendingSeeks.push(() => {
