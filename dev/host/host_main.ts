@@ -36,6 +36,21 @@ let callsShownFrom = 0;
 const shortBytes = (_key: string, value: unknown): unknown =>
   value instanceof Uint8Array ? `<${value.length} bytes>` : value;
 
+/** A call's line is cut here: a logged cloud reply can run to tens of kilobytes. */
+const CALL_TEXT_MAX = 2000;
+/** The log is rebuilt at most this often; a burst of module messages would rebuild it per message. */
+const RENDER_MS = 50;
+let renderPending = false;
+
+function scheduleRender(host: SimulatedHost): void {
+  if (renderPending) return;
+  renderPending = true;
+  setTimeout(() => {
+    renderPending = false;
+    render(host);
+  }, RENDER_MS);
+}
+
 function render(host: SimulatedHost): void {
   const list = byId<HTMLOListElement>('calls');
   const from = Math.max(callsShownFrom, host.calls.length - 200);
@@ -45,7 +60,8 @@ function render(host: SimulatedHost): void {
     ...host.calls.slice(from).map((call) => {
       const item = document.createElement('li');
       const answer = call.oneway ? '(one-way)' : JSON.stringify(call.answer ?? '…', shortBytes);
-      item.textContent = `${call.method} ${JSON.stringify(call.arguments, shortBytes)} → ${answer}`;
+      const text = `${call.method} ${JSON.stringify(call.arguments, shortBytes)} → ${answer}`;
+      item.textContent = text.length > CALL_TEXT_MAX ? `${text.slice(0, CALL_TEXT_MAX)}…` : text;
       return item;
     }),
   );
@@ -134,7 +150,7 @@ async function start(): Promise<void> {
       setOrientation: (landscape) => frame.closest('.phone')?.classList.toggle('landscape', landscape),
       showSavedPicture,
     },
-    onChange: () => render(host),
+    onChange: () => scheduleRender(host),
   });
   window.simHost = host;
   fitPhone();
