@@ -73,4 +73,14 @@ void describe('player engine in WebKit', () => {
     );
     await expectAdvancing(host, 4, 'after the replay');
   });
+
+  // WebKitGTK's Media Source does not play from the hole before the first frame of this stream
+  // (at 0.2 s): the player starts it at that frame.
+  void test('plays an HLS event through hls.js', async () => {
+    const host = session();
+    const cloud = await host.cloudUrl();
+    await host.open('player_lab', { urls: [`${cloud}/__files/hls/clip_pet.m3u8`] });
+    await statusHas(host, 'state=started status=1');
+    await expectAdvancing(host, 1, 'of the HLS stream');
+  });
 });
