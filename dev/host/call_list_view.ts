@@ -6,9 +6,17 @@ interface ShownCall {
   answer: unknown;
 }
 
+// A picture's bytes would write hundreds of kilobytes per line and slow every later render.
+const shortBytes = (_key: string, value: unknown): unknown =>
+  value instanceof Uint8Array ? `<${value.length} bytes>` : value;
+
+/** A call's line is cut here: a logged cloud reply can run to tens of kilobytes. */
+const CALL_TEXT_MAX = 2000;
+
 function describeCall(call: HostCall): string {
-  const answer = call.oneway ? '(one-way)' : JSON.stringify(call.answer ?? '…');
-  return `${call.method} ${JSON.stringify(call.arguments)} → ${answer}`;
+  const answer = call.oneway ? '(one-way)' : JSON.stringify(call.answer ?? '…', shortBytes);
+  const text = `${call.method} ${JSON.stringify(call.arguments, shortBytes)} → ${answer}`;
+  return text.length > CALL_TEXT_MAX ? `${text.slice(0, CALL_TEXT_MAX)}…` : text;
 }
 
 /**

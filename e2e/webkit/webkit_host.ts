@@ -128,6 +128,18 @@ export class WebKitHost {
     );
   }
 
+  /** The module's elements matching the CSS selector, once there are at least `count`. */
+  waitForAll(css: string, count: number, what: string): Promise<WebElement[]> {
+    return this.inModule(async () => {
+      let found: WebElement[] = [];
+      await this.waitUntil(async () => {
+        found = await this.driver.findElements(By.css(css));
+        return found.length >= count;
+      }, what);
+      return found;
+    });
+  }
+
   byTestId(id: string): Promise<WebElement> {
     return this.inModule(() => this.waitFor(By.css(`[data-testid="${id}"]`), `test id ${id}`));
   }

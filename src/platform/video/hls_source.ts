@@ -21,6 +21,28 @@ export function isHlsSource(url: string): boolean {
   return path.toLowerCase().endsWith('.m3u8');
 }
 
+/** A stream whose first frame comes this late (seconds) or less starts at that frame. */
+export const MAX_START_GAP_S = 1;
+const START_GAP_SETTLE_MS = 100;
+
+/**
+ * Where a seek to `seconds` may land: a stream whose first frame is not at 0 (a transport stream's
+ * timestamps) has a hole before it, and WebKit's Media Source will not play from the hole, nor end
+ * a seek into it; such a time moves to the first frame.
+ */
+export function playableFrom(element: HTMLMediaElement, seconds: number): number {
+  if (element.buffered.length === 0) return seconds;
+  const start = element.buffered.start(0);
+  return seconds < start && start <= MAX_START_GAP_S ? start : seconds;
+}
+
+/** Moves a stream waiting in the hole before its first frame onto that frame. */
+function skipStartGap(element: HTMLMediaElement): void {
+  if (element.readyState >= 2 || element.seeking) return;
+  const target = playableFrom(element, element.currentTime);
+  if (target !== element.currentTime) element.currentTime = target;
+}
+
 let loading: Promise<HlsAttach> | null = null;
 
 /** hls.js is fetched only when the first playlist is met, as its own chunk. */
@@ -37,12 +59,26 @@ export const loadHlsJs: HlsLoader = () => {
           xhr.withCredentials = false;
         },
       });
+      // After the appends of the fragment have settled: WebKit fails an append that a seek cuts into.
+      let gapTimer: ReturnType<typeof setTimeout> | null = null;
+      hls.on(Hls.Events.FRAG_BUFFERED, () => {
+        if (gapTimer !== null) clearTimeout(gapTimer);
+        gapTimer = setTimeout(() => {
+          gapTimer = null;
+          skipStartGap(element);
+        }, START_GAP_SETTLE_MS);
+      });
       hls.on(Hls.Events.ERROR, (_event, data) => {
         if (data.fatal) options.onFatalError(`hls ${data.type}: ${data.details}`);
       });
       hls.loadSource(url);
       hls.attachMedia(element);
-      return { destroy: () => hls.destroy() };
+      return {
+        destroy: () => {
+          if (gapTimer !== null) clearTimeout(gapTimer);
+          hls.destroy();
+        },
+      };
     };
     return attach;
   });

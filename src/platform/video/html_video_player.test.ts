@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platformLog } from '../platform_log';
-import { HtmlVideoPlayer, resetLoggedOptionsForTest } from './html_video_player';
+import { FAST_SEEK_FALLBACK_MS, HtmlVideoPlayer, resetLoggedOptionsForTest } from './html_video_player';
 import { PlayerState } from './player_state';
 import { FakeMediaElement, fakeVideoElement } from './testing/fake_media_element';
 import type { HlsAttach } from './hls_source';
@@ -121,6 +121,51 @@ describe('HtmlVideoPlayer states', () => {
   });
 });
 
+describe('HtmlVideoPlayer fast seek', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('seeks exactly when a fast seek has not landed in time, and settles on the seek', async () => {
+    vi.useFakeTimers();
+    const { element, player } = await prepared();
+    const fastSeek = vi.fn();
+    Object.assign(element, { fastSeek });
+    let done = false;
+    const seek = player.seekTo(2000).then(() => (done = true));
+    expect(fastSeek).toHaveBeenCalledWith(2);
+    expect(element.currentTime).toBe(0);
+    await vi.advanceTimersByTimeAsync(FAST_SEEK_FALLBACK_MS);
+    expect(element.currentTime).toBe(2);
+    expect(done).toBe(false);
+    element.completeSeek();
+    await seek;
+    expect(done).toBe(true);
+  });
+
+  it.each([
+    ['into the hole before a late first frame lands on that frame', 0.2, 0, 0.2],
+    ['past the first frame stays where asked', 0.2, 1500, 1.5],
+    ['before a first frame too late to be a hole stays where asked', 2.5, 1000, 1],
+  ])('a seek %s', async (_case, firstFrame, targetMs, landed) => {
+    const { element, player } = await prepared();
+    element.bufferRange(firstFrame, 4.2);
+    void player.seekTo(targetMs);
+    expect(element.currentTime).toBe(landed);
+  });
+
+  it('leaves a fast seek that landed alone', async () => {
+    vi.useFakeTimers();
+    const { element, player } = await prepared();
+    Object.assign(element, { fastSeek: vi.fn() });
+    const seek = player.seekTo(2000);
+    element.completeSeek();
+    await seek;
+    await vi.advanceTimersByTimeAsync(FAST_SEEK_FALLBACK_MS);
+    expect(element.currentTime).toBe(0);
+  });
+});
+
 describe('HtmlVideoPlayer reset and release', () => {
   it('reset drops the source, frees the element and ignores the old source events', async () => {
     const { element, player } = await prepared();
@@ -214,6 +259,30 @@ describe('HtmlVideoPlayer options, volume, snapshot', () => {
     expect(Array.from(bytes ?? [])).toEqual([1, 2, 3]);
     expect([canvas.width, canvas.height]).toEqual([1280, 720]);
     expect(drawImage).toHaveBeenCalledWith(element, 0, 0, 1280, 720);
+  });
+
+  it('takes the snapshot once a running seek has landed', async () => {
+    const drawImage = vi.fn();
+    const canvas = {
+      width: 0,
+      height: 0,
+      getContext: () => ({ drawImage }),
+      toBlob: (done: (blob: Blob | null) => void, type: string) =>
+        done(new Blob([new Uint8Array([7])], { type })),
+    };
+    const { element, player } = make({ createCanvas: () => canvas as unknown as HTMLCanvasElement });
+    await player.applyOptions(OPTIONS);
+    await player.setDataSource('a.mp4');
+    await player.prepare();
+    element.loadMetadata(4, 320, 180);
+    element.loadData();
+    void player.seekTo(2000);
+    const shot = player.takeSnapshot();
+    await Promise.resolve();
+    expect(drawImage).not.toHaveBeenCalled();
+    element.completeSeek();
+    expect(Array.from((await shot) ?? [])).toEqual([7]);
+    expect(drawImage).toHaveBeenCalledTimes(1);
   });
 
   it('gives no snapshot without a picture', async () => {

@@ -1,5 +1,5 @@
 import { platformLog } from '../platform_log';
-import { isHlsSource, loadHlsJs, type HlsAttachment, type HlsLoader } from './hls_source';
+import { isHlsSource, loadHlsJs, playableFrom, type HlsAttachment, type HlsLoader } from './hls_source';
 import { PlayerState, isPlayableState } from './player_state';
 import { drawSnapshot } from './snapshot';
 import {
@@ -12,6 +12,10 @@ import {
 
 /** Buffer of an HLS stream when the options name none. */
 export const DEFAULT_MAX_BUFFER_BYTES = 4 * 1024 * 1024;
+/** A fast seek that has not landed by then is done again as an exact one. */
+export const FAST_SEEK_FALLBACK_MS = 500;
+/** How long a snapshot waits for a running seek to land. */
+export const SNAPSHOT_SEEK_WAIT_MS = 1000;
 
 // Options a browser's player has no way to follow: kept with the player, named once per process.
 const UNSUPPORTED_HOST_OPTIONS = new Set(['device-model', 'request-screen-on', 'request-audio-focus']);
@@ -192,12 +196,20 @@ export class HtmlVideoPlayer implements VideoPlayer {
     if (element.readyState === 0) {
       return Promise.reject(new VideoPlayerStateError(`seekTo in state ${PlayerState[this._state]}`));
     }
-    const seconds = Math.max(0, positionMs) / 1000;
+    const seconds = playableFrom(element, Math.max(0, positionMs) / 1000);
     return new Promise<void>((resolve) => {
-      this.pendingSeeks.push(resolve);
+      let settled = false;
+      this.pendingSeeks.push(() => {
+        settled = true;
+        resolve();
+      });
       const fastSeek = (element as { fastSeek?: (time: number) => void }).fastSeek;
       if (this.option('player', 'enable-accurate-seek') === 0 && typeof fastSeek === 'function') {
         fastSeek.call(element, seconds);
+        // WebKitGTK may leave a fast seek hanging (after the end among others): seek exactly instead.
+        setTimeout(() => {
+          if (!settled && this._element === element) element.currentTime = seconds;
+        }, FAST_SEEK_FALLBACK_MS);
       } else {
         element.currentTime = seconds;
       }
@@ -243,8 +255,11 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   async takeSnapshot(): Promise<Uint8Array | null> {
+    if (!this._element || this.option('host', 'enable-snapshot') === 0) return null;
+    // While the element seeks it has no picture to draw; the one at the new position comes shortly.
+    if (this.pendingSeeks.length > 0) await this.seeksSettled(SNAPSHOT_SEEK_WAIT_MS);
     const element = this._element;
-    if (!element || this.option('host', 'enable-snapshot') === 0) return null;
+    if (!element) return null;
     try {
       return await drawSnapshot(element, this.deps.createCanvas);
     } catch (error) {
@@ -276,6 +291,16 @@ export class HtmlVideoPlayer implements VideoPlayer {
     if (this.option('player', 'enable-position-notify') === 0 || this.positionListeners.size === 0) return;
     const ms = this.currentPosition;
     for (const listener of [...this.positionListeners]) listener(ms);
+  }
+
+  private seeksSettled(maxMs: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, maxMs);
+      this.pendingSeeks.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 
   private settleSeeks(): void {

@@ -264,6 +264,35 @@ describe('the playing gate', () => {
     expect(engine.needsResume).toBe(false);
   });
 
+  it('keeps the resume of a release that comes while a source change waits, and resumes all four', async () => {
+    const { engine, slot, services, created } = setup();
+    // The gun 3 stream of the first change is still loading when the memory pressure comes.
+    vi.spyOn(services, 'createPlayer').mockImplementation(() => {
+      const player = new ScriptedVideoPlayer();
+      player.autoPrepare = created.length !== 3;
+      created.push(player);
+      return player;
+    });
+    const run = engine.setDataSourceAndPlay('a.mp4', 'g1.mp4', 'g2.mp4', 'g3.mp4');
+    await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS);
+    engine.releasePlayer();
+    await vi.advanceTimersByTimeAsync(0);
+    await run;
+    expect(engine.needsResume).toBe(true);
+    expect(created.slice(4).flatMap((player) => player.calls)).toEqual([]);
+    const resumed = engine.continuePlayer();
+    await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS);
+    await resumed;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(([0, 1, 2, 3] as const).map((n) => [slot(n).dataSource, PlayerState[slot(n).state]])).toEqual([
+      ['a.mp4', 'started'],
+      ['g1.mp4', 'started'],
+      ['g2.mp4', 'started'],
+      ['g3.mp4', 'started'],
+    ]);
+    expect(engine.needsResume).toBe(false);
+  });
+
   it.each([
     ['a one-character source', 'x', true],
     ['no release', 'a.mp4', false],

@@ -391,11 +391,13 @@ export class AiPlayerController extends LoadingMixin {
       if (!this.stillCurrent(ticket)) return;
     }
     await this.delay(SOURCE_SETTLE_MS);
-    if (!this.stillCurrent(ticket)) return;
+    if (this.closed) return;
+    // A hide during the settle is told as such, also when its release made this change stale.
     if (!this.gateOpen()) {
       this.logGate('setDataSourceAndPlay aborted after reset');
       return;
     }
+    if (!ticket.isCurrent()) return;
     runInAction(() => (this.duration = 0));
     this.ignorePositionUpdates = false;
 
@@ -874,6 +876,9 @@ export class AiPlayerController extends LoadingMixin {
 
   releasePlayer({ rebuildPlayers = true }: { rebuildPlayers?: boolean } = {}): void {
     runInAction(() => (this.isPlayerVisible = false));
+    // A source change still running drives the players let go here: it must neither go on with the
+    // new empty players nor clear the resume flag set below.
+    this.sources.invalidate();
     this._needsResume = this.ballUrl !== '';
     this._positionSubscription?.();
     this._positionSubscription = null;

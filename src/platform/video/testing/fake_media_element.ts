@@ -23,7 +23,24 @@ export class FakeMediaElement extends EventTarget {
   /** What `play()` does: resolve, or reject with this error once. */
   playRejection: DOMException | null = null;
   canPlayHls = false;
+  seeking = false;
+  /** One buffered range at most, set with `bufferRange`. */
+  private range: readonly [number, number] | null = null;
   private attributes = new Map<string, string>();
+
+  get buffered(): { length: number; start(index: number): number; end(index: number): number } {
+    const range = this.range;
+    return {
+      length: range ? 1 : 0,
+      start: () => range?.[0] ?? 0,
+      end: () => range?.[1] ?? 0,
+    };
+  }
+
+  /** The media has data from `start` to `end` seconds. */
+  bufferRange(start: number, end: number): void {
+    this.range = [start, end];
+  }
 
   get src(): string {
     return this.attributes.get('src') ?? '';
