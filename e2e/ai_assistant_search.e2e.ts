@@ -65,7 +65,19 @@ test.describe('the assistant search through the simulated host', () => {
     await ask(page, '最近有没有快递');
     await expect(page.getByTestId('bubble-guide')).toHaveCount(2);
     const list = page.getByTestId('refresh-list-scroller');
-    await list.evaluate((element) => (element.scrollTop = 0));
+    // For a moment after the answer comes the page follows it to the list end (50 ms steps); the
+    // reader scrolls up to the hint once the list stays where they put it.
+    await expect
+      .poll(() =>
+        list.evaluate(
+          (element) =>
+            new Promise<number>((resolve) => {
+              element.scrollTop = 0;
+              setTimeout(() => resolve(element.scrollTop), 120);
+            }),
+        ),
+      )
+      .toBe(0);
     const question = page.getByTestId('bubble-question').filter({ hasText: '最近有没有车' });
     const top = () => question.evaluate((element) => element.getBoundingClientRect().top);
     const before = await top();
@@ -76,8 +88,12 @@ test.describe('the assistant search through the simulated host', () => {
     await hostPage.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
     await hostPage.mouse.up();
     await expect(page.getByTestId('bubble-divider')).toHaveCount(1);
-    // Once the restore has run (12 ticks of 16 ms), the bubble under the finger is where it was.
-    await hostPage.waitForTimeout(500);
+    // The header holds "加载完成" for a second, then the list springs back: once it is at rest (header
+    // gone, no pull offset left), the bubble under the finger is where it was.
+    await expect(list.locator('[data-indicator="header"]')).toHaveCount(0);
+    await expect
+      .poll(() => list.locator('[data-offset]').evaluate((track) => getComputedStyle(track).transform))
+      .toBe('none');
     expect(Math.abs((await top()) - before)).toBeLessThanOrEqual(1);
     await list.evaluate((element) => (element.scrollTop = 0));
     await expect(page.getByText(QUESTION).first()).toBeVisible();
