@@ -8,6 +8,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Set-up loads every language and the drawings' table per file; a busy machine needs patience.
+    hookTimeout: 60_000,
+    testTimeout: 20_000,
     env: { TZ: 'Asia/Shanghai' },
   },
 });
