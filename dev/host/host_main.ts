@@ -6,6 +6,7 @@ import type { HostPreset } from './preset_types';
 import { HOST_PRESETS } from './presets';
 import { SimulatedHost } from './simulated_host';
 import type { AnswerTable } from './answer_types';
+import type { HostCall } from './simulated_host';
 
 const ROUTES: readonly string[] = Object.values(RouteNames);
 /** The phone frame with its border, in design pixels. */
@@ -31,20 +32,44 @@ const byId = <T extends HTMLElement>(id: string): T => {
 
 /** Calls shown from this index on ("Clear" hides the older ones; the host keeps them all). */
 let callsShownFrom = 0;
+/** The rows in the list now; the host only appends calls, so rows are added and dropped, never all rebuilt. */
+let shown: { call: HostCall; item: HTMLLIElement; answered: boolean }[] = [];
+/** The index of the first call not in the list yet, and the "Clear" mark the list was built for. */
+let shownUpTo = 0;
+let shownFrom = 0;
+const SHOWN_CALLS = 200;
+
+function callText(call: HostCall): string {
+  const answer = call.oneway ? '(one-way)' : JSON.stringify(call.answer ?? '…');
+  return `${call.method} ${JSON.stringify(call.arguments)} → ${answer}`;
+}
 
 function render(host: SimulatedHost): void {
   const list = byId<HTMLOListElement>('calls');
-  const from = Math.max(callsShownFrom, host.calls.length - 200);
   const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
-  list.start = from - callsShownFrom + 1;
-  list.replaceChildren(
-    ...host.calls.slice(from).map((call) => {
-      const item = document.createElement('li');
-      const answer = call.oneway ? '(one-way)' : JSON.stringify(call.answer ?? '…');
-      item.textContent = `${call.method} ${JSON.stringify(call.arguments)} → ${answer}`;
-      return item;
-    }),
-  );
+  if (shownFrom !== callsShownFrom) {
+    shown = [];
+    list.replaceChildren();
+    shownFrom = callsShownFrom;
+    shownUpTo = callsShownFrom;
+  }
+  // Rebuilding every row on every call stalls the phone's frame once long replies are logged.
+  for (const row of shown) {
+    if (row.answered || row.call.answer === undefined) continue;
+    row.item.textContent = callText(row.call);
+    row.answered = true;
+  }
+  const added = host.calls.slice(Math.max(shownUpTo, host.calls.length - SHOWN_CALLS)).map((call) => {
+    const item = document.createElement('li');
+    item.textContent = callText(call);
+    return { call, item, answered: call.oneway || call.answer !== undefined };
+  });
+  shownUpTo = host.calls.length;
+  list.append(...added.map((row) => row.item));
+  shown.push(...added);
+  const extra = shown.length - SHOWN_CALLS;
+  if (extra > 0) for (const row of shown.splice(0, extra)) row.item.remove();
+  list.start = shownUpTo - shown.length - callsShownFrom + 1;
   // Follow new calls unless the reader scrolled up to an older one.
   if (atEnd) list.scrollTop = list.scrollHeight;
   const top = host.topHostPage();
