@@ -84,6 +84,9 @@ async function renderPage(args: Record<string, unknown> = { algOpenStatus: 1, de
   };
 }
 
+// Role queries weigh every button's visibility; over a page of rows that costs seconds under load.
+const navigationBar = () => within(screen.getByRole('banner'));
+
 const pushes = (name: string) => host.calls.filter((call) => call.kind === 'push' && call.name === name);
 
 describe('AiMessagePage', () => {
@@ -102,25 +105,25 @@ describe('AiMessagePage', () => {
     const user = userEvent.setup();
     const page = await renderPage();
     await page.ready();
-    await user.click(await screen.findByRole('button', { name: 'edit' }));
+    await user.click(await navigationBar().findByRole('button', { name: 'edit' }));
     const del = screen.getByTestId('ai-message-delete');
     expect(del).toHaveAttribute('data-active', 'false');
     await user.click(del);
     expect(screen.queryByText(/确认删除/)).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'select all' }));
+    await user.click(navigationBar().getByRole('button', { name: 'select all' }));
     expect(controller.selectedCount).toBe(20);
     expect(screen.getByTestId('ai-message-delete')).toHaveAttribute('data-active', 'true');
     await user.click(screen.getByTestId('ai-message-delete'));
     expect(await screen.findByText('确认删除20条消息')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: '取消' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }));
     await act(async () => {
       stack.back();
       await stack.settled();
     });
     expect(controller.isEditing).toBe(false);
     expect(stack.pages).toHaveLength(1);
-    await user.click(screen.getByRole('button', { name: 'edit' }));
-    await user.click(screen.getByRole('button', { name: 'close edit' }));
+    await user.click(navigationBar().getByRole('button', { name: 'edit' }));
+    await user.click(navigationBar().getByRole('button', { name: 'close edit' }));
     expect(controller.isEditing).toBe(false);
   });
 
