@@ -105,12 +105,13 @@ describe('AiMessagePage', () => {
     const user = userEvent.setup();
     const page = await renderPage();
     await page.ready();
-    await user.click(await navigationBar().findByRole('button', { name: 'edit' }));
+    const bar = navigationBar();
+    await user.click(await bar.findByRole('button', { name: 'edit' }));
     const del = screen.getByTestId('ai-message-delete');
     expect(del).toHaveAttribute('data-active', 'false');
     await user.click(del);
     expect(screen.queryByText(/确认删除/)).toBeNull();
-    await user.click(navigationBar().getByRole('button', { name: 'select all' }));
+    await user.click(bar.getByRole('button', { name: 'select all' }));
     expect(controller.selectedCount).toBe(20);
     expect(screen.getByTestId('ai-message-delete')).toHaveAttribute('data-active', 'true');
     await user.click(screen.getByTestId('ai-message-delete'));
@@ -122,8 +123,8 @@ describe('AiMessagePage', () => {
     });
     expect(controller.isEditing).toBe(false);
     expect(stack.pages).toHaveLength(1);
-    await user.click(navigationBar().getByRole('button', { name: 'edit' }));
-    await user.click(navigationBar().getByRole('button', { name: 'close edit' }));
+    await user.click(bar.getByRole('button', { name: 'edit' }));
+    await user.click(bar.getByRole('button', { name: 'close edit' }));
     expect(controller.isEditing).toBe(false);
   });
 
