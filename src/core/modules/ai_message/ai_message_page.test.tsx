@@ -56,8 +56,10 @@ afterEach(() => {
 
 async function renderPage(args: Record<string, unknown> = { algOpenStatus: 1, deviceName: '前门' }, style?: AiCloudPlaybackFilterBarStyle) {
   controller = new AiMessageController({ tag: TAG, ...args });
+  // The registry starts the controller as the app does (onInit, then onReady's first load); the
+  // page waits for that load instead of starting a second one.
+  const startUp = vi.spyOn(controller, 'startUp');
   registry.put(AiMessageController, controller, TAG, null);
-  controller.onInit();
   stack.setRouteFactory((settings) => ({
     settings,
     kind: 'plain',
@@ -73,11 +75,11 @@ async function renderPage(args: Record<string, unknown> = { algOpenStatus: 1, de
     void stack.push('ai_message', { tag: TAG });
     await stack.settled();
   });
-  const ready = controller.startUp();
   return {
     ready: async () => {
       await act(async () => {
-        await ready;
+        await vi.waitFor(() => expect(startUp).toHaveBeenCalledTimes(1));
+        await startUp.mock.results[0]?.value;
         if (style !== undefined) runInAction(() => (controller.playbackStyle = style));
       });
     },
