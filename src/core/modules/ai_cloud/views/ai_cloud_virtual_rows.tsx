@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { designPixel } from '../../../widgets/refresh/design_pixel';
 import { useRefreshScrollElement } from '../../../widgets/refresh/refresh_list';
@@ -17,17 +17,6 @@ export interface AiCloudVirtualRowsProps {
 function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
-
-/** An item redraws when the list's content does, not on each of the virtualiser's own measurements. */
-const Item = memo(function Item({
-  index,
-  render,
-}: {
-  readonly index: number;
-  readonly render: (index: number) => ReactNode;
-}) {
-  return render(index);
-});
 
 function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonly scroller: HTMLElement }) {
   const box = useRef<HTMLDivElement>(null);
@@ -68,7 +57,7 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
             transform: `translateY(${row.start - margin}px)`,
           }}
         >
-          <Item index={row.index} render={props.renderItem} />
+          {props.renderItem(row.index)}
         </div>
       ))}
     </div>
