@@ -25,7 +25,9 @@ async function messageBodies(host: HostPageType): Promise<Record<string, unknown
 async function scrollToEnd(host: HostPageType): Promise<void> {
   await host
     .module()
+    // The pages under the top one stay mounted, hidden: scroll the list in view.
     .getByTestId('refresh-list-scroller')
+    .filter({ visible: true })
     .first()
     .evaluate((element) => {
       element.scrollTop = element.scrollHeight;

@@ -59,6 +59,6 @@ test('the keyword search finds devices and questions, loads more, opens a detail
   await expect(module.getByText('搜索历史')).toBeVisible();
   await expect(module.locator('[data-history-entry="设备"]')).toBeVisible();
   await module.getByRole('button', { name: 'clear history' }).click();
-  await module.getByTestId('confirmation-box').getByText('清空').click();
+  await module.getByTestId('confirmation-box').getByRole('button', { name: '清空', exact: true }).click();
   await expect(module.getByText('搜索历史')).toHaveCount(0);
 });

@@ -89,7 +89,10 @@ test.describe('the multi-firmware page on the simulator', () => {
     );
     await expect(module.getByText('花园')).toBeVisible();
     await expect(module.getByText('已是最新版本')).toBeVisible();
-    await module.getByText('SOC版本号').click();
+    // An up-to-date card has no action: it is disabled and a tap starts nothing.
+    const soc = module.getByRole('button', { name: /SOC版本号/ });
+    await expect(soc).toBeDisabled();
+    await soc.click({ force: true });
     expect(await host.calls('multi_firmware_upgrade')).toHaveLength(1);
   });
 });

@@ -32,7 +32,6 @@ const byId = <T extends HTMLElement>(id: string): T => {
 
 /** Calls shown from this index on ("Clear" hides the older ones; the host keeps them all). */
 let callsShownFrom = 0;
-
 let callList: CallListView | null = null;
 
 function render(host: SimulatedHost): void {

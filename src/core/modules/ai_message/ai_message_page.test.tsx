@@ -56,8 +56,10 @@ afterEach(() => {
 
 async function renderPage(args: Record<string, unknown> = { algOpenStatus: 1, deviceName: '前门' }, style?: AiCloudPlaybackFilterBarStyle) {
   controller = new AiMessageController({ tag: TAG, ...args });
+  // The registry starts the controller as the app does (onInit, then onReady's first load); the
+  // page waits for that load instead of starting a second one.
+  const startUp = vi.spyOn(controller, 'startUp');
   registry.put(AiMessageController, controller, TAG, null);
-  controller.onInit();
   stack.setRouteFactory((settings) => ({
     settings,
     kind: 'plain',
@@ -73,16 +75,19 @@ async function renderPage(args: Record<string, unknown> = { algOpenStatus: 1, de
     void stack.push('ai_message', { tag: TAG });
     await stack.settled();
   });
-  const ready = controller.startUp();
   return {
     ready: async () => {
       await act(async () => {
-        await ready;
+        await vi.waitFor(() => expect(startUp).toHaveBeenCalledTimes(1));
+        await startUp.mock.results[0]?.value;
         if (style !== undefined) runInAction(() => (controller.playbackStyle = style));
       });
     },
   };
 }
+
+// Role queries weigh every button's visibility; over a page of rows that costs seconds under load.
+const navigationBar = () => within(screen.getByRole('banner'));
 
 const pushes = (name: string) => host.calls.filter((call) => call.kind === 'push' && call.name === name);
 
@@ -102,25 +107,26 @@ describe('AiMessagePage', () => {
     const user = userEvent.setup();
     const page = await renderPage();
     await page.ready();
-    await user.click(await screen.findByRole('button', { name: 'edit' }));
+    const bar = navigationBar();
+    await user.click(await bar.findByRole('button', { name: 'edit' }));
     const del = screen.getByTestId('ai-message-delete');
     expect(del).toHaveAttribute('data-active', 'false');
     await user.click(del);
     expect(screen.queryByText(/确认删除/)).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'select all' }));
+    await user.click(bar.getByRole('button', { name: 'select all' }));
     expect(controller.selectedCount).toBe(20);
     expect(screen.getByTestId('ai-message-delete')).toHaveAttribute('data-active', 'true');
     await user.click(screen.getByTestId('ai-message-delete'));
     expect(await screen.findByText('确认删除20条消息')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: '取消' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }));
     await act(async () => {
       stack.back();
       await stack.settled();
     });
     expect(controller.isEditing).toBe(false);
     expect(stack.pages).toHaveLength(1);
-    await user.click(screen.getByRole('button', { name: 'edit' }));
-    await user.click(screen.getByRole('button', { name: 'close edit' }));
+    await user.click(bar.getByRole('button', { name: 'edit' }));
+    await user.click(bar.getByRole('button', { name: 'close edit' }));
     expect(controller.isEditing).toBe(false);
   });
 
