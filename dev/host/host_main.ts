@@ -31,6 +31,8 @@ const byId = <T extends HTMLElement>(id: string): T => {
 
 /** Calls shown from this index on ("Clear" hides the older ones; the host keeps them all). */
 let callsShownFrom = 0;
+/** A call's line in the list is cut here; its whole text is in the line's tooltip. */
+const CALL_TEXT_LIMIT = 400;
 
 function render(host: SimulatedHost): void {
   const list = byId<HTMLOListElement>('calls');
@@ -41,7 +43,14 @@ function render(host: SimulatedHost): void {
     ...host.calls.slice(from).map((call) => {
       const item = document.createElement('li');
       const answer = call.oneway ? '(one-way)' : JSON.stringify(call.answer ?? '…');
-      item.textContent = `${call.method} ${JSON.stringify(call.arguments)} → ${answer}`;
+      const text = `${call.method} ${JSON.stringify(call.arguments)} → ${answer}`;
+      // Long log lines would make every redraw lay out pages of text.
+      if (text.length > CALL_TEXT_LIMIT) {
+        item.textContent = `${text.slice(0, CALL_TEXT_LIMIT)}…`;
+        item.title = text;
+      } else {
+        item.textContent = text;
+      }
       return item;
     }),
   );
@@ -56,6 +65,20 @@ function render(host: SimulatedHost): void {
   }
   const open = host.openPages.length;
   byId('stack').textContent = `Pages the host opened: ${open === 0 ? 'none' : open}`;
+}
+
+let renderPending = false;
+/**
+ * The module's frame shares this page's thread: a busy page logs hundreds of calls a second, so the
+ * list is drawn at most once a frame, not once a call.
+ */
+function renderSoon(host: SimulatedHost): void {
+  if (renderPending) return;
+  renderPending = true;
+  requestAnimationFrame(() => {
+    renderPending = false;
+    render(host);
+  });
 }
 
 /** The phone's gallery: the last picture the module saved, over the page until tapped. */
@@ -130,7 +153,7 @@ async function start(): Promise<void> {
       setOrientation: (landscape) => frame.closest('.phone')?.classList.toggle('landscape', landscape),
       showSavedPicture,
     },
-    onChange: () => render(host),
+    onChange: () => renderSoon(host),
   });
   window.simHost = host;
   fitPhone();
