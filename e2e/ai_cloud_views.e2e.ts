@@ -1,5 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { test, expect } from './host_fixture';
+import { test, expect, type HostPageType } from './host_fixture';
 
 function videoTimes(module: FrameLocator): Promise<number[]> {
   return module
@@ -7,13 +7,15 @@ function videoTimes(module: FrameLocator): Promise<number[]> {
     .evaluateAll((videos) => videos.map((video) => (video as HTMLVideoElement).currentTime));
 }
 
+/** Every one of the count videos moves on within a quarter second (a new source starts from 0 first). */
 async function expectPlaying(module: FrameLocator, count: number): Promise<void> {
   await expect(module.locator('video')).toHaveCount(count);
-  const before = await videoTimes(module);
   await expect
     .poll(async () => {
+      const before = await videoTimes(module);
+      await new Promise((resolve) => setTimeout(resolve, 250));
       const now = await videoTimes(module);
-      return now.length === count && now.every((time, index) => time > (before[index] ?? 0));
+      return before.length === count && now.length === count && now.every((time, index) => time > (before[index] ?? time));
     })
     .toBe(true);
 }
@@ -22,7 +24,8 @@ async function expectPlaying(module: FrameLocator, count: number): Promise<void>
 async function showControls(module: FrameLocator): Promise<void> {
   const bar = module.getByTestId('player-play-bar');
   if (await bar.isVisible()) return;
-  await module.getByTestId('players-tap-area').click({ position: { x: 40, y: 40 } });
+  // The middle of the picture: the app bar lies over its top on some layouts.
+  await module.getByTestId('players-tap-area').click();
   await expect(bar).toBeVisible();
 }
 
@@ -36,6 +39,34 @@ async function dragPlayers(page: Page, module: FrameLocator, dy: number): Promis
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
   await page.mouse.up();
+}
+
+interface SeededEvent {
+  flag: string;
+  csOpenFlag: string | null;
+  cs_status: number | null;
+  event_file_url: string | null;
+}
+
+/**
+ * The first row after the first whose event has a recording, read from the simulator with the
+ * page's own list request (an event whose upload failed only toasts, by design).
+ */
+async function playableRowAfterFirst(host: HostPageType): Promise<number> {
+  const request = (await host.cloudRequests()).find((r) => r.path === '/api/event/v4/listCloudMsg');
+  if (!request) throw new Error('the page asked for no list');
+  const reply = (await (
+    await fetch(`${await host.cloudUrl()}/api/event/v4/listCloudMsg`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(request.body),
+    })
+  ).json()) as { body_info: { warn_msg_list: SeededEvent[] } };
+  const index = reply.body_info.warn_msg_list.findIndex(
+    (event, at) => at > 0 && event.flag === '1' && event.csOpenFlag !== '0' && !event.cs_status && !!event.event_file_url,
+  );
+  if (index < 0) throw new Error('no second event with a recording today');
+  return index;
 }
 
 test.describe('cloud playback screen', () => {
@@ -55,10 +86,11 @@ test.describe('cloud playback screen', () => {
       const module = host.module();
       await expectPlaying(module, streams);
       const rows = module.getByTestId(/^ai-cloud-message(-new)?-item$/);
-      await expect(rows.nth(1)).toBeVisible();
+      const row = rows.nth(await playableRowAfterFirst(host));
+      await expect(row).toBeVisible();
       const listRequests = (await host.cloudRequests()).filter((r) => r.path === '/api/event/v4/listCloudMsg').length;
-      await rows.nth(1).click();
-      await expect(rows.nth(1)).toHaveAttribute('data-current', 'true');
+      await row.click();
+      await expect(row).toHaveAttribute('data-current', 'true');
       await expectPlaying(module, streams);
       expect((await host.cloudRequests()).filter((r) => r.path === '/api/event/v4/listCloudMsg')).toHaveLength(listRequests);
     });
@@ -129,10 +161,14 @@ test.describe('cloud playback screen', () => {
     await expectPlaying(module, 2);
     await showControls(module);
     await module.getByRole('button', { name: 'full screen', exact: true }).click();
-    await expect(module.getByTestId('players-fullscreen')).toBeVisible();
-    await showControls(module).catch(() => undefined);
-    await module.getByTestId('players-fullscreen').click({ position: { x: 100, y: 100 } });
-    await module.getByRole('button', { name: 'exit full screen' }).click();
+    const fullScreen = module.getByTestId('players-fullscreen');
+    await expect(fullScreen).toBeVisible();
+    // A tap on the picture shows the controls again once they have hidden (and hides them when shown).
+    const exit = module.getByRole('button', { name: 'exit full screen' });
+    await expect(async () => {
+      if (!(await exit.isVisible())) await fullScreen.click({ position: { x: 100, y: 100 } });
+      await exit.click({ timeout: 1000 });
+    }).toPass();
     await expect(module.getByTestId('players-portrait')).toBeVisible();
   });
 
