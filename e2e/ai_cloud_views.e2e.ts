@@ -20,7 +20,20 @@ async function expectPlaying(module: FrameLocator, count: number): Promise<void>
     .toBe(true);
 }
 
-/** Shows the player controls (they hide after the first seconds). */
+/**
+ * The simulator's clips last four seconds and play once by default; the tests that come back to
+ * the players later loop them (the module shares this page's origin and storage).
+ */
+async function loopClips(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('orvek.cloud_play_mode', '2'));
+}
+
+/** The controls show when playback first starts and hide once by themselves 3 s later. */
+async function waitForFirstAutoHide(module: FrameLocator): Promise<void> {
+  await expect(module.getByTestId('player-play-bar')).toBeHidden({ timeout: 10_000 });
+}
+
+/** Shows the player controls (after their first auto-hide they stay until the picture is tapped). */
 async function showControls(module: FrameLocator): Promise<void> {
   const bar = module.getByTestId('player-play-bar');
   if (await bar.isVisible()) return;
@@ -100,6 +113,7 @@ test.describe('cloud playback screen', () => {
     await page.evaluate(() => window.simOpenPreset!('cloud-4'));
     const module = host.module();
     await expectPlaying(module, 4);
+    await waitForFirstAutoHide(module);
     await showControls(module);
     await module.getByRole('slider', { name: 'progress' }).fill('2000');
     await expect
@@ -122,6 +136,7 @@ test.describe('cloud playback screen', () => {
   });
 
   test('dragging the player area snaps four streams to 0.8 and opens the vertical page past the top', async ({ host, page }) => {
+    await loopClips(page);
     await page.evaluate(() => window.simOpenPreset!('cloud-4'));
     const module = host.module();
     await expectPlaying(module, 4);
@@ -142,10 +157,12 @@ test.describe('cloud playback screen', () => {
   });
 
   test('the vertical full-screen button opens the vertical page and back returns to the same event', async ({ host, page }) => {
+    await loopClips(page);
     await page.evaluate(() => window.simOpenPreset!('cloud-3'));
     const module = host.module();
     await expectPlaying(module, 3);
     const current = await module.locator('[data-current="true"]').first().textContent();
+    await waitForFirstAutoHide(module);
     await showControls(module);
     await module.getByRole('button', { name: 'vertical full screen', exact: true }).click();
     await expect(module.getByTestId('players-vertical')).toBeVisible();
@@ -159,6 +176,7 @@ test.describe('cloud playback screen', () => {
     await page.evaluate(() => window.simOpenPreset!('cloud-2'));
     const module = host.module();
     await expectPlaying(module, 2);
+    await waitForFirstAutoHide(module);
     await showControls(module);
     await module.getByRole('button', { name: 'full screen', exact: true }).click();
     const fullScreen = module.getByTestId('players-fullscreen');
