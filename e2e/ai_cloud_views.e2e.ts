@@ -21,8 +21,8 @@ async function expectPlaying(module: FrameLocator, count: number): Promise<void>
 }
 
 /**
- * The simulator's clips last four seconds and play once by default; the tests that come back to
- * the players later loop them (the module shares this page's origin and storage).
+ * The simulator's clips last four seconds and play once by default; the tests that use the players
+ * for longer loop them (the module shares this page's origin and storage).
  */
 async function loopClips(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('orvek.cloud_play_mode', '2'));
@@ -110,6 +110,7 @@ test.describe('cloud playback screen', () => {
   }
 
   test('the controls seek, pause, mute, snapshot and choose a play mode', async ({ host, page }) => {
+    await loopClips(page);
     await page.evaluate(() => window.simOpenPreset!('cloud-4'));
     const module = host.module();
     await expectPlaying(module, 4);
