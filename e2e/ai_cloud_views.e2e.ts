@@ -1,5 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { test, expect } from './host_fixture';
+import { test, expect, type HostPageType } from './host_fixture';
 
 function videoTimes(module: FrameLocator): Promise<number[]> {
   return module
@@ -7,22 +7,38 @@ function videoTimes(module: FrameLocator): Promise<number[]> {
     .evaluateAll((videos) => videos.map((video) => (video as HTMLVideoElement).currentTime));
 }
 
+/** Every one of the count videos moves on within a quarter second (a new source starts from 0 first). */
 async function expectPlaying(module: FrameLocator, count: number): Promise<void> {
   await expect(module.locator('video')).toHaveCount(count);
-  const before = await videoTimes(module);
   await expect
     .poll(async () => {
+      const before = await videoTimes(module);
+      await new Promise((resolve) => setTimeout(resolve, 250));
       const now = await videoTimes(module);
-      return now.length === count && now.every((time, index) => time > (before[index] ?? 0));
+      return before.length === count && now.length === count && now.every((time, index) => time > (before[index] ?? time));
     })
     .toBe(true);
 }
 
-/** Shows the player controls (they hide after the first seconds). */
+/**
+ * The simulator's clips last four seconds and play once by default; the tests that use the players
+ * for longer loop them (the module shares this page's origin and storage).
+ */
+async function loopClips(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('orvek.cloud_play_mode', '2'));
+}
+
+/** The controls show when playback first starts and hide once by themselves 3 s later. */
+async function waitForFirstAutoHide(module: FrameLocator): Promise<void> {
+  await expect(module.getByTestId('player-play-bar')).toBeHidden({ timeout: 10_000 });
+}
+
+/** Shows the player controls (after their first auto-hide they stay until the picture is tapped). */
 async function showControls(module: FrameLocator): Promise<void> {
   const bar = module.getByTestId('player-play-bar');
   if (await bar.isVisible()) return;
-  await module.getByTestId('players-tap-area').click({ position: { x: 40, y: 40 } });
+  // The middle of the picture: the app bar lies over its top on some layouts.
+  await module.getByTestId('players-tap-area').click();
   await expect(bar).toBeVisible();
 }
 
@@ -36,6 +52,34 @@ async function dragPlayers(page: Page, module: FrameLocator, dy: number): Promis
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
   await page.mouse.up();
+}
+
+interface SeededEvent {
+  flag: string;
+  csOpenFlag: string | null;
+  cs_status: number | null;
+  event_file_url: string | null;
+}
+
+/**
+ * The first row after the first whose event has a recording, read from the simulator with the
+ * page's own list request (an event whose upload failed only toasts, by design).
+ */
+async function playableRowAfterFirst(host: HostPageType): Promise<number> {
+  const request = (await host.cloudRequests()).find((r) => r.path === '/api/event/v4/listCloudMsg');
+  if (!request) throw new Error('the page asked for no list');
+  const reply = (await (
+    await fetch(`${await host.cloudUrl()}/api/event/v4/listCloudMsg`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(request.body),
+    })
+  ).json()) as { body_info: { warn_msg_list: SeededEvent[] } };
+  const index = reply.body_info.warn_msg_list.findIndex(
+    (event, at) => at > 0 && event.flag === '1' && event.csOpenFlag !== '0' && !event.cs_status && !!event.event_file_url,
+  );
+  if (index < 0) throw new Error('no second event with a recording today');
+  return index;
 }
 
 test.describe('cloud playback screen', () => {
@@ -55,19 +99,22 @@ test.describe('cloud playback screen', () => {
       const module = host.module();
       await expectPlaying(module, streams);
       const rows = module.getByTestId(/^ai-cloud-message(-new)?-item$/);
-      await expect(rows.nth(1)).toBeVisible();
+      const row = rows.nth(await playableRowAfterFirst(host));
+      await expect(row).toBeVisible();
       const listRequests = (await host.cloudRequests()).filter((r) => r.path === '/api/event/v4/listCloudMsg').length;
-      await rows.nth(1).click();
-      await expect(rows.nth(1)).toHaveAttribute('data-current', 'true');
+      await row.click();
+      await expect(row).toHaveAttribute('data-current', 'true');
       await expectPlaying(module, streams);
       expect((await host.cloudRequests()).filter((r) => r.path === '/api/event/v4/listCloudMsg')).toHaveLength(listRequests);
     });
   }
 
   test('the controls seek, pause, mute, snapshot and choose a play mode', async ({ host, page }) => {
+    await loopClips(page);
     await page.evaluate(() => window.simOpenPreset!('cloud-4'));
     const module = host.module();
     await expectPlaying(module, 4);
+    await waitForFirstAutoHide(module);
     await showControls(module);
     await module.getByRole('slider', { name: 'progress' }).fill('2000');
     await expect
@@ -90,6 +137,7 @@ test.describe('cloud playback screen', () => {
   });
 
   test('dragging the player area snaps four streams to 0.8 and opens the vertical page past the top', async ({ host, page }) => {
+    await loopClips(page);
     await page.evaluate(() => window.simOpenPreset!('cloud-4'));
     const module = host.module();
     await expectPlaying(module, 4);
@@ -110,10 +158,12 @@ test.describe('cloud playback screen', () => {
   });
 
   test('the vertical full-screen button opens the vertical page and back returns to the same event', async ({ host, page }) => {
+    await loopClips(page);
     await page.evaluate(() => window.simOpenPreset!('cloud-3'));
     const module = host.module();
     await expectPlaying(module, 3);
     const current = await module.locator('[data-current="true"]').first().textContent();
+    await waitForFirstAutoHide(module);
     await showControls(module);
     await module.getByRole('button', { name: 'vertical full screen', exact: true }).click();
     await expect(module.getByTestId('players-vertical')).toBeVisible();
@@ -127,12 +177,17 @@ test.describe('cloud playback screen', () => {
     await page.evaluate(() => window.simOpenPreset!('cloud-2'));
     const module = host.module();
     await expectPlaying(module, 2);
+    await waitForFirstAutoHide(module);
     await showControls(module);
     await module.getByRole('button', { name: 'full screen', exact: true }).click();
-    await expect(module.getByTestId('players-fullscreen')).toBeVisible();
-    await showControls(module).catch(() => undefined);
-    await module.getByTestId('players-fullscreen').click({ position: { x: 100, y: 100 } });
-    await module.getByRole('button', { name: 'exit full screen' }).click();
+    const fullScreen = module.getByTestId('players-fullscreen');
+    await expect(fullScreen).toBeVisible();
+    // A tap on the picture shows the controls again once they have hidden (and hides them when shown).
+    const exit = module.getByRole('button', { name: 'exit full screen' });
+    await expect(async () => {
+      if (!(await exit.isVisible())) await fullScreen.click({ position: { x: 100, y: 100 } });
+      await exit.click({ timeout: 1000 });
+    }).toPass();
     await expect(module.getByTestId('players-portrait')).toBeVisible();
   });
 

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { SESSION_HEADER } from '../dev/cloud/cloud_server';
 
 export interface CloudRequestRecord {
   path: string;
@@ -7,7 +8,15 @@ export interface CloudRequestRecord {
 
 /** Drives the simulated host page; the module runs in its frame. */
 export class HostPage {
-  constructor(readonly page: Page) {}
+  /** `session` marks this test's cloud requests, so tests in other workers do not count in them. */
+  constructor(
+    readonly page: Page,
+    private readonly session: string,
+  ) {}
+
+  private get sessionHeaders(): Record<string, string> {
+    return { [SESSION_HEADER]: this.session };
+  }
 
   async load(moduleUrl?: string): Promise<void> {
     await this.page.goto(moduleUrl ? `/?module=${encodeURIComponent(moduleUrl)}` : '/');
@@ -51,14 +60,15 @@ export class HostPage {
     return this.page.evaluate(() => window.simConfig!.cloudUrl);
   }
 
-  /** Puts the cloud simulator's data back as seeded and forgets its recorded requests. */
+  /** Puts the cloud simulator's data back as seeded and forgets this test's recorded requests. */
   async resetCloud(): Promise<void> {
-    await fetch(`${await this.cloudUrl()}/__sim/reset`, { method: 'POST' });
+    await fetch(`${await this.cloudUrl()}/__sim/reset`, { method: 'POST', headers: this.sessionHeaders });
   }
 
-  /** The requests the cloud simulator received, oldest first. */
+  /** The requests the cloud simulator received from this test's pages, oldest first. */
   async cloudRequests(): Promise<CloudRequestRecord[]> {
-    return (await (await fetch(`${await this.cloudUrl()}/__sim/requests`)).json()) as CloudRequestRecord[];
+    const reply = await fetch(`${await this.cloudUrl()}/__sim/requests`, { headers: this.sessionHeaders });
+    return (await reply.json()) as CloudRequestRecord[];
   }
 
   pops(): Promise<{ pageId: string; result: unknown }[]> {
@@ -77,9 +87,12 @@ export const test = base.extend<{ host: HostPage; consoleErrors: string[] }>({
     await use(errors);
     expect(errors, 'console errors').toEqual([]);
   },
-  host: async ({ page, consoleErrors }, use) => {
+  host: async ({ page, consoleErrors }, use, testInfo) => {
     void consoleErrors;
-    await use(new HostPage(page));
+    const session = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
+    // Every request of this test's pages carries it, the module's cloud calls among them.
+    await page.context().setExtraHTTPHeaders({ [SESSION_HEADER]: session });
+    await use(new HostPage(page, session));
   },
 });
 

@@ -60,14 +60,36 @@ test('"Close all pages" closes every page the host opened, top first', async ({ 
   await expect(cloudPages).toHaveCount(2);
   await expect(page.getByText('Pages the host opened: 2')).toBeVisible();
 
+  // The module's pages as they leave the frame, in order.
+  await host.module().locator('body').evaluate(() => {
+    const gone: string[] = [];
+    Object.assign(window, { goneCloudPages: gone });
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.removedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const selector = '[data-page="AiCloudPlaybackPage"]';
+          for (const left of [node, ...node.querySelectorAll<HTMLElement>(selector)])
+            if (left.matches(selector)) gone.push(left.dataset['tag'] ?? '');
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
   await page.getByRole('button', { name: 'Close all pages' }).click();
   await expect(cloudPages).toHaveCount(0);
   await expect(page.getByText('Pages the host opened: none')).toBeVisible();
+  expect(
+    await host
+      .module()
+      .locator('body')
+      .evaluate(() => (window as unknown as { goneCloudPages: string[] }).goneCloudPages),
+  ).toEqual(['cloud-lock-2', 'cloud-4-1']);
+  // Each page's controller closed, then its engine.
   await expect
     .poll(async () =>
       (await host.calls('printLogaction'))
         .map((call) => String(call.arguments))
-        .filter((line) => line.startsWith('AiCloudController onClose')),
+        .filter((line) => line === 'AiCloudController: onClose' || line === 'ai player controller close'),
     )
-    .toEqual(['AiCloudController onClose tag=cloud-lock-2', 'AiCloudController onClose tag=cloud-4-1']);
+    .toEqual(['AiCloudController: onClose', 'ai player controller close', 'AiCloudController: onClose', 'ai player controller close']);
 });

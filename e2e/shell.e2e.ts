@@ -11,6 +11,9 @@ const common = (tag: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** What a page controller and a player engine log when they close. */
+const CLOSE_LINES = ['AiCloudController: onClose', 'ai player controller close'];
+
 async function logLines(host: HostPage): Promise<string[]> {
   return (await host.calls('printLogaction')).map((call) => String(call.arguments));
 }
@@ -31,25 +34,21 @@ test.describe('app shell through the simulated host', () => {
     await expect(pages).toHaveCount(2);
     await host.open('ai_cloud', common('U'));
     await expect(pages).toHaveCount(3);
+    expect(await pages.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-tag')))).toEqual(['T', 'T', 'U']);
 
-    const pairs = await pages.evaluateAll((nodes) =>
-      nodes.map(
-        (n) =>
-          `${n.getAttribute('data-tag')}:${n.getAttribute('data-controller')}/${n.getAttribute('data-player')}`,
-      ),
-    );
-    const [first, second, third] = pairs;
-    expect(first).toMatch(/^T:\d+\/\d+$/);
-    expect(second).toBe(first);
-    expect(third).toMatch(/^U:\d+\/\d+$/);
-    expect(third?.slice(2)).not.toBe(first?.slice(2));
+    // Each page controller starts once and asks the host for its banner: the second "T" page found
+    // the first one's controller and engine, and nothing was replaced (no controller or engine closed).
+    const banners = async () => (await host.calls('get_pms_banner')).length;
+    const closes = async () => (await logLines(host)).filter((line) => CLOSE_LINES.includes(line));
+    await expect.poll(banners).toBe(2);
+    expect(await closes()).toEqual([]);
 
-    // The pop deletes the page's controller, then its engine.
+    // The pop of "U" deletes its controller, then its engine; the "T" pair stays.
     await host.back();
     await expect(pages).toHaveCount(2);
-    await expect
-      .poll(async () => (await logLines(host)).filter((line) => / onClose tag=/.test(line)))
-      .toEqual(['AiCloudController onClose tag=U', 'AiPlayerController onClose tag=U']);
+    await expect.poll(closes).toEqual(['AiCloudController: onClose', 'ai player controller close']);
+    expect(await pages.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-tag')))).toEqual(['T', 'T']);
+    expect(await banners()).toBe(2);
     const lines = await logLines(host);
     expect(lines.some((line) => line.includes('tok-e2e') || line.includes('user-e2e'))).toBe(false);
   });
@@ -71,9 +70,11 @@ test.describe('app shell through the simulated host', () => {
     });
     const module = host.module();
     await module.getByRole('button', { name: 'AI智能分析' }).click();
-    await expect.poll(async () => (await host.cloudRequests()).length).toBe(1);
-    const [request] = await host.cloudRequests();
-    expect(request?.path).toBe('/v5/am/queryMessageDeviceList');
+    // The cloud page below asks the cloud for its own things too; the debug page's request is the one.
+    const debugRequests = async () =>
+      (await host.cloudRequests()).filter((r) => r.path === '/v5/am/queryMessageDeviceList');
+    await expect.poll(async () => (await debugRequests()).length).toBe(1);
+    const [request] = await debugRequests();
     // The debug request's language comes from the configuration: "ai_cloud" set it, the scroll page did not.
     expect(request?.body.header['language']).toBe('en_US');
   });

@@ -65,6 +65,9 @@ const FILE_TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
+/** Marks the requests of one browser test (lower case, as Node gives header names). */
+export const SESSION_HEADER = 'x-sim-session';
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -152,7 +155,26 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
 
   let traceCounter = 0;
 
+  /**
+   * Browser tests running side by side mark their requests with a session header; the control
+   * paths asked with one read and forget only that session's requests.
+   */
+  function sessionOf(req: IncomingMessage): string | null {
+    const session = req.headers[SESSION_HEADER];
+    return typeof session === 'string' && session !== '' ? session : null;
+  }
+
+  function forgetRequests(session: string | null): void {
+    if (session === null) {
+      requests.length = 0;
+      return;
+    }
+    const kept = requests.filter((request) => request.headers[SESSION_HEADER] !== session);
+    requests.splice(0, requests.length, ...kept);
+  }
+
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const session = sessionOf(req);
     if (path === '/__sim/faults' && req.method === 'POST') {
       const body = JSON.parse((await readBody(req)) || '{}') as { path?: string; fault?: CloudFault | null };
       faults.delete(body.path ?? '*');
@@ -163,13 +185,13 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
       sendJson(res, 200, { ok: true });
     } else if (path === '/__sim/reset' && req.method === 'POST') {
       faults.clear();
-      requests.length = 0;
+      forgetRequests(session);
       options.onReset?.();
       sendJson(res, 200, { ok: true });
     } else if (path === '/__sim/requests' && req.method === 'GET') {
-      sendJson(res, 200, requests);
+      sendJson(res, 200, session === null ? requests : requests.filter((r) => r.headers[SESSION_HEADER] === session));
     } else if (path === '/__sim/requests' && req.method === 'DELETE') {
-      requests.length = 0;
+      forgetRequests(session);
       sendJson(res, 200, { ok: true });
     } else {
       sendJson(res, 404, { error: 'unknown control path' });

@@ -10,7 +10,7 @@ import { stubClientInfo, stubHostChannel } from '../../src/core/tool/xr_http/tes
 import { XrClientAgent } from '../../src/core/tool/xr_http/xr_client_agent';
 import { XrHttpAdaper } from '../../src/core/tool/xr_http/xr_http_adapter';
 import { ClientInfo } from '../../src/core/tool/xr_utils/client_info';
-import { startCloudServer, type CloudServer } from './cloud_server';
+import { SESSION_HEADER, startCloudServer, type CloudServer } from './cloud_server';
 import { createFixtures, dayText } from './fixtures';
 import { createCloudRoutes } from './routes';
 
@@ -115,5 +115,33 @@ describe('XrHttp against the simulator', () => {
     expect(host.mock.calls).toEqual(reports);
     const other = await AiRequest.xrAiCloudLoadFaceData();
     expect(other.statusCode).toBe(200);
+  });
+});
+
+describe('recorded requests of side-by-side sessions', () => {
+  const post = (path: string, session?: string) =>
+    fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(session ? { [SESSION_HEADER]: session } : {}) },
+      body: '{}',
+    });
+  const recorded = async (session?: string): Promise<string[]> => {
+    const reply = await fetch(`${server.url}/__sim/requests`, { headers: session ? { [SESSION_HEADER]: session } : {} });
+    return ((await reply.json()) as { path: string }[]).map((request) => request.path);
+  };
+
+  it('a session reads and forgets only its own requests; without one, all of them', async () => {
+    await post('/v2/event/getV4WarnTypeList', 'a');
+    await post('/api/event/v4/listCloudMsg', 'b');
+    await post('/v2/cs/get_event_video');
+    expect(await recorded('a')).toEqual(['/v2/event/getV4WarnTypeList']);
+    expect(await recorded('b')).toEqual(['/api/event/v4/listCloudMsg']);
+    expect(await recorded()).toHaveLength(3);
+
+    await post('/__sim/reset', 'a');
+    expect(await recorded('a')).toEqual([]);
+    expect(await recorded()).toEqual(['/api/event/v4/listCloudMsg', '/v2/cs/get_event_video']);
+    await fetch(`${server.url}/__sim/requests`, { method: 'DELETE' });
+    expect(await recorded()).toEqual([]);
   });
 });

@@ -28,8 +28,11 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** Folders whose files the bundle carries drawings for. */
+const ASSET_FOLDERS = [`${IMAGES_FOLDER}/`, 'assets/gif/'];
+
 /**
- * Asset paths written out in a source file: string literals under the images folder, and templates
+ * Asset paths written out in a source file: string literals under the asset folders, and templates
  * of the one form `${IMAGES_FOLDER}/name` (comments are not code, so they are not read).
  */
 function assetLiterals(file: string): string[] {
@@ -39,7 +42,7 @@ function assetLiterals(file: string): string[] {
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
     if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
-      if (node.text.startsWith(`${IMAGES_FOLDER}/`)) found.push(node.text);
+      if (ASSET_FOLDERS.some((folder) => node.text.startsWith(folder))) found.push(node.text);
     } else if (ts.isTemplateExpression(node) && node.head.text === '' && node.templateSpans.length === 1) {
       const span = node.templateSpans[0];
       if (span && ts.isIdentifier(span.expression) && span.expression.text === 'IMAGES_FOLDER')
@@ -80,6 +83,9 @@ describe('asset paths written out in the code', () => {
         'assets/images/icon_dialog_back@2x.png',
         'assets/images/icon_event_default@2x.png',
         'assets/images/pic_close.png',
+        'assets/images/bg_player_cover.png',
+        'assets/gif/ai_cloud_cell_video_playing.gif',
+        'assets/gif/device_setting_night_vision_mode_close.gif',
       ]),
     );
     // Folders and comments are no asset paths.

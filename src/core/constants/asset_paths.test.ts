@@ -8,6 +8,9 @@ describe('asset paths', () => {
     'assets/images/icon_arrow_right_disable@2x.png',
     'assets/images/device_setting/dev_set_describle_on@2x.png',
     'assets/images/icon_setting_right@2x.png',
+    // A GIF of the gif folder, and one kept beside the images.
+    'assets/gif/ai_cloud_cell_video_playing.gif',
+    'assets/images/icon_cloud_tag_hui.gif',
   ])('%s has a drawing in the bundle', (path) => {
     expect(hasAsset(path)).toBe(true);
     expect(assetUrl(path)).not.toBe(`${import.meta.env.BASE_URL}${path}`);

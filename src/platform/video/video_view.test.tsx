@@ -23,6 +23,28 @@ describe('VideoView', () => {
     expect(videos[0]).toBe(second.element);
   });
 
+  it('a second view of the player takes the element and gives it back when it goes', () => {
+    const player = new HtmlVideoPlayer();
+    const below = render(<VideoView player={player} label="page below" />);
+    const above = render(<VideoView player={player} label="page above" />);
+    expect(above.getByRole('img', { name: 'page above' }).querySelector('video')).toBe(player.element);
+    expect(below.getByRole('img', { name: 'page below' }).querySelector('video')).toBeNull();
+    above.unmount();
+    expect(below.getByRole('img', { name: 'page below' }).querySelector('video')).toBe(player.element);
+    below.unmount();
+    expect(player.element?.isConnected).toBe(false);
+  });
+
+  it('the view below going first leaves the element with the view above', () => {
+    const player = new HtmlVideoPlayer();
+    const below = render(<VideoView player={player} label="page below" />);
+    const above = render(<VideoView player={player} label="page above" />);
+    below.unmount();
+    expect(above.getByRole('img', { name: 'page above' }).querySelector('video')).toBe(player.element);
+    above.unmount();
+    expect(player.element?.isConnected).toBe(false);
+  });
+
   it('shows black without a player', () => {
     const { getByTestId } = render(<VideoView player={null} />);
     expect(getByTestId('video-view').childElementCount).toBe(0);

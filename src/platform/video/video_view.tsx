@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { mountVideoElement } from './mount_video_element';
 import type { VideoPlayer } from './video_player';
 import styles from './video_view.module.css';
 
@@ -18,11 +19,7 @@ export function VideoView({ player, fit = 'contain', className, label }: VideoVi
   useLayoutEffect(() => {
     const host = box.current;
     if (!host || !element) return;
-    host.appendChild(element);
-    return () => {
-      // The element may already have moved to another view of the same player.
-      if (element.parentNode === host) host.removeChild(element);
-    };
+    return mountVideoElement(element, host);
   }, [element]);
   const classes = [styles.view, fit === 'cover' ? styles.cover : '', className ?? '']
     .filter(Boolean)

@@ -206,19 +206,21 @@ export function cloudPagePopAllowed(c: AiCloudPageModel): boolean {
 }
 
 export interface AiCloudPlaybackPageViewProps {
+  /** The page tag, shown on the page's root (browser tests tell pages apart by it). */
+  readonly tag?: string | undefined;
   readonly controller: AiCloudPageModel;
   readonly engine: AiCloudPlayerModel;
   readonly options: AppNavigationBarOptions;
 }
 
 /** The page drawn from its controller and engine. */
-export const AiCloudPlaybackPageView = observer(function AiCloudPlaybackPageView({ controller: c, engine, options }: AiCloudPlaybackPageViewProps) {
+export const AiCloudPlaybackPageView = observer(function AiCloudPlaybackPageView({ tag, controller: c, engine, options }: AiCloudPlaybackPageViewProps) {
   const landscape = useIsLandscape();
   const statusBar = useSafeAreaTop();
   usePopGuard(() => cloudPagePopAllowed(c));
   if (engine.isFullScreen && landscape) {
     return (
-      <div key="ai_cloud_playback_landscape" data-page="AiCloudPlaybackPage" data-layout="landscape" style={{ position: 'fixed', inset: 0, background: '#000' }}>
+      <div key="ai_cloud_playback_landscape" data-page="AiCloudPlaybackPage" data-tag={tag} data-layout="landscape" style={{ position: 'fixed', inset: 0, background: '#000' }}>
         <AiCloudPlayers
           key="ai_cloud_players_landscape"
           videoCount={c.videoCountObs}
@@ -235,6 +237,7 @@ export const AiCloudPlaybackPageView = observer(function AiCloudPlaybackPageView
     <div
       key="ai_cloud_playback_portrait"
       data-page="AiCloudPlaybackPage"
+      data-tag={tag}
       data-layout="portrait"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
     >
@@ -251,5 +254,5 @@ export const AiCloudPlaybackPageView = observer(function AiCloudPlaybackPageView
 export function AiCloudPlaybackPage({ tag, options }: AiCloudPlaybackPageProps) {
   const c = findCloudPage(tag);
   if (!c) return <div data-page="AiCloudPlaybackPage" data-tag={tag} style={{ position: 'absolute', inset: 0, background: '#000' }} />;
-  return <AiCloudPlaybackPageView controller={c} engine={findCloudEngine(tag)} options={options} />;
+  return <AiCloudPlaybackPageView tag={tag} controller={c} engine={findCloudEngine(tag)} options={options} />;
 }

@@ -68,8 +68,18 @@ const defaultDeps: AiCloudControllerDeps = {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
     else setTimeout(callback, 0);
   },
-  screenWidth: () => (typeof window === 'undefined' ? 390 : window.innerWidth),
+  screenWidth: () => designWidth(),
 };
+
+/** The design is 390 wide on the short side of the screen (as the style sheets' `--dp`). */
+const DESIGN_WIDTH = 390;
+
+/** The screen width in design pixels, as the views lay out and report offsets. */
+function designWidth(): number {
+  if (typeof window === 'undefined') return DESIGN_WIDTH;
+  const short = Math.min(window.innerWidth, window.innerHeight > 0 ? window.innerHeight : window.innerWidth);
+  return short > 0 ? (window.innerWidth / short) * DESIGN_WIDTH : DESIGN_WIDTH;
+}
 
 /** The state of one cloud-recording page ("ai_cloud"), used by its screens and its player engine. */
 export class AiCloudController extends LoadingMixin implements Lifecycle, PlayerCloudHost {

@@ -1,12 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
+import { mountVideoElement } from '../../../../platform/video/mount_video_element';
 import { PlayerState } from '../../../../platform/video/player_state';
 import { AppConfigTargetColor } from '../../../config/app_config_target_color';
 import { AppConfigTargetFunctionSwitch } from '../../../config/app_config_target_function_switch';
 import { AppConfigTargetImage } from '../../../config/app_config_target_image';
 import { AssetImageView } from '../../../constants/asset_image_view';
 import type { AssetImage } from '../../../constants/asset_image';
+import { assetUrl } from '../../../constants/asset_paths';
 import { BottomPlayModeDialog } from '../../../modal/bottom_play_mode_dialog';
 import { CenterConfirmDialog } from '../../../modal/center_confirm_dialog';
 import { modalStore, type ModalHandle } from '../../../modal/modal_store';
@@ -33,6 +35,9 @@ export interface AiCloudPlayersProps {
   /** Opens the vertical full-screen page (the page controller's); nothing without one. */
   readonly openVertical?: () => void;
 }
+
+/** Shown in a slot until its video draws. */
+const PLAYER_COVER = 'assets/images/bg_player_cover.png';
 
 const CHANNEL_LABELS = ['枪机', '变焦球机', '左球机', '右球机'];
 
@@ -63,10 +68,7 @@ const VideoView = observer(function VideoView({ engine, index }: { engine: AiClo
     element.style.height = '100%';
     element.style.objectFit = 'fill';
     element.style.display = 'block';
-    host.appendChild(element);
-    return () => {
-      if (element.parentElement === host) host.removeChild(element);
-    };
+    return mountVideoElement(element, host);
   }, [element]);
   if (!player) return <div data-testid="player-slot-empty" style={{ width: '100%', height: '100%', background: '#000' }} />;
   return (
@@ -78,7 +80,7 @@ const VideoView = observer(function VideoView({ engine, index }: { engine: AiClo
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        background: '#000 url("assets/images/bg_player_cover.png") center / cover no-repeat',
+        background: `#000 url("${assetUrl(PLAYER_COVER)}") center / cover no-repeat`,
         contain: 'paint',
       }}
     />
