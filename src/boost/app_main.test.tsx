@@ -118,7 +118,10 @@ describe('start-up', () => {
     await waitFor(() => expect(container.querySelector('[data-route="ai_message"]')).not.toBeNull(), {
       timeout: 10_000,
     });
-    expect(container.querySelector('[data-route="ai_message"]')).toHaveAttribute('data-page-id', 'host-page-1');
+    expect(container.querySelector('[data-route="ai_message"]')).toHaveAttribute(
+      'data-page-id',
+      'host-page-1',
+    );
     expect(AppConfig.token).toBe('tok');
   });
 
@@ -168,7 +171,9 @@ describe('start-up', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
     await start();
-    await waitFor(() => expect(container.querySelector('[data-page="AiMessagePage"]')).toBeInTheDocument());
+    await waitFor(() => expect(container.querySelector('[data-route="ai_message"]')).toBeInTheDocument(), {
+      timeout: 10_000,
+    });
     // The page's own language wins over the device's, as the page opened after start-up.
     expect(AppConfig.language).toBe('fr');
     expect(localeStore.currentLocale).toEqual({ languageCode: 'fr' });
@@ -189,7 +194,10 @@ describe('start-up', () => {
       deliver(JSON.stringify({ kind: 'open', route: 'setting', arguments: { tag: 'S' }, pageId: 'first' }));
     });
     await start();
-    await waitFor(() => expect(container.querySelector('[data-page="SettingPage"]')).toBeInTheDocument());
+    // The route's code loads first; under the test runner that takes a while.
+    await waitFor(() => expect(container.querySelector('[data-route="setting"]')).toBeInTheDocument(), {
+      timeout: 10_000,
+    });
     await act(async () => {
       await getNavigation().pop();
     });
