@@ -3,6 +3,7 @@ const PAGE = '[data-route="ai_cloud"]:not([hidden])';
 
 export const CLOUD_UI = {
   row: `${PAGE} :is([data-testid="ai-cloud-message-item"], [data-testid="ai-cloud-message-new-item"])`,
+  firstTab: `${PAGE} [data-testid="ai-cloud-tab-chip"]:nth-child(1)`,
   secondTab: `${PAGE} [data-testid="ai-cloud-tab-chip"]:nth-child(2)`,
   listGridSwitch: `${PAGE} [data-testid="ai-cloud-filter-switch"]`,
   editButton: `${PAGE} button[aria-label="edit"]`,

@@ -285,6 +285,9 @@ export const SCENARIOS: readonly Scenario[] = [
       try {
         const tab = await tap(CLOUD_UI.secondTab);
         await host.frame.waitForSelector(CLOUD_UI.row);
+        // Back to every event: edit mode needs rows, and another tab may have none.
+        await host.frame.click(CLOUD_UI.firstTab);
+        await host.frame.waitForSelector(CLOUD_UI.row);
         const grid = await tap(CLOUD_UI.listGridSwitch);
         await tap(CLOUD_UI.listGridSwitch);
         await host.frame.click(CLOUD_UI.editButton);
