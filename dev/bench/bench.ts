@@ -32,7 +32,12 @@ export interface BenchContext {
 
 function build(): void {
   const run = (command: string, extra: Record<string, string> = {}) => {
-    const result = spawnSync(command, { cwd: root, shell: true, stdio: 'inherit', env: { ...process.env, ...extra } });
+    const result = spawnSync(command, {
+      cwd: root,
+      shell: true,
+      stdio: 'inherit',
+      env: { ...process.env, ...extra },
+    });
     if (result.status !== 0) throw new Error(`${command} failed`);
   };
   run('npx vite build --outDir dist/bench-module', { VITE_BENCH_PROBE: '1' });
@@ -50,7 +55,16 @@ function stopServer(server: ChildProcess): void {
 async function startServer(): Promise<ChildProcess> {
   const server = spawn(
     'npx',
-    ['tsx', 'dev/server.ts', '--preview', '--port', String(PORT), '--module-dir', 'dist/bench-module', '--bench-days'],
+    [
+      'tsx',
+      'dev/server.ts',
+      '--preview',
+      '--port',
+      String(PORT),
+      '--module-dir',
+      'dist/bench-module',
+      '--bench-days',
+    ],
     // Its own process group, so stopping it stops the server behind npx too.
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
@@ -69,7 +83,8 @@ async function startServer(): Promise<ChildProcess> {
 function summary(values: number[]): { min: number; median: number; max: number } {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+  const median =
+    sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
   return { min: sorted[0] as number, median, max: sorted[sorted.length - 1] as number };
 }
 
@@ -88,9 +103,14 @@ async function main(): Promise<void> {
     origin: ORIGIN,
     root,
     async hostPage() {
-      const browserContext = await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
+      const browserContext = await browser.newContext({
+        viewport: { width: 1280, height: 900 },
+        locale: 'zh-CN',
+      });
       // tsx names functions with a helper the page does not have; the functions we evaluate need it.
-      await browserContext.addInitScript({ content: 'window.__name = window.__name || function (f) { return f; };' });
+      await browserContext.addInitScript({
+        content: 'window.__name = window.__name || function (f) { return f; };',
+      });
       const page = await browserContext.newPage();
       const cdp = await browserContext.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -101,7 +121,8 @@ async function main(): Promise<void> {
       return { page, frame, close: () => browserContext.close() };
     },
   };
-  const rows: { scenario: string; metric: Metric; min: number; median: number; max: number; met: boolean }[] = [];
+  const rows: { scenario: string; metric: Metric; min: number; median: number; max: number; met: boolean }[] =
+    [];
   const results: Record<string, unknown> = {};
   try {
     for (const scenario of SCENARIOS) {
@@ -120,7 +141,9 @@ async function main(): Promise<void> {
       }
       process.stderr.write('\n');
       for (const metric of scenario.metrics) {
-        const values = collected.map((figures) => figures[metric.key]).filter((v): v is number => typeof v === 'number');
+        const values = collected
+          .map((figures) => figures[metric.key])
+          .filter((v): v is number => typeof v === 'number');
         const s = values.length > 0 ? summary(values) : { min: NaN, median: NaN, max: NaN };
         const met = values.length > 0 && metric.met(s.median);
         rows.push({ scenario: scenario.name, metric, ...s, met });
@@ -145,7 +168,10 @@ async function main(): Promise<void> {
   ];
   const widths = table[0]!.map((_, col) => Math.max(...table.map((row) => (row[col] ?? '').length)));
   for (const row of table) console.log(row.map((cell, col) => cell.padEnd(widths[col] ?? 0)).join('  '));
-  writeFileSync(resolve(root, 'bench-results.json'), JSON.stringify({ at: new Date().toISOString(), quick, results }, null, 2));
+  writeFileSync(
+    resolve(root, 'bench-results.json'),
+    JSON.stringify({ at: new Date().toISOString(), quick, results }, null, 2),
+  );
 }
 
 void main().catch((error: unknown) => {

@@ -40,7 +40,8 @@ export function moduleFirstLoad(moduleDir: string, routeSource: string): { bytes
     if (found) visit(found);
   }
   let bytes = 0;
-  for (const file of files) if (file.endsWith('.js')) bytes += gzipSync(readFileSync(join(moduleDir, file))).length;
+  for (const file of files)
+    if (file.endsWith('.js')) bytes += gzipSync(readFileSync(join(moduleDir, file))).length;
   return { bytes, files: [...files] };
 }
 
