@@ -7,5 +7,7 @@ export const CLOUD_UI = {
   secondTab: `${PAGE} [data-testid="ai-cloud-tab-chip"]:nth-child(2)`,
   listGridSwitch: `${PAGE} [data-testid="ai-cloud-filter-switch"]`,
   editButton: `${PAGE} button[aria-label="edit"]`,
+  // In edit mode the bar's right button selects all; leaving is the left one.
+  leaveEditButton: `${PAGE} button[aria-label="cancel edit"]`,
   faceFilter: `${PAGE} [data-testid="ai-cloud-face-icon"]`,
 } as const;

@@ -292,7 +292,7 @@ export const SCENARIOS: readonly Scenario[] = [
         await tap(CLOUD_UI.listGridSwitch);
         await host.frame.click(CLOUD_UI.editButton);
         const select = await tap(CLOUD_UI.row);
-        await host.frame.click(CLOUD_UI.editButton);
+        await host.frame.click(CLOUD_UI.leaveEditButton);
         const face = await tap(CLOUD_UI.faceFilter);
         return { tab, grid, select, face };
       } finally {
