@@ -73,7 +73,9 @@ describe('time album', () => {
   ])('%s', async (_name, count, day, shown) => {
     sim.override(EVENT_LIST_PATH, () => ({ status: 200, text: eventRows(count), contentType: 'application/json' }));
     const c = await started({ ...gardenYesterday, event_date: day });
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // The count request and the album status follow the first load; under load they can take a while.
+    if (shown) await until(() => c.showTimeButton, 'the button');
+    else await new Promise((resolve) => setTimeout(resolve, 60));
     expect(c.showTimeButton).toBe(shown);
   });
 
