@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { SESSION_HEADER } from '../dev/cloud/cloud_server';
+import type { CloudFault } from '../dev/cloud/cloud_types';
 
 export interface CloudRequestRecord {
   path: string;
@@ -63,6 +64,18 @@ export class HostPage {
   /** Puts the cloud simulator's data back as seeded and forgets this test's recorded requests. */
   async resetCloud(): Promise<void> {
     await fetch(`${await this.cloudUrl()}/__sim/reset`, { method: 'POST', headers: this.sessionHeaders });
+  }
+
+  /**
+   * Makes the cloud simulator answer this test's requests to `path` (every path when left out) with
+   * `fault`; `null` takes it away. Other tests running side by side are not touched.
+   */
+  async setFault(fault: CloudFault | null, path?: string): Promise<void> {
+    await fetch(`${await this.cloudUrl()}/__sim/faults`, {
+      method: 'POST',
+      headers: { ...this.sessionHeaders, 'content-type': 'application/json' },
+      body: JSON.stringify({ path: path ?? '', fault }),
+    });
   }
 
   /** The requests the cloud simulator received from this test's pages, oldest first. */

@@ -76,7 +76,18 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * recorded requests (tests and the simulated host use them).
  */
 export function startCloudServer(options: CloudServerOptions): Promise<CloudServer> {
+  // Keyed by session and path: a browser test's faults reach only its own pages' requests; faults
+  // set without a session (the host page, unit tests) reach every request.
   const faults = new Map<string, CloudFault>();
+  const faultKey = (session: string | null, path: string): string => `${session ?? ''}\u0000${path}`;
+  const faultFor = (session: string | null, path: string): CloudFault | undefined =>
+    (session === null ? undefined : faults.get(faultKey(session, path)) ?? faults.get(faultKey(session, '*'))) ??
+    faults.get(faultKey(null, path)) ??
+    faults.get(faultKey(null, '*'));
+  const clearFaultsOf = (session: string | null): void => {
+    if (session === null) faults.clear();
+    else for (const key of [...faults.keys()]) if (key.startsWith(`${session}\u0000`)) faults.delete(key);
+  };
   const requests: RecordedRequest[] = [];
   const log = options.log ?? (() => undefined);
 
@@ -177,14 +188,15 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
     const session = sessionOf(req);
     if (path === '/__sim/faults' && req.method === 'POST') {
       const body = JSON.parse((await readBody(req)) || '{}') as { path?: string; fault?: CloudFault | null };
-      faults.delete(body.path ?? '*');
-      if (body.fault) faults.set(body.path ?? '*', body.fault);
+      const key = faultKey(session, typeof body.path === 'string' && body.path !== '' ? body.path : '*');
+      faults.delete(key);
+      if (body.fault && typeof body.fault === 'object') faults.set(key, body.fault);
       sendJson(res, 200, { ok: true });
     } else if (path === '/__sim/faults' && req.method === 'DELETE') {
-      faults.clear();
+      clearFaultsOf(session);
       sendJson(res, 200, { ok: true });
     } else if (path === '/__sim/reset' && req.method === 'POST') {
-      faults.clear();
+      clearFaultsOf(session);
       forgetRequests(session);
       options.onReset?.();
       sendJson(res, 200, { ok: true });
@@ -231,7 +243,7 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
     const traceId = `sim-${Date.now().toString(16)}-${traceCounter}`;
     log(`cloud: ${req.method ?? ''} ${path}`);
 
-    const fault = faults.get(path) ?? faults.get('*');
+    const fault = faultFor(sessionOf(req), path);
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.drop) {
       req.socket.destroy();
@@ -274,8 +286,8 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
       resolve({
         url: `http://127.0.0.1:${port}`,
         setFault: (path, fault) => {
-          faults.delete(path);
-          if (fault) faults.set(path, fault);
+          faults.delete(faultKey(null, path));
+          if (fault) faults.set(faultKey(null, path), fault);
         },
         clearFaults: () => faults.clear(),
         requests,

@@ -144,4 +144,24 @@ describe('recorded requests of side-by-side sessions', () => {
     await fetch(`${server.url}/__sim/requests`, { method: 'DELETE' });
     expect(await recorded()).toEqual([]);
   });
+
+  it("a session's fault reaches only its own requests, and its reset takes only its own faults away", async () => {
+    const fault = (session: string | undefined, body: unknown) =>
+      fetch(`${server.url}/__sim/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(session ? { [SESSION_HEADER]: session } : {}) },
+        body: JSON.stringify(body),
+      });
+    const codeOf = async (session?: string) =>
+      ((await (await post('/v2/event/getV4WarnTypeList', session)).json()) as { error_code: string }).error_code;
+    await fault('a', { fault: { errorCode: 'E_A' } });
+    await fault('b', { path: '/v2/event/getV4WarnTypeList', fault: { errorCode: 'E_B' } });
+    expect([await codeOf('a'), await codeOf('b'), await codeOf('c'), await codeOf()]).toEqual(['E_A', 'E_B', '0', '0']);
+    await fault(undefined, { fault: { errorCode: 'E_ALL' } });
+    expect([await codeOf('a'), await codeOf('c')]).toEqual(['E_A', 'E_ALL']);
+    await post('/__sim/reset', 'a');
+    expect([await codeOf('a'), await codeOf('b')]).toEqual(['E_ALL', 'E_B']);
+    await fetch(`${server.url}/__sim/faults`, { method: 'DELETE' });
+    expect([await codeOf('b'), await codeOf()]).toEqual(['0', '0']);
+  });
 });

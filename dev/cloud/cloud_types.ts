@@ -21,17 +21,4 @@ export type CloudHandler = (request: CloudRequest) => CloudReply | Promise<Cloud
 
 export type CloudRoutes = Record<string, CloudHandler>;
 
-/** Switches that make a path (or every path, under "*") misbehave. */
-export interface CloudFault {
-  /** Wait this long before answering. */
-  delayMs?: number;
-  /** Answer HTTP 200 with this "error_code" (and "error_msg"). */
-  errorCode?: string;
-  errorMsg?: string;
-  /** Answer HTTP 430 (token rejected); with `notJson` the body is a text. */
-  status430?: boolean;
-  /** Answer a body that is not JSON. */
-  notJson?: boolean;
-  /** Close the connection without answering. */
-  drop?: boolean;
-}
+export type { CloudFault } from './cloud_fault';

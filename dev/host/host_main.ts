@@ -7,6 +7,7 @@ import type { HostPreset } from './preset_types';
 import { HOST_PRESETS } from './presets';
 import { SimulatedHost } from './simulated_host';
 import type { AnswerTable } from './answer_types';
+import type { CloudFault } from '../cloud/cloud_fault';
 
 const ROUTES: readonly string[] = Object.values(RouteNames);
 /** The phone frame with its border, in design pixels. */
@@ -116,6 +117,15 @@ function renderPresets(open: (preset: HostPreset) => void): void {
   }
 }
 
+/** The simulator's fault switches, as the host page offers them. */
+const CLOUD_FAULTS: Record<string, CloudFault> = {
+  delay: { delayMs: 25_000 },
+  error: { errorCode: 'E_000_002', errorMsg: 'server error' },
+  token: { status430: true },
+  notJson: { notJson: true },
+  drop: { drop: true },
+};
+
 async function start(): Promise<void> {
   const config = readHostConfig(await (await fetch('/__dev/config.json')).json());
   window.simConfig = config;
@@ -206,6 +216,24 @@ async function start(): Promise<void> {
   });
   byId<HTMLInputElement>('fail-device-change').addEventListener('change', (event) => {
     hostFailures.deviceChange = (event.target as HTMLInputElement).checked;
+  });
+  const faultStatus = byId<HTMLParagraphElement>('fault-status');
+  byId('apply-fault').addEventListener('click', () => {
+    const kind = byId<HTMLSelectElement>('fault-kind').value;
+    const path = byId<HTMLInputElement>('fault-path').value.trim();
+    const fault = CLOUD_FAULTS[kind] ?? null;
+    fetch(`${config.cloudUrl}/__sim/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, fault }),
+    })
+      .then((reply) => {
+        if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+        faultStatus.textContent = fault ? `${kind} on ${path || 'every path'}` : `No fault on ${path || 'every path'}`;
+      })
+      .catch((error: unknown) => {
+        faultStatus.textContent = `Could not set the fault: ${String(error)}`;
+      });
   });
   byId('send-event').addEventListener('click', () => {
     try {
