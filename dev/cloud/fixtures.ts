@@ -526,6 +526,16 @@ function streamName(index: number, videoCount: number): string {
 /** Extra events a day of the busiest cameras has, so that a day's tabs take several pages. */
 const BUSY_EXTRA: Record<string, number> = { CAM0001: 44, CAM0002: 30 };
 
+/**
+ * Today's event that would lie ahead of `now` moves into the part of the day already gone, at the
+ * same share of it, so that today has its events at any hour (a test run just after midnight too).
+ */
+function alreadyHappened(at: Date, midnight: Date, now: Date): Date {
+  if (at.getTime() <= now.getTime()) return at;
+  const share = (at.getTime() - midnight.getTime()) / 86_400_000;
+  return new Date(midnight.getTime() + Math.floor(share * (now.getTime() - midnight.getTime())));
+}
+
 function buildEvents(
   now: Date,
   rand: () => number,
@@ -544,7 +554,7 @@ function buildEvents(
       const count = countOf(dev);
       const times = Array.from({ length: count }, () => {
         const minutes = 6 * 60 + Math.floor(rand() * 17 * 60);
-        return new Date(
+        const at = new Date(
           day.getFullYear(),
           day.getMonth(),
           day.getDate(),
@@ -552,6 +562,7 @@ function buildEvents(
           minutes % 60,
           Math.floor(rand() * 60),
         );
+        return back === 0 ? alreadyHappened(at, day, now) : at;
       })
         .filter((at) => at.getTime() <= now.getTime())
         .sort((a, b) => b.getTime() - a.getTime());

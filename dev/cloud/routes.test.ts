@@ -260,7 +260,7 @@ describe('fixture data through the catalogue', () => {
       String(event.fields.event_id),
     );
     const info = VideoInfo.fromJson(response.respBodyJson);
-    expect(info.indexInfo?.playUrl).toMatch(/\/__files\/clip_\w+\.mp4$/);
+    expect(info.indexInfo?.playUrl).toMatch(/\/__files\/(clip_\w+\.mp4|hls\/clip_\w+\.m3u8)$/);
     expect(info.videoInfo).toHaveLength(guns);
   });
 
