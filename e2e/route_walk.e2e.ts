@@ -132,7 +132,9 @@ function inspectTopPage(placeholderSource: string): Findings {
           if (ellipsis) {
             ellipsised = true;
           } else {
-            report(`"${text.slice(0, 40)}" is cut off by ${name(at)} (${Math.round(left)}..${Math.round(right)} in ${Math.round(box.left)}..${Math.round(box.right)})`);
+            report(
+              `"${text.slice(0, 40)}" is cut off by ${name(at)} (${Math.round(left)}..${Math.round(right)} in ${Math.round(box.left)}..${Math.round(box.right)})`,
+            );
           }
           break;
         }
@@ -142,7 +144,10 @@ function inspectTopPage(placeholderSource: string): Findings {
     }
     for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
       if (!visible(field) || !field.placeholder) continue;
-      texts.push({ text: field.placeholder, runs: field.placeholder.match(/[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]+/g) ?? [] });
+      texts.push({
+        text: field.placeholder,
+        runs: field.placeholder.match(/[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]+/g) ?? [],
+      });
     }
   }
 
@@ -228,8 +233,11 @@ async function settle(page: Page, pending: () => number): Promise<void> {
       async () => {
         const state = await frame.evaluate(() => {
           const top = document.querySelector<HTMLElement>('[data-page-id]:not([hidden])');
-          const busy = [...document.querySelectorAll('[role="progressbar"], [aria-busy="true"], [data-testid="ai-message-shimmer-item"]')]
-            .some((el) => el.checkVisibility());
+          const busy = [
+            ...document.querySelectorAll(
+              '[role="progressbar"], [aria-busy="true"], [data-testid="ai-message-shimmer-item"]',
+            ),
+          ].some((el) => el.checkVisibility());
           return { text: top?.innerText ?? '', busy, page: top !== null };
         });
         const still = state.text === last;
@@ -272,7 +280,9 @@ for (const language of LANGUAGES) {
       };
       page.on('requestfinished', (request) => done(request.url()));
       page.on('requestfailed', (request) => done(request.url()));
-      const frameWidth = await page.locator('#module').evaluate((frame) => frame.getBoundingClientRect().width);
+      const frameWidth = await page
+        .locator('#module')
+        .evaluate((frame) => frame.getBoundingClientRect().width);
       expect(frameWidth).toBe(PHONE_WIDTH);
 
       for (const preset of HOST_PRESETS) {
@@ -295,7 +305,8 @@ for (const language of LANGUAGES) {
           if (!WITHOUT_BACK_BUTTON.has(preset.route)) {
             expect.soft(found.backAt, `${preset.id}: back button`).not.toBeNull();
             if (found.backAt !== null) {
-              if (language.dir === 'rtl') expect.soft(found.backAt, `${preset.id}: back on the right`).toBeGreaterThan(0.5);
+              if (language.dir === 'rtl')
+                expect.soft(found.backAt, `${preset.id}: back on the right`).toBeGreaterThan(0.5);
               else expect.soft(found.backAt, `${preset.id}: back on the left`).toBeLessThan(0.5);
             }
           }

@@ -77,7 +77,8 @@ export async function presetArguments(
   const pageKeys = typeof keys === 'function' ? await keys({ ...context, device }) : (keys ?? {});
   return {
     ...(preset.tagged !== false && { tag }),
-    ...(preset.commonArguments !== false && commonArguments(context.config, device, preset.videoCount, context.language)),
+    ...(preset.commonArguments !== false &&
+      commonArguments(context.config, device, preset.videoCount, context.language)),
     ...pageKeys,
   };
 }
