@@ -229,7 +229,8 @@ export function ServiceCard(props: ServiceCardProps) {
           flexDirection: 'column',
         }}
       >
-        <span style={{ fontWeight: 700, fontSize: dp(14), flex: spirit ? undefined : 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {/* A line height of its own: the Chinese fallback font's taller normal line left no room for the mark's line. */}
+        <span style={{ fontWeight: 700, fontSize: dp(14), lineHeight: 1.2, flex: spirit ? undefined : 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {props.title}
         </span>
         {status === -1 && !spirit && <FavourMark indent />}
@@ -246,8 +247,13 @@ function FavourMark({ indent }: { indent: boolean }) {
       data-testid="service-favour-mark"
       style={{
         marginInlineStart: indent ? dp(5) : 0,
-        width: dp(16),
+        // A square round the one character; a translation longer than that widens it.
+        alignSelf: indent ? 'flex-start' : undefined,
+        minWidth: dp(16),
         height: dp(16),
+        boxSizing: 'border-box',
+        paddingInline: dp(2),
+        whiteSpace: 'nowrap',
         border: '1px solid #FF3B30',
         borderRadius: dp(4),
         fontSize: dp(10),
