@@ -224,29 +224,34 @@ function moduleFrame(page: Page): Frame {
   return frame;
 }
 
-/** Waits until the page has its data: no cloud request open, no spinner or shimmer, text at rest. */
-async function settle(page: Page, pending: () => number): Promise<void> {
+/**
+ * Waits until the page has its data: no cloud request open, no spinner or shimmer, text at rest. A
+ * player's own spinner is the video's, not the page's data (a day without events keeps it).
+ */
+async function settle(page: Page, pending: () => number, what: string): Promise<void> {
   const frame = moduleFrame(page);
   let last = '';
   await expect
-    .poll(
-      async () => {
-        const state = await frame.evaluate(() => {
-          const top = document.querySelector<HTMLElement>('[data-page-id]:not([hidden])');
-          const busy = [
-            ...document.querySelectorAll(
-              '[role="progressbar"], [aria-busy="true"], [data-testid="ai-message-shimmer-item"]',
-            ),
-          ].some((el) => el.checkVisibility());
-          return { text: top?.innerText ?? '', busy, page: top !== null };
-        });
-        const still = state.text === last;
-        last = state.text;
-        return state.page && !state.busy && pending() === 0 && still && state.text !== '';
-      },
-      { timeout: 15_000, intervals: [300] },
-    )
-    .toBe(true);
+    .soft(async () => {
+      const state = await frame.evaluate(() => {
+        const top = document.querySelector<HTMLElement>('[data-page-id]:not([hidden])');
+        const busy = [
+          ...document.querySelectorAll(
+            '[role="progressbar"], [aria-busy="true"], [data-testid="ai-message-shimmer-item"]',
+          ),
+        ].some((el) => el.checkVisibility() && !el.closest('[data-testid="player-loading"]'));
+        return { text: top?.innerText ?? '', busy, page: top !== null };
+      });
+      const still = state.text === last;
+      last = state.text;
+      expect(state, `${what}: a page, no spinner, its text at rest`).toEqual({
+        text: state.text,
+        busy: false,
+        page: true,
+      });
+      expect(still && state.text !== '' && pending() === 0, `${what}: loaded`).toBe(true);
+    })
+    .toPass({ timeout: 15_000, intervals: [300] });
 }
 
 /** Closes the host's pages one back at a time, as the system back would. */
@@ -290,7 +295,7 @@ for (const language of LANGUAGES) {
           const errorsBefore = consoleErrors.length;
           await page.evaluate((id) => window.simOpenPreset!(id), preset.id);
           await expect(page.locator('#preset-status')).toHaveText(/^Opened /);
-          await settle(page, () => pending);
+          await settle(page, () => pending, preset.id);
           await data.readHost(page, preset);
           const found = await moduleFrame(page).evaluate(inspectTopPage, PLACEHOLDER.source);
 
