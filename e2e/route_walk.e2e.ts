@@ -141,6 +141,37 @@ function inspectTopPage(placeholderSource: string): Findings {
       }
       if ((left < -1 || right > vw + 1) && !ellipsised && !inScroller(parent, root))
         report(`"${text.slice(0, 40)}" spans ${Math.round(left)}..${Math.round(right)} of ${vw}`);
+      // A line that the boxes round it show only in part (its glyphs halved), where nothing scrolls,
+      // clamps or moves (a rolling banner between two lines).
+      const shown = lines.map((line) => ({ top: line.top, bottom: line.bottom, height: line.height }));
+      let excused = false;
+      let clipper: HTMLElement | null = null;
+      for (let at: HTMLElement | null = parent; at && at !== root.parentElement; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (
+          (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') ||
+          at.getAnimations().length > 0
+        )
+          excused = true;
+        if (['auto', 'scroll'].includes(style.overflowY)) break;
+        if (!['hidden', 'clip'].includes(style.overflowY)) continue;
+        const box = at.getBoundingClientRect();
+        for (const part of shown) {
+          const top = Math.max(part.top, box.top);
+          const bottom = Math.min(part.bottom, box.bottom);
+          if (bottom - top < part.bottom - part.top) clipper = at;
+          part.top = top;
+          part.bottom = Math.max(top, bottom);
+        }
+      }
+      const cut = shown.find((part) => {
+        const visibleShare = (part.bottom - part.top) / part.height;
+        return visibleShare > 0 && visibleShare < 0.7;
+      });
+      if (cut && clipper && !excused)
+        report(
+          `"${text.slice(0, 40)}" shows in part in ${name(clipper)} (${Math.round(cut.top)}..${Math.round(cut.bottom)} of a ${Math.round(cut.height)} line)`,
+        );
     }
     for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
       if (!visible(field) || !field.placeholder) continue;
