@@ -19,8 +19,14 @@ export class HostPage {
     return { [SESSION_HEADER]: this.session };
   }
 
-  async load(moduleUrl?: string): Promise<void> {
-    await this.page.goto(moduleUrl ? `/?module=${encodeURIComponent(moduleUrl)}` : '/');
+  /** `options` are the host page's own: `phoneWidth` (CSS pixels) and `language` (the phone's). */
+  async load(moduleUrl?: string, options: { phoneWidth?: number; language?: string } = {}): Promise<void> {
+    const query = new URLSearchParams();
+    if (moduleUrl) query.set('module', moduleUrl);
+    if (options.phoneWidth !== undefined) query.set('phoneWidth', String(options.phoneWidth));
+    if (options.language !== undefined) query.set('language', options.language);
+    const search = query.toString();
+    await this.page.goto(search ? `/?${search}` : '/');
     await this.page.waitForFunction(() => window.simHost?.ready === true);
   }
 

@@ -2,7 +2,7 @@ import { RouteNames } from '../../src/boost/route_names';
 import { defaultAnswers, hostFailures } from './default_answers';
 import { readHostConfig, type HostConfig } from './host_config';
 import { CallListView } from './call_list_view';
-import { cloudRequester, commonArguments, presetArguments } from './preset_arguments';
+import { cloudRequester, commonArguments, phoneLanguage, presetArguments } from './preset_arguments';
 import type { HostPreset } from './preset_types';
 import { HOST_PRESETS } from './presets';
 import { SimulatedHost } from './simulated_host';
@@ -87,6 +87,12 @@ function showSavedPicture(bytes: Uint8Array, name: string): void {
   shown.replaceChildren(picture, caption);
 }
 
+/** A phone narrower or wider than the usual 390 CSS pixels (`?phoneWidth=320`), within reason. */
+function readPhoneWidth(query: URLSearchParams): number | null {
+  const width = Number(query.get('phoneWidth'));
+  return Number.isInteger(width) && width >= 280 && width <= 600 ? width : null;
+}
+
 /** Keeps the whole phone in view on short screens (a 720-pixel laptop screen among them). */
 function fitPhone(): void {
   const scale = Math.min(1, Math.max(0.4, (window.innerHeight - PAGE_PADDING) / PHONE_HEIGHT));
@@ -131,6 +137,10 @@ async function start(): Promise<void> {
   window.simConfig = config;
   const query = new URLSearchParams(location.search);
   const moduleUrl = query.get('module') ?? config.moduleUrl;
+  // The phone's language (`?language=ar`): what every preset passes in "language" and "httpLanguage".
+  const language = phoneLanguage(query.get('language'));
+  const phoneWidth = readPhoneWidth(query);
+  if (phoneWidth !== null) document.documentElement.style.setProperty('--phone-width', `${phoneWidth}px`);
   const frame = byId<HTMLIFrameElement>('module');
   const host = new SimulatedHost({
     frame,
@@ -153,7 +163,7 @@ async function start(): Promise<void> {
   for (const route of ROUTES) select.add(new Option(route, route));
   select.value = 'ai_cloud';
   const firstDevice = config.devices[0] ?? null;
-  argsField.value = JSON.stringify({ tag: 'page-1', ...commonArguments(config, firstDevice) }, null, 2);
+  argsField.value = JSON.stringify({ tag: 'page-1', ...commonArguments(config, firstDevice, undefined, language) }, null, 2);
 
   const status = byId<HTMLParagraphElement>('preset-status');
   const cloud = cloudRequester(config);
@@ -164,8 +174,8 @@ async function start(): Promise<void> {
     status.classList.remove('failed');
     try {
       const first = preset.opensFirst ? HOST_PRESETS.find((row) => row.id === preset.opensFirst) : undefined;
-      if (first) host.open(first.route, await presetArguments(first, { config, cloud }, tag));
-      const args = await presetArguments(preset, { config, cloud }, tag);
+      if (first) host.open(first.route, await presetArguments(first, { config, cloud, language }, tag));
+      const args = await presetArguments(preset, { config, cloud, language }, tag);
       select.value = preset.route;
       argsField.value = JSON.stringify(args, null, 2);
       host.open(preset.route, args);
@@ -179,7 +189,7 @@ async function start(): Promise<void> {
   window.simPresetArguments = async (id, tag, deviceId) => {
     const preset = HOST_PRESETS.find((row) => row.id === id);
     if (!preset) throw new Error(`no preset ${id}`);
-    return presetArguments(deviceId ? { ...preset, device: deviceId } : preset, { config, cloud }, tag);
+    return presetArguments(deviceId ? { ...preset, device: deviceId } : preset, { config, cloud, language }, tag);
   };
   window.simOpenPreset = async (id) => {
     const preset = HOST_PRESETS.find((row) => row.id === id);

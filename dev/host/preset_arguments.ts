@@ -1,5 +1,5 @@
 import type { HostConfig, HostDevice } from './host_config';
-import type { ArgumentMap, HostPreset, PresetContext } from './preset_types';
+import type { ArgumentMap, HostPreset, PhoneLanguage, PresetContext } from './preset_types';
 
 /** The access token the simulated host hands every page (the cloud simulator accepts any). */
 export const SIM_TOKEN = 'sim-token-0001';
@@ -13,11 +13,30 @@ function deviceModel(device: HostDevice): string {
   return `${device.kind === 'doorlock' ? 'XR-L' : 'XR-C'}${device.videoCount}`;
 }
 
+export const CHINESE: PhoneLanguage = { language: 'zh', httpLanguage: 'zh_CN' };
+
+/** The request language the host sends with a UI language (its region where it has a usual one). */
+const HTTP_LANGUAGES: Readonly<Record<string, string>> = {
+  zh: 'zh_CN',
+  en: 'en_US',
+  ar: 'ar_SA',
+  he: 'he_IL',
+  pt: 'pt_BR',
+};
+
+/** The phone's language from a language code ("ar"); anything that is not one keeps Chinese. */
+export function phoneLanguage(code: string | null | undefined): PhoneLanguage {
+  const language = (code ?? '').trim().toLowerCase();
+  if (!/^[a-z]{2,3}$/.test(language)) return CHINESE;
+  return { language, httpLanguage: HTTP_LANGUAGES[language] ?? language };
+}
+
 /** The common route arguments a host passes with every page of one device (or of none). */
 export function commonArguments(
   config: HostConfig,
   device: HostDevice | null,
   videoCount?: number,
+  phone: PhoneLanguage = CHINESE,
 ): ArgumentMap {
   return {
     appTag: 0,
@@ -32,8 +51,8 @@ export function commonArguments(
       videoCount: videoCount ?? device.videoCount,
     }),
     csDisplay: '1',
-    httpLanguage: 'zh_CN',
-    language: 'zh',
+    httpLanguage: phone.httpLanguage,
+    language: phone.language,
     supportLiquidGlass: false,
     useThemeNavigationBar: false,
   };
@@ -58,7 +77,8 @@ export async function presetArguments(
   const pageKeys = typeof keys === 'function' ? await keys({ ...context, device }) : (keys ?? {});
   return {
     ...(preset.tagged !== false && { tag }),
-    ...(preset.commonArguments !== false && commonArguments(context.config, device, preset.videoCount)),
+    ...(preset.commonArguments !== false &&
+      commonArguments(context.config, device, preset.videoCount, context.language)),
     ...pageKeys,
   };
 }

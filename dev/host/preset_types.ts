@@ -5,9 +5,17 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 
 export type ArgumentMap = Record<string, unknown>;
 
+/** The phone's language as a host passes it: the UI's language code and the cloud's request language. */
+export interface PhoneLanguage {
+  readonly language: string;
+  readonly httpLanguage: string;
+}
+
 /** What a preset's page keys may be made from. */
 export interface PresetContext {
   readonly config: HostConfig;
+  /** The phone's language the host passes (Chinese when left out). */
+  readonly language?: PhoneLanguage;
   /** The preset's simulator device, when it names one. */
   readonly device: HostDevice | null;
   /** POSTs a request to the cloud simulator, as the host app would; resolves with its "data". */

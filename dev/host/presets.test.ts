@@ -7,7 +7,15 @@ import { createFixtures } from '../cloud/fixtures';
 import { createCloudRoutes } from '../cloud/routes';
 import { fixtureSummary } from '../fixture_summary';
 import { readHostConfig, type HostConfig } from './host_config';
-import { cloudRequester, presetArguments, presetDevice, PresetError, SIM_TOKEN } from './preset_arguments';
+import {
+  CHINESE,
+  cloudRequester,
+  phoneLanguage,
+  presetArguments,
+  presetDevice,
+  PresetError,
+  SIM_TOKEN,
+} from './preset_arguments';
 import type { ArgumentMap, HostPreset } from './preset_types';
 import { DEBUG_TOKEN, DEBUG_USER_ID, HOST_PRESETS } from './presets';
 
@@ -136,6 +144,16 @@ describe('presetArguments', () => {
     expect(results.every((event) => event['device_id'] === 'CAM0001')).toBe(true);
   });
 
+  it("passes the phone's language on every page that takes the common arguments", async () => {
+    const context = { config, cloud: cloudRequester(config), language: phoneLanguage('ar') };
+    expect(await presetArguments(preset('message-1'), context, 't')).toMatchObject({
+      language: 'ar',
+      httpLanguage: 'ar_SA',
+      deviceName: '前门',
+    });
+    expect(await presetArguments(preset('cloud-vertical'), context, 't')).not.toHaveProperty('language');
+  });
+
   it('fails with a PresetError when the simulator answers an error', async () => {
     server.setFault('/api/ailm/aiVoice/v3/queryConversationList', { errorCode: 'E_000_002' });
     await expect(
@@ -171,5 +189,20 @@ describe('readHostConfig', () => {
     expect(read.devices).toEqual([
       expect.objectContaining({ deviceId: 'A', videoCount: 1, kind: 'doorlock' }),
     ]);
+  });
+});
+
+describe('phoneLanguage', () => {
+  it.each<[string | null, { language: string; httpLanguage: string }]>([
+    ['ar', { language: 'ar', httpLanguage: 'ar_SA' }],
+    [' EN ', { language: 'en', httpLanguage: 'en_US' }],
+    ['fr', { language: 'fr', httpLanguage: 'fr' }],
+    ['zh', CHINESE],
+    ['', CHINESE],
+    [null, CHINESE],
+    ['ar-SA', CHINESE],
+    ['<b>', CHINESE],
+  ])('%j is %j', (code, language) => {
+    expect(phoneLanguage(code)).toEqual(language);
   });
 });

@@ -413,6 +413,16 @@ describe('translation', () => {
     expect(makeAiMessage({ event_type: 108 }).titleStringOri).toBe('Stranger Detected');
   });
 
+  it.each<[string, string, string]>([
+    ['en', 'shot_type_gun1', 'Camera Bullet Camera 1 Motion Detection Event Detected'],
+    ['en', 'constructor', 'Camera Motion Detection Event Detected'],
+    ['zh', 'shot_type_gun1', '摄像头枪机1检测到移动侦测事件'],
+  ])('in %s joins the four-stream description of %s as the language writes words', (language, value, line) => {
+    localeStore.updateLocale({ languageCode: language });
+    AppConfig.videoCount = 4;
+    expect(makeAiMessage({ event_type: 0, event_value: value }).detailDescription).toBe(line);
+  });
+
   it('shows a server name without a table entry as written', () => {
     localeStore.updateLocale({ languageCode: 'en' });
     expect(makeAiMessage({ event_type_name: '熟人来访' }).titleStringOri).toBe('熟人来访');

@@ -9,7 +9,7 @@ import {
 } from './ai_message_rules';
 import { AimultiFaceInfo } from './aimulti_face_info';
 import { JsonModel, JsonReader, jsonListOf, objectElement, type JsonMap } from './json_reader';
-import { tr, trArr } from './model_texts';
+import { joinTexts, tr, trArr } from './model_texts';
 
 /** The wire members of an event, in the order `toJson` writes them. */
 export type AiMessageFields = Pick<
@@ -294,7 +294,7 @@ export class AiMessage extends JsonModel {
   /** Description line: on four or more streams always camera + lens + detail, else the server's lines first. */
   get detailDescription(): string {
     if (this.eventType === 116) return this.detailString;
-    const joined = this.cameraNameStrng + this.gunballStrng + this.detailString;
+    const joined = joinTexts([this.cameraNameStrng, this.gunballStrng, this.detailString]);
     if (AppConfig.videoCount >= 4) return joined;
     return this.message ?? this.showMessage ?? joined;
   }

@@ -3,6 +3,7 @@ import {
   bodyTopOffset,
   centreControlsRow,
   eventTypeCodes,
+  fitScale,
   facePanelCell,
   facePanelCellCount,
   facePanelHeight,
@@ -180,6 +181,16 @@ describe('service cards', () => {
     [-5, [0, 0, 0, 0]],
   ])('countdown of %i s', (seconds, parts) => {
     expect(spiritCountdown(seconds)).toEqual(parts);
+  });
+
+  it.each([
+    ['fits', 134, 120, 1],
+    ['exactly fits', 134, 134, 1],
+    ['too wide: shrunk to the space', 134, 168, 134 / 168],
+    ['no space measured yet', 0, 168, 1],
+    ['negative space', -5, 168, 1],
+  ])('a countdown row that %s keeps scale %#', (_name, available, natural, scale) => {
+    expect(fitScale(available, natural)).toBeCloseTo(scale, 6);
   });
 
   it('marks every match of a pattern', () => {

@@ -194,6 +194,14 @@ export function spiritCountdown(seconds: number): readonly [number, number, numb
   return [Math.floor(s / 86_400), Math.floor((s % 86_400) / 3600), Math.floor((s % 3600) / 60), s % 60];
 }
 
+/**
+ * The scale at which a row of `natural` width fits `available`: shrunk to fit, never grown; a space
+ * that is not positive leaves the row at its natural size.
+ */
+export function fitScale(available: number, natural: number): number {
+  return available > 0 && natural > available ? available / natural : 1;
+}
+
 export interface TextPiece {
   readonly text: string;
   readonly marked: boolean;

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AssetImageView } from '../../../constants/asset_image_view';
 import { tr } from '../../../tool/xr_languages';
 import { ServiceType } from '../../ai_cloud_new/ai_cloud_types';
 import { dp } from './css';
-import { markMatches, spiritCountdown, tryParseExpiryToSeconds } from './ai_cloud_view_rules';
+import { fitScale, markMatches, spiritCountdown, tryParseExpiryToSeconds } from './ai_cloud_view_rules';
 
 export interface ServiceCardProps {
   readonly title: string;
@@ -134,19 +134,48 @@ function CountdownChip({ value }: { value: number }) {
   );
 }
 
-/** The free-viewing countdown of an ad-funded cloud card. */
+/**
+ * The free-viewing countdown of an ad-funded cloud card: at its natural size where it fits, else
+ * scaled down to the card's width from its start (a narrow screen or a long label).
+ */
 export function SpiritCountdown({ seconds }: { readonly seconds: number }) {
   const parts = spiritCountdown(seconds);
   const units = ['天', '时', '分', '秒'];
+  const boxRef = useRef<HTMLDivElement>(null);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState({ scale: 1, rtl: false });
+  const label = tr('畅看时长:');
+  // Measured again as the digits (once a second) or the language change the row's width.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const row = rowRef.current;
+    if (!box || !row) return;
+    // Layout widths leave the transform out: the row's natural width whatever its scale.
+    const scale = fitScale(box.clientWidth, row.offsetWidth);
+    const rtl = getComputedStyle(box).direction === 'rtl';
+    setFit((last) => (Math.abs(last.scale - scale) < 0.001 && last.rtl === rtl ? last : { scale, rtl }));
+  }, [seconds, label]);
   return (
-    <div data-testid="spirit-countdown" style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', overflow: 'hidden' }}>
-      <span style={{ fontSize: dp(12) }}>{tr('畅看时长:')}</span>
-      {parts.map((value, i) => (
-        <span key={units[i]} style={{ display: 'inline-flex', alignItems: 'center' }}>
-          <CountdownChip value={value} />
-          <span style={{ fontSize: dp(10) }}>{tr(units[i] ?? '')}</span>
-        </span>
-      ))}
+    <div ref={boxRef} data-testid="spirit-countdown" style={{ display: 'flex', overflow: 'hidden' }}>
+      <div
+        ref={rowRef}
+        style={{
+          display: 'flex',
+          flexShrink: 0,
+          alignItems: 'center',
+          whiteSpace: 'nowrap',
+          transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
+          transformOrigin: fit.rtl ? 'right center' : 'left center',
+        }}
+      >
+        <span style={{ fontSize: dp(12) }}>{label}</span>
+        {parts.map((value, i) => (
+          <span key={units[i]} style={{ display: 'inline-flex', alignItems: 'center' }}>
+            <CountdownChip value={value} />
+            <span style={{ fontSize: dp(10) }}>{tr(units[i] ?? '')}</span>
+          </span>
+        ))}
+      </div>
     </div>
   );
 }
@@ -200,7 +229,8 @@ export function ServiceCard(props: ServiceCardProps) {
           flexDirection: 'column',
         }}
       >
-        <span style={{ fontWeight: 700, fontSize: dp(14), flex: spirit ? undefined : 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {/* A line height of its own: the Chinese fallback font's taller normal line left no room for the mark's line. */}
+        <span style={{ fontWeight: 700, fontSize: dp(14), lineHeight: 1.2, flex: spirit ? undefined : 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {props.title}
         </span>
         {status === -1 && !spirit && <FavourMark indent />}
@@ -217,8 +247,13 @@ function FavourMark({ indent }: { indent: boolean }) {
       data-testid="service-favour-mark"
       style={{
         marginInlineStart: indent ? dp(5) : 0,
-        width: dp(16),
+        // A square round the one character; a translation longer than that widens it.
+        alignSelf: indent ? 'flex-start' : undefined,
+        minWidth: dp(16),
         height: dp(16),
+        boxSizing: 'border-box',
+        paddingInline: dp(2),
+        whiteSpace: 'nowrap',
         border: '1px solid #FF3B30',
         borderRadius: dp(4),
         fontSize: dp(10),
