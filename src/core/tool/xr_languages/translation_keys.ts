@@ -415,6 +415,13 @@ export const translationKeys = [
   '全彩时间设置',
   '关闭夜视',
   '全彩夜视',
+  '{0} 出现',
+  '进入超级省电模式',
+  '无法持续录像，请及时充电',
+  '该设备云存储开关已关闭，云存储录像无法上传。可前往设备设置中打开云存储开关。',
+  '因该时间段内云存储并未开通，无法观看云存储录像。',
+  '无视频播放地址。',
+  '刷新',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -435,4 +435,11 @@ export const deTexts: LanguageTexts = {
   '全彩时间设置': 'Vollfarb-Zeitplan',
   '关闭夜视': 'Nachtsicht aus',
   '全彩夜视': 'Vollfarb-Nachtsicht',
+  '{0} 出现': '{0} erschienen',
+  '进入超级省电模式': 'Super-Energiesparmodus aktiviert',
+  '无法持续录像，请及时充电': 'Keine durchgehende Aufnahme möglich. Bitte das Gerät bald aufladen',
+  '该设备云存储开关已关闭，云存储录像无法上传。可前往设备设置中打开云存储开关。': 'Der Cloud-Speicher dieses Geräts ist ausgeschaltet, daher können keine Aufnahmen hochgeladen werden. Du kannst ihn in den Geräteeinstellungen einschalten.',
+  '因该时间段内云存储并未开通，无法观看云存储录像。': 'In diesem Zeitraum war kein Cloud-Speicher aktiv, daher gibt es keine Cloud-Aufnahmen.',
+  '无视频播放地址。': 'Keine Videoadresse zum Abspielen.',
+  '刷新': 'Aktualisieren',
 };

@@ -432,4 +432,11 @@ export const enTexts: LanguageTexts = {
   '全彩时间设置': 'Full Colour Schedule',
   '关闭夜视': 'Night Vision Off',
   '全彩夜视': 'Full Colour Night Vision',
+  '{0} 出现': '{0} appeared',
+  '进入超级省电模式': 'Entered super power saving mode',
+  '无法持续录像，请及时充电': 'Cannot keep recording. Please charge the device soon',
+  '该设备云存储开关已关闭，云存储录像无法上传。可前往设备设置中打开云存储开关。': 'Cloud storage is switched off for this device, so recordings cannot be uploaded. You can switch it on in the device settings.',
+  '因该时间段内云存储并未开通，无法观看云存储录像。': 'Cloud storage was not active during this period, so there are no cloud recordings to watch.',
+  '无视频播放地址。': 'No video address to play.',
+  '刷新': 'Refresh',
 };

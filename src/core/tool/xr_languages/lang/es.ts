@@ -433,4 +433,11 @@ export const esTexts: LanguageTexts = {
   '全彩时间设置': 'Horario de color completo',
   '关闭夜视': 'Visión nocturna desactivada',
   '全彩夜视': 'Visión nocturna en color',
+  '{0} 出现': '{0} apareció',
+  '进入超级省电模式': 'Modo de súper ahorro de energía activado',
+  '无法持续录像，请及时充电': 'No se puede seguir grabando. Cargue el dispositivo pronto',
+  '该设备云存储开关已关闭，云存储录像无法上传。可前往设备设置中打开云存储开关。': 'El almacenamiento en la nube de este dispositivo está desactivado, por lo que no se pueden subir grabaciones. Puede activarlo en los ajustes del dispositivo.',
+  '因该时间段内云存储并未开通，无法观看云存储录像。': 'El almacenamiento en la nube no estaba activo en este periodo, por lo que no hay grabaciones que ver.',
+  '无视频播放地址。': 'No hay dirección de vídeo para reproducir.',
+  '刷新': 'Actualizar',
 };

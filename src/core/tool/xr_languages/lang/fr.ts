@@ -434,4 +434,11 @@ export const frTexts: LanguageTexts = {
   '全彩时间设置': 'Horaires de la couleur',
   '关闭夜视': 'Vision nocturne désactivée',
   '全彩夜视': 'Vision nocturne en couleur',
+  '{0} 出现': '{0} est apparu',
+  '进入超级省电模式': 'Mode super économie d\'énergie activé',
+  '无法持续录像，请及时充电': 'Enregistrement continu impossible. Veuillez recharger l\'appareil rapidement',
+  '该设备云存储开关已关闭，云存储录像无法上传。可前往设备设置中打开云存储开关。': 'Le stockage cloud de cet appareil est désactivé : les enregistrements ne peuvent pas être envoyés. Vous pouvez l\'activer dans les réglages de l\'appareil.',
+  '因该时间段内云存储并未开通，无法观看云存储录像。': 'Le stockage cloud n\'était pas actif pendant cette période : aucun enregistrement cloud à regarder.',
+  '无视频播放地址。': 'Aucune adresse vidéo à lire.',
+  '刷新': 'Actualiser',
 };

@@ -432,4 +432,11 @@ export const idTexts: LanguageTexts = {
   '全彩时间设置': 'Jadwal warna penuh',
   '关闭夜视': 'Penglihatan malam mati',
   '全彩夜视': 'Penglihatan malam warna penuh',
+  '{0} 出现': '{0} muncul',
+  '进入超级省电模式': 'Masuk mode super hemat daya',
+  '无法持续录像，请及时充电': 'Tidak dapat terus merekam. Segera isi daya perangkat',
+  '该设备云存储开关已关闭，云存储录像无法上传。可前往设备设置中打开云存储开关。': 'Penyimpanan cloud perangkat ini dimatikan, sehingga rekaman tidak dapat diunggah. Anda dapat menyalakannya di pengaturan perangkat.',
+  '因该时间段内云存储并未开通，无法观看云存储录像。': 'Penyimpanan cloud tidak aktif pada periode ini, sehingga tidak ada rekaman cloud untuk ditonton.',
+  '无视频播放地址。': 'Tidak ada alamat video untuk diputar.',
+  '刷新': 'Segarkan',
 };

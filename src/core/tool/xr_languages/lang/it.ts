@@ -433,4 +433,11 @@ export const itTexts: LanguageTexts = {
   '全彩时间设置': 'Orari del colore',
   '关闭夜视': 'Visione notturna disattivata',
   '全彩夜视': 'Visione notturna a colori',
+  '{0} 出现': '{0} è comparso',
+  '进入超级省电模式': 'Modalità super risparmio energetico attivata',
+  '无法持续录像，请及时充电': 'Impossibile continuare a registrare. Ricarica presto il dispositivo',
+  '该设备云存储开关已关闭，云存储录像无法上传。可前往设备设置中打开云存储开关。': 'L\'archiviazione cloud di questo dispositivo è disattivata: le registrazioni non possono essere caricate. Puoi attivarla nelle impostazioni del dispositivo.',
+  '因该时间段内云存储并未开通，无法观看云存储录像。': 'In questo periodo l\'archiviazione cloud non era attiva: non ci sono registrazioni cloud da guardare.',
+  '无视频播放地址。': 'Nessun indirizzo video da riprodurre.',
+  '刷新': 'Aggiorna',
 };

@@ -433,4 +433,11 @@ export const msTexts: LanguageTexts = {
   '全彩时间设置': 'Jadual warna penuh',
   '关闭夜视': 'Penglihatan malam dimatikan',
   '全彩夜视': 'Penglihatan malam warna penuh',
+  '{0} 出现': '{0} muncul',
+  '进入超级省电模式': 'Memasuki mod penjimatan kuasa super',
+  '无法持续录像，请及时充电': 'Tidak dapat terus merakam. Sila cas peranti segera',
+  '该设备云存储开关已关闭，云存储录像无法上传。可前往设备设置中打开云存储开关。': 'Storan awan peranti ini dimatikan, jadi rakaman tidak dapat dimuat naik. Anda boleh menghidupkannya dalam tetapan peranti.',
+  '因该时间段内云存储并未开通，无法观看云存储录像。': 'Storan awan tidak aktif dalam tempoh ini, jadi tiada rakaman awan untuk ditonton.',
+  '无视频播放地址。': 'Tiada alamat video untuk dimainkan.',
+  '刷新': 'Muat semula',
 };

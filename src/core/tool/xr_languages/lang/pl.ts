@@ -434,4 +434,11 @@ export const plTexts: LanguageTexts = {
   '全彩时间设置': 'Harmonogram pełnego koloru',
   '关闭夜视': 'Widzenie nocne wyłączone',
   '全彩夜视': 'Kolorowe widzenie nocne',
+  '{0} 出现': 'Pojawił(a) się {0}',
+  '进入超级省电模式': 'Włączono tryb super oszczędzania energii',
+  '无法持续录像，请及时充电': 'Nie można nagrywać bez przerwy. Naładuj urządzenie jak najszybciej',
+  '该设备云存储开关已关闭，云存储录像无法上传。可前往设备设置中打开云存储开关。': 'Chmura tego urządzenia jest wyłączona, więc nagrania nie mogą zostać przesłane. Możesz ją włączyć w ustawieniach urządzenia.',
+  '因该时间段内云存储并未开通，无法观看云存储录像。': 'W tym okresie chmura nie była aktywna, więc nie ma nagrań do obejrzenia.',
+  '无视频播放地址。': 'Brak adresu wideo do odtworzenia.',
+  '刷新': 'Odśwież',
 };

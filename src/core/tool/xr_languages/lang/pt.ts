@@ -434,4 +434,11 @@ export const ptTexts: LanguageTexts = {
   '全彩时间设置': 'Horário das cores',
   '关闭夜视': 'Visão noturna desligada',
   '全彩夜视': 'Visão noturna colorida',
+  '{0} 出现': '{0} apareceu',
+  '进入超级省电模式': 'Modo de superpoupança de energia ativado',
+  '无法持续录像，请及时充电': 'Não é possível continuar a gravar. Carregue o dispositivo em breve',
+  '该设备云存储开关已关闭，云存储录像无法上传。可前往设备设置中打开云存储开关。': 'O armazenamento na nuvem deste dispositivo está desativado, por isso as gravações não podem ser enviadas. Pode ativá-lo nas definições do dispositivo.',
+  '因该时间段内云存储并未开通，无法观看云存储录像。': 'O armazenamento na nuvem não estava ativo neste período, por isso não há gravações para ver.',
+  '无视频播放地址。': 'Sem endereço de vídeo para reproduzir.',
+  '刷新': 'Atualizar',
 };

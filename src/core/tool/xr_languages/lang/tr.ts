@@ -432,4 +432,11 @@ export const trTexts: LanguageTexts = {
   '全彩时间设置': 'Tam renk zaman ayarı',
   '关闭夜视': 'Gece görüşü kapalı',
   '全彩夜视': 'Tam renkli gece görüşü',
+  '{0} 出现': '{0} göründü',
+  '进入超级省电模式': 'Süper güç tasarrufu moduna girildi',
+  '无法持续录像，请及时充电': 'Kayda devam edilemiyor. Lütfen cihazı kısa sürede şarj edin',
+  '该设备云存储开关已关闭，云存储录像无法上传。可前往设备设置中打开云存储开关。': 'Bu cihazın bulut depolaması kapalı, bu yüzden kayıtlar yüklenemiyor. Cihaz ayarlarından açabilirsiniz.',
+  '因该时间段内云存储并未开通，无法观看云存储录像。': 'Bu dönemde bulut depolama etkin değildi, bu yüzden izlenecek bulut kaydı yok.',
+  '无视频播放地址。': 'Oynatılacak video adresi yok.',
+  '刷新': 'Yenile',
 };

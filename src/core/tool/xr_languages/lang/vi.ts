@@ -429,4 +429,11 @@ export const viTexts: LanguageTexts = {
   '全彩时间设置': 'Hẹn giờ đủ màu',
   '关闭夜视': 'Tắt nhìn đêm',
   '全彩夜视': 'Nhìn đêm đủ màu',
+  '{0} 出现': '{0} xuất hiện',
+  '进入超级省电模式': 'Đã vào chế độ siêu tiết kiệm pin',
+  '无法持续录像，请及时充电': 'Không thể ghi hình liên tục, vui lòng sạc sớm',
+  '该设备云存储开关已关闭，云存储录像无法上传。可前往设备设置中打开云存储开关。': 'Lưu trữ đám mây của thiết bị này đã tắt nên không thể tải bản ghi lên. Bạn có thể bật lại trong cài đặt thiết bị.',
+  '因该时间段内云存储并未开通，无法观看云存储录像。': 'Lưu trữ đám mây chưa được kích hoạt trong khoảng thời gian này nên không thể xem bản ghi đám mây.',
+  '无视频播放地址。': 'Không có địa chỉ phát video.',
+  '刷新': 'Làm mới',
 };
