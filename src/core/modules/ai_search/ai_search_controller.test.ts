@@ -72,6 +72,39 @@ describe('the keyword search against the simulator', () => {
     expect(controller.loading).toBe(false);
   });
 
+  it.each([
+    ['an error code', { errorCode: 'E_000_002' }, '连接失败，服务器错误，请稍后再试，错误代码:-0002'],
+    ['a dropped connection', { drop: true }, '网络服务错误'],
+  ] as const)(
+    'tells %s apart from "no results", and a retry once the cloud answers finds the rows',
+    async (_name, fault, text) => {
+      cloud.faults.set(KEY_SEARCH, fault);
+      await controller.searchOnChanged('门');
+      expect([controller.status, controller.errorText, controller.loading]).toEqual([
+        AiSearchStatus.xrSearchNoData,
+        text,
+        false,
+      ]);
+      cloud.faults.delete(KEY_SEARCH);
+      await controller.retrySearch();
+      expect([controller.status, controller.errorText]).toEqual([AiSearchStatus.xrSearchData, '']);
+      expect(names()).toEqual(['前门', '入户门锁']);
+      expect(cloud.bodies(KEY_SEARCH).map((body) => body.keyword)).toEqual(['门', '门']);
+    },
+  );
+
+  it('forgets the failure when the field empties or a keyword finds nothing', async () => {
+    cloud.faults.set(KEY_SEARCH, { drop: true });
+    await controller.searchOnChanged('门');
+    expect(controller.errorText).not.toBe('');
+    await controller.searchOnChanged('');
+    expect([controller.status, controller.errorText]).toEqual([AiSearchStatus.xrSearchBefore, '']);
+    await controller.searchOnChanged('门');
+    cloud.faults.delete(KEY_SEARCH);
+    await controller.searchOnChanged('zzz');
+    expect([controller.status, controller.errorText]).toEqual([AiSearchStatus.xrSearchNoData, '']);
+  });
+
   it('applies only the reply for the latest keyword, whatever order the replies come in', async () => {
     cloud.faults.set(KEY_SEARCH, slow('门', 60));
     const first = controller.searchOnChanged('门');

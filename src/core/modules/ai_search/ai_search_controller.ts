@@ -10,9 +10,12 @@ import type { JsonMap } from '../../tool/xr_http/exact_json';
 import { Log } from '../../tool/xr_utils/log/log';
 import type { IndicatorResult } from '../../models/tab_refresh_controller';
 import { AiRequestAiSearch } from '../ai_request/ai_request_ai_search';
+import { searchFailureKey } from './ai_search_rules';
 import { SearchHistoryService } from './search_history_service';
 
 const PAGE_SIZE = 20;
+const PARSE_FAILED = '数据解析失败';
+const NO_REPLY = '网络服务错误';
 const FOCUS_DELAY_MS = 500;
 
 /** The search field as the controller drives it: keyboard focus on and off. */
@@ -43,6 +46,8 @@ export class AiSearchController {
   fieldText = '';
   status = AiSearchStatus.xrSearchBefore;
   loading = false;
+  /** Why the latest keyword's search failed, as a text key; "" when it did not (a failure is no empty result). */
+  errorText = '';
   confirmationShown = false;
   /** The text of the last change or submission; result rows highlight it. */
   keyword = '';
@@ -75,6 +80,7 @@ export class AiSearchController {
       fieldText: observable,
       status: observable,
       loading: observable,
+      errorText: observable,
       confirmationShown: observable,
       keyword: observable,
       history: observable.ref,
@@ -227,6 +233,7 @@ export class AiSearchController {
 
   private async showHistoryView(): Promise<void> {
     this.loading = false;
+    this.errorText = '';
     this.status = AiSearchStatus.xrSearchBefore;
     await this.loadHistoryData();
   }
@@ -275,20 +282,32 @@ export class AiSearchController {
       const response = await AiRequestAiSearch.xrAiSearch({ keyword, page: { size: PAGE_SIZE } });
       if (!this.isLatest(ticket, keyword)) return;
       try {
-        reply = SearchKeyword.fromJson(response.respBodyJson);
+        const json = response.respBodyJson;
+        const failure = searchFailureKey(json);
+        if (failure !== '') {
+          this.applySearchFailure(failure);
+          return;
+        }
+        reply = SearchKeyword.fromJson(json);
       } catch (error) {
         Log.i(`_handleSearchKeywordDataResp error ${String(error)}`);
-        this.applySearchFailure();
+        this.applySearchFailure(PARSE_FAILED);
         return;
       }
     } catch (error) {
       if (!this.isLatest(ticket, keyword)) return;
       Log.i(`loadSearchKeywordData error: ${String(error)}`);
-      this.applySearchFailure();
+      this.applySearchFailure(NO_REPLY);
       return;
     }
     // A field emptied while the request ran made this reply stale above: the history view stays.
     this.applySearchReply(reply);
+  }
+
+  /** The failed search asked again, for the keyword in the field. */
+  retrySearch(): Promise<void> {
+    if (this.keyword === '' || this.loading) return Promise.resolve();
+    return this.loadSearchKeywordData(this.keyword);
   }
 
   private applySearchReply(reply: SearchKeyword): void {
@@ -301,14 +320,16 @@ export class AiSearchController {
     this.devices = devicePage?.data ?? [];
     this.questions = questionPage?.data ?? [];
     this.loading = false;
+    this.errorText = '';
     this.status =
       this.devices.length > 0 || this.questions.length > 0
         ? AiSearchStatus.xrSearchData
         : AiSearchStatus.xrSearchNoData;
   }
 
-  private applySearchFailure(): void {
+  private applySearchFailure(key: string): void {
     this.loading = false;
+    this.errorText = key;
     this.status = AiSearchStatus.xrSearchNoData;
   }
 

@@ -417,11 +417,26 @@ const AiSearchPageSearchNoReslutWidget = () => (
   </div>
 );
 
+/** A search that failed: why, and a way to ask again (not the "nothing found" view). */
+const AiSearchPageSearchFailedWidget = observer(function AiSearchPageSearchFailedWidget({
+  controller,
+}: ViewProps) {
+  return (
+    <div className={styles.noResult} data-view="search-failed" role="alert">
+      <span className={styles.noResultTitle}>{tr(controller.errorText)}</span>
+      <button type="button" className={styles.retry} onClick={() => void controller.retrySearch()}>
+        {tr('重试')}
+      </button>
+    </div>
+  );
+});
+
 const AiSearchPageBody = observer(function AiSearchPageBody({ controller }: ViewProps) {
   switch (controller.status) {
     case AiSearchStatus.xrSearchData:
       return <AiSearchPageSearchReslutWidget controller={controller} />;
     case AiSearchStatus.xrSearchNoData:
+      if (controller.errorText !== '') return <AiSearchPageSearchFailedWidget controller={controller} />;
       return <AiSearchPageSearchNoReslutWidget />;
     default:
       return <AiSearchPageSearchHistoryWidget controller={controller} />;
