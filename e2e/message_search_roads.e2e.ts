@@ -273,15 +273,17 @@ test('the keyword search finds a device and opens its page in the host', async (
 });
 
 for (const [name, fault, text] of [...FAULTS, ['the time-out', TIME_OUT, NO_REPLY] as const]) {
-  test(`the keyword search shows ${name} as a failure, not "no results", and its retry finds the rows`, async ({
+  test(`the keyword search shows ${name} as a failure, not "no results", and its retries load`, async ({
     host,
     consoleErrors,
   }) => {
     if (fault === TIME_OUT) test.slow();
+    // From the start: the suggested questions load as the page opens.
+    await host.setFault(fault);
     const pageId = await openPreset(host, 'search');
     const view = pageOf(host, 'AiSearchPage');
-    await host.setFault(fault);
-    await view.getByRole('textbox', { name: '搜索设备、帮助' }).fill('门');
+    const field = view.getByRole('textbox', { name: '搜索设备、帮助' });
+    await field.fill('门');
     const failed = view.getByRole('alert');
     await expect(failed).toContainText(text, { timeout: waitFor(fault) });
     await expect(view.getByText('没有相关内容')).toHaveCount(0);
@@ -291,6 +293,14 @@ for (const [name, fault, text] of [...FAULTS, ['the time-out', TIME_OUT, NO_REPL
     await failed.getByRole('button', { name: '重试' }).click();
     await expect(view.locator('[data-row="device"]')).toHaveCount(2);
     await expect(failed).toHaveCount(0);
+
+    // Without a keyword the suggestions say they did not load, until their own retry.
+    await view.getByRole('button', { name: 'clear', exact: true }).click();
+    const suggestions = view.getByRole('region', { name: '您可能需要' });
+    await expect(suggestions.getByRole('alert')).toContainText(text, { timeout: waitFor(fault) });
+    await suggestions.getByRole('button', { name: '重试' }).click();
+    await expect(suggestions.getByText('如何开通云存储')).toBeVisible();
+    await expect(suggestions.getByRole('alert')).toHaveCount(0);
     await backPops(host, pageId, 'AiSearchPage');
     forgiveFaultLoads(consoleErrors, fault);
   });

@@ -13,6 +13,7 @@ import { AiSearchController } from './ai_search_controller';
 const KEY_SEARCH = 'api/am/mineCombine/v4/keySearch';
 const QUESTION_SEARCH = 'api/am/mineCombine/v4/questionSearch';
 const DEVICE_SEARCH = 'api/am/mineCombine/v4/deviceSearch';
+const HOT_QUESTIONS = 'api/am/mineCombine/v4/hotQuestionSearch';
 
 let cloud: SimulatedCloud;
 let host: FakeHostTransport;
@@ -223,6 +224,22 @@ describe('history, hot questions and details', () => {
     expect(controller.keyword).toBe('如何开通云存储');
     expect(getPreferences().getStringList('search_history')).toEqual(['如何开通云存储']);
   });
+
+  it.each([
+    ['an error code', { errorCode: 'E_000_002' }, '连接失败，服务器错误，请稍后再试，错误代码:-0002'],
+    ['a dropped connection', { drop: true }, '网络服务错误'],
+  ] as const)(
+    'says the hot questions did not load for %s, and loads them on a retry',
+    async (_name, fault, text) => {
+      cloud.faults.set(HOT_QUESTIONS, fault);
+      await controller.loadHistoryRecommendData();
+      expect([controller.hotQuestions, controller.recommendErrorText]).toEqual([[], text]);
+      cloud.faults.delete(HOT_QUESTIONS);
+      await controller.loadHistoryRecommendData();
+      expect(controller.hotQuestions).toHaveLength(6);
+      expect(controller.recommendErrorText).toBe('');
+    },
+  );
 
   it('opens the details in the host, storing the field text first when there is one', async () => {
     await controller.searchOnChanged('门');

@@ -46,6 +46,8 @@ export class AiSearchController {
   fieldText = '';
   status = AiSearchStatus.xrSearchBefore;
   loading = false;
+  /** Why the suggested questions did not load, as a text key; "" when they did. */
+  recommendErrorText = '';
   /** Why the latest keyword's search failed, as a text key; "" when it did not (a failure is no empty result). */
   errorText = '';
   confirmationShown = false;
@@ -81,6 +83,7 @@ export class AiSearchController {
       status: observable,
       loading: observable,
       errorText: observable,
+      recommendErrorText: observable,
       confirmationShown: observable,
       keyword: observable,
       history: observable.ref,
@@ -247,22 +250,31 @@ export class AiSearchController {
   }
 
   async loadHistoryRecommendData(): Promise<void> {
+    let failure = NO_REPLY;
     try {
       const response = await AiRequestAiSearch.xrAiSearchHistoryRecommend({});
       if (this.closed) return;
-      let reply: AiSearchHotQuestion;
       try {
-        reply = AiSearchHotQuestion.fromJson(response.respBodyJson);
+        const json = response.respBodyJson;
+        failure = searchFailureKey(json);
+        if (failure === '') {
+          const reply = AiSearchHotQuestion.fromJson(json);
+          runInAction(() => {
+            this.hotQuestions = reply.data;
+            this.recommendErrorText = '';
+          });
+          return;
+        }
       } catch (error) {
         Log.i(`_handleHistoryRecommendDataResp error ${String(error)}`);
-        return;
+        failure = PARSE_FAILED;
       }
-      runInAction(() => {
-        this.hotQuestions = reply.data;
-      });
     } catch (error) {
       Log.i(`loadHistoryRecommendData error: ${String(error)}`);
     }
+    if (this.closed) return;
+    // The questions shown before stay; the section says it could not load them.
+    runInAction(() => (this.recommendErrorText = failure));
   }
 
   // ---------------------------------------------------------------- first page of both sections

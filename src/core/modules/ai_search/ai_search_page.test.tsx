@@ -86,6 +86,21 @@ describe('AiSearchPage', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('says the suggested questions did not load, and its retry shows them', async () => {
+    const cloud = installSimulatedCloud();
+    cloud.faults.set('api/am/mineCombine/v4/hotQuestionSearch', { drop: true });
+    const user = userEvent.setup();
+    renderPage();
+    await act(() => controller.loadHistoryRecommendData());
+    const section = screen.getByRole('region', { name: '您可能需要' });
+    const alert = within(section).getByRole('alert');
+    expect(alert).toHaveTextContent('网络服务错误');
+    cloud.faults.clear();
+    await user.click(within(alert).getByRole('button', { name: '重试' }));
+    await within(section).findByText('如何开通云存储');
+    expect(within(section).queryByRole('alert')).toBeNull();
+  });
+
   it('searches the composed text of an input method, not each key of the composition', async () => {
     const search = vi.spyOn(controller, 'searchOnChanged');
     renderPage();
