@@ -340,9 +340,9 @@ for (const [name, fault] of [...FAULTS, ['the time-out', TIME_OUT] as const]) {
     consoleErrors,
   }) => {
     if (fault === TIME_OUT) test.slow();
+    await host.setFault(fault);
     const pageId = await openPreset(host, 'assistant');
     const view = pageOf(host, 'AiAssistantSearchPage');
-    await host.setFault(fault);
     await ask(view, '今天有没有人来过');
     await expect(view.getByTestId('bubble-error')).toHaveText(/\S/, { timeout: waitFor(fault) });
     await expect(view.getByRole('button', { name: 'send' })).not.toHaveAttribute('data-state', 'sending');
@@ -372,4 +372,27 @@ test('the assistant results list the events the host handed over, sort by time a
   await host.back();
   await expect(page.locator('#native-page')).toBeHidden();
   await backPops(host, pageId, 'AiAssistantResultPage');
+});
+
+test('the assistant results ask nothing of the cloud, so a failing cloud leaves them working', async ({
+  host,
+  page,
+  consoleErrors,
+}) => {
+  const pageId = await openPreset(host, 'assistant-result');
+  const view = pageOf(host, 'AiAssistantResultPage');
+  await expect(view.getByTestId('result-card').first()).toBeVisible();
+  // What the preset itself asked for to hand the events over.
+  const before = (await host.cloudRequests()).length;
+  for (const [, fault] of FAULTS) {
+    await host.setFault(fault);
+    await view.getByTestId('result-card').nth(1).click();
+    await expect.poll(() => nativeTitle(page)).toBe('Native page: message_detail');
+    await expect(page.locator('#native-args')).toContainText('"index": 1');
+    await host.back();
+    await expect(page.locator('#native-page')).toBeHidden();
+  }
+  expect(await host.cloudRequests()).toHaveLength(before);
+  await backPops(host, pageId, 'AiAssistantResultPage');
+  for (const [, fault] of FAULTS) forgiveFaultLoads(consoleErrors, fault);
 });

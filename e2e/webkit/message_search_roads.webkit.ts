@@ -56,8 +56,10 @@ async function backPops(host: WebKitHost, pageId: string, name: string): Promise
 }
 
 async function typeInto(host: WebKitHost, css: string, text: string, submit: boolean): Promise<void> {
+  // The page's code may still be loading: wait for its field.
+  const [field] = await host.waitForAll(css, 1, `the field ${css}`);
   await host.inModule(async () => {
-    const field = await host.driver.findElement(By.css(css));
+    if (!field) throw new Error(`no field ${css}`);
     await field.clear();
     await field.sendKeys(text, ...(submit ? [Key.ENTER] : []));
   });
@@ -96,6 +98,41 @@ void describe('message and search pages in WebKit', () => {
       await backPops(host, pageId, 'AiMessagePage');
     });
   }
+
+  // WebKitGTK has no origin private file system: the module keeps its log lines in the console only
+  // (no log worker, nothing journalled for a file), and a failing page still shows its failure.
+  void test('without a private file system a failing message list still shows, its warnings kept from the journal', async () => {
+    const host = session();
+    const cloud = await host.cloudUrl();
+    const pageId = await openPreset(host, 'message-1');
+    await host.waitForAll('[data-testid="ai-cloud-message-new-item"]', 1, 'the event rows');
+    const opfs = await host.moduleScript<string>('return typeof navigator.storage?.getDirectory');
+    await fetch(`${cloud}/__sim/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: MESSAGES, fault: { drop: true } }),
+    });
+    try {
+      // A day without events of its own: the dropped reply is the one that answers.
+      await host.inModule(async () =>
+        (await host.driver.findElement(By.css('[aria-label="previous day"]'))).click(),
+      );
+      await host.textOf('ai-cloud-list-error', (text) => text === '网络服务错误');
+    } finally {
+      await fetch(`${cloud}/__sim/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: MESSAGES, fault: null }),
+      });
+    }
+    if (opfs !== 'function') {
+      const journalled = await host.moduleScript<number>(
+        'return Object.keys(localStorage).filter((key) => key.startsWith("xr_logs_journal:")).length',
+      );
+      assert.equal(journalled, 0, 'log lines journalled for a file that cannot be written');
+    }
+    await backPops(host, pageId, 'AiMessagePage');
+  });
 
   void test('the message centre of the other platform lists what the host hands over', async () => {
     const host = session();
