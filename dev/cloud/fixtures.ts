@@ -542,8 +542,14 @@ function buildEvents(
       if (dev.online === 'N' && back < 2) continue;
       const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
       const count = countOf(dev);
+      // Before eight in the morning today's usual hours have not come yet: its events fall between
+      // midnight and now, so that a page opened early still has a today to show.
+      const sinceMidnight = Math.floor((now.getTime() - day.getTime()) / 60_000);
+      const early = back === 0 && sinceMidnight < 8 * 60;
       const times = Array.from({ length: count }, () => {
-        const minutes = 6 * 60 + Math.floor(rand() * 17 * 60);
+        const minutes = early
+          ? Math.floor(rand() * Math.max(1, sinceMidnight))
+          : 6 * 60 + Math.floor(rand() * 17 * 60);
         return new Date(
           day.getFullYear(),
           day.getMonth(),
