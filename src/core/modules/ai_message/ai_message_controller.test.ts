@@ -143,6 +143,24 @@ describe('opening the message centre', () => {
     expect(pushes('open_h5').at(-1)?.args).toEqual({ url: c.bannerUrl, deviceId: DEVICE, index: 1 });
   });
 
+  it.each([
+    ['fails', { error: { code: 'E_HOST', message: 'no cloud' } }, '网络服务错误'],
+    ['answers a text that is no page', { result: 'not a page' }, '数据解析失败'],
+  ] as const)(
+    "tells that the other platform's host %s instead of showing an empty day",
+    async (_name, answer, text) => {
+      host.answers.set('fetch_al_message_list_request', answer);
+      const c = await opened({ isDevAliPlatform: true });
+      expect(c.alMessageList).toEqual([]);
+      expect([c.showLoading, c.loadingTitle, c.firstLoading]).toEqual([true, text, false]);
+      host.answers.set('fetch_al_message_list_request', {
+        result: JSON.stringify({ eventList: [alEvent(0)], nextValid: false, nextBeginTime: 111 }),
+      });
+      await c.loadAlList();
+      expect(c.alMessageList.map((e) => e.eventId)).toEqual(['al0']);
+    },
+  );
+
   it('starts the other platform with the host list alone', async () => {
     host.answers.set('fetch_al_message_list_request', {
       result: JSON.stringify({ eventList: [alEvent(0)], nextValid: true, nextBeginTime: 111 }),
@@ -219,7 +237,9 @@ describe('paging, tabs and days', () => {
 
   it('drops a page of the previous day that arrives after the day changed (it still ends the skeleton)', async () => {
     const c = await opened();
-    cloud.faults.set(MESSAGES_PATH, (body) => (body.warn_date === compactDay(daysBack(1)) ? { delayMs: 80 } : null));
+    cloud.faults.set(MESSAGES_PATH, (body) =>
+      body.warn_date === compactDay(daysBack(1)) ? { delayMs: 80 } : null,
+    );
     const slow = c.selectLastDate();
     await flush();
     await c.selectLastDate();
@@ -233,7 +253,9 @@ describe('paging, tabs and days', () => {
     AppConfigTarget.targetType = TargetType.xrAppHarnest;
     const c = await opened();
     await c.loadMore();
-    const [first, more] = cloud.bodies(cloud.bodies(MESSAGES_PATH).length ? MESSAGES_PATH : 'v2/event/list_warn_msg');
+    const [first, more] = cloud.bodies(
+      cloud.bodies(MESSAGES_PATH).length ? MESSAGES_PATH : 'v2/event/list_warn_msg',
+    );
     expect(first).toMatchObject({ page: { mode: 1, size: 20, index: 0, from: 0 } });
     expect(more).toMatchObject({ page: { from: 20 } });
     expect(more?.page).not.toHaveProperty('nextStartRowKey');
@@ -319,10 +341,10 @@ describe('faces', () => {
     const body = cloud.bodies(MESSAGES_PATH).at(-1);
     expect(body).toMatchObject({ faceNo: c.faceList[0]?.faceNo, bm_warn_type: '108' });
     expect(ids(c).length).toBeGreaterThan(0);
-    const wanted = new Set(cloud.fixtures.faces[0]?.correctionFaceNoList.concat(cloud.fixtures.faces[0]?.faceNo ?? ''));
-    expect(
-      c.messageList.every((row) => wanted.has(row.message.warnFaceId ?? '')),
-    ).toBe(true);
+    const wanted = new Set(
+      cloud.fixtures.faces[0]?.correctionFaceNoList.concat(cloud.fixtures.faces[0]?.faceNo ?? ''),
+    );
+    expect(c.messageList.every((row) => wanted.has(row.message.warnFaceId ?? ''))).toBe(true);
     await c.unknowListOnclick();
     expect(cloud.bodies(MESSAGES_PATH).at(-1)).toMatchObject({ faceNoList: c.unknowFaceNoList });
     const other = make({ algOpenStatus: 1 });
@@ -337,7 +359,11 @@ describe('faces', () => {
     [18, 'an unknown id', 19],
   ])('with %i known faces, "face_selected" with %s picks cell %j', async (count, _what, cell) => {
     const c = await opened({ algOpenStatus: 1, supportNewCloud: true });
-    const faces = Array.from({ length: count }, (_, i) => ({ ...c.faceList[0]!, id: 1000 + i, faceNo: `F${i}` }));
+    const faces = Array.from({ length: count }, (_, i) => ({
+      ...c.faceList[0]!,
+      id: 1000 + i,
+      faceNo: `F${i}`,
+    }));
     c.faceList = faces as typeof c.faceList;
     const sent = cloud.bodies(MESSAGES_PATH).length;
     const id = cell === 5 ? 1003 : 99999;
@@ -453,9 +479,21 @@ describe('opening events and host events', () => {
     const c = await opened();
     const row = c.messageList[0]!;
     const id = row.message.eventId;
-    host.emit(HOST_EVENT_KEY, { type: 'notification', action: 'event_accurate_update', event_id: id, device_id: 'CAM0002', event_accurate: 'low' });
+    host.emit(HOST_EVENT_KEY, {
+      type: 'notification',
+      action: 'event_accurate_update',
+      event_id: id,
+      device_id: 'CAM0002',
+      event_accurate: 'low',
+    });
     expect(row.message.eventAccurate).not.toBe('low');
-    host.emit(HOST_EVENT_KEY, { type: 'notification', action: 'event_accurate_update', event_id: id, device_id: DEVICE, event_accurate: 'low' });
+    host.emit(HOST_EVENT_KEY, {
+      type: 'notification',
+      action: 'event_accurate_update',
+      event_id: id,
+      device_id: DEVICE,
+      event_accurate: 'low',
+    });
     expect(row.message.eventAccurate).toBe('low');
   });
 
@@ -475,7 +513,9 @@ describe('opening events and host events', () => {
     await c.gotoAiOrvek();
     expect(c.routeArguments.fromPage).toBe('message_list');
     expect(invokes('to_ai_assistant_search')[0]?.args).toMatchObject({ fromPage: 'message_list', tag: 'm1' });
-    expect(lines.find((line) => line.startsWith('-----------to_ai_assistant_search:'))).not.toContain('secret-token');
+    expect(lines.find((line) => line.startsWith('-----------to_ai_assistant_search:'))).not.toContain(
+      'secret-token',
+    );
   });
 });
 
@@ -569,7 +609,10 @@ describe('the other cloud platform', () => {
     expect(c.loadingTitle).toBe('删除失败');
     host.answers.set('fetch_al_message_delete_request', { result: 0 });
     await c.deleteAlAction();
-    expect(invokes('fetch_al_message_delete_request').at(-1)?.args).toEqual({ deviceId: DEVICE, eventIds: ['al0', 'al2'] });
+    expect(invokes('fetch_al_message_delete_request').at(-1)?.args).toEqual({
+      deviceId: DEVICE,
+      eventIds: ['al0', 'al2'],
+    });
     expect(c.alMessageList.map((e) => e.eventId)).toEqual(['al1']);
     expect(c.selectedAlCount).toBe(0);
   });
@@ -590,4 +633,3 @@ function alEvent(i: number) {
 function page(indexes: number[], nextBeginTime: number): string {
   return JSON.stringify({ eventList: indexes.map(alEvent), nextValid: indexes.length > 0, nextBeginTime });
 }
-

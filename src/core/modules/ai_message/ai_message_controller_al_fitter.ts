@@ -12,6 +12,8 @@ import type { AiMessageController } from './ai_message_controller';
 
 /** The host's answer to a deletion that went through. */
 const AL_DELETE_OK = 0;
+const NO_REPLY = '网络服务错误';
+const PARSE_FAILED = '数据解析失败';
 
 function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? error.message) : String(error);
@@ -103,6 +105,8 @@ export class AiMessageControllerAlFitter {
     const page = text === null ? null : this.parsePage(text);
     if (page === null) {
       Log.i('_firstLoadData error: no page from the host');
+      // Not an empty day: the host could not say what the day holds.
+      c.toastLoad(tr(text === null ? NO_REPLY : PARSE_FAILED));
       return;
     }
     this.applyPage(page);

@@ -13,6 +13,7 @@ import { AiSearchController } from './ai_search_controller';
 const KEY_SEARCH = 'api/am/mineCombine/v4/keySearch';
 const QUESTION_SEARCH = 'api/am/mineCombine/v4/questionSearch';
 const DEVICE_SEARCH = 'api/am/mineCombine/v4/deviceSearch';
+const HOT_QUESTIONS = 'api/am/mineCombine/v4/hotQuestionSearch';
 
 let cloud: SimulatedCloud;
 let host: FakeHostTransport;
@@ -70,6 +71,39 @@ describe('the keyword search against the simulator', () => {
     await controller.searchOnChanged(keyword);
     expect(controller.status).toBe(AiSearchStatus.xrSearchNoData);
     expect(controller.loading).toBe(false);
+  });
+
+  it.each([
+    ['an error code', { errorCode: 'E_000_002' }, '连接失败，服务器错误，请稍后再试，错误代码:-0002'],
+    ['a dropped connection', { drop: true }, '网络服务错误'],
+  ] as const)(
+    'tells %s apart from "no results", and a retry once the cloud answers finds the rows',
+    async (_name, fault, text) => {
+      cloud.faults.set(KEY_SEARCH, fault);
+      await controller.searchOnChanged('门');
+      expect([controller.status, controller.errorText, controller.loading]).toEqual([
+        AiSearchStatus.xrSearchNoData,
+        text,
+        false,
+      ]);
+      cloud.faults.delete(KEY_SEARCH);
+      await controller.retrySearch();
+      expect([controller.status, controller.errorText]).toEqual([AiSearchStatus.xrSearchData, '']);
+      expect(names()).toEqual(['前门', '入户门锁']);
+      expect(cloud.bodies(KEY_SEARCH).map((body) => body.keyword)).toEqual(['门', '门']);
+    },
+  );
+
+  it('forgets the failure when the field empties or a keyword finds nothing', async () => {
+    cloud.faults.set(KEY_SEARCH, { drop: true });
+    await controller.searchOnChanged('门');
+    expect(controller.errorText).not.toBe('');
+    await controller.searchOnChanged('');
+    expect([controller.status, controller.errorText]).toEqual([AiSearchStatus.xrSearchBefore, '']);
+    await controller.searchOnChanged('门');
+    cloud.faults.delete(KEY_SEARCH);
+    await controller.searchOnChanged('zzz');
+    expect([controller.status, controller.errorText]).toEqual([AiSearchStatus.xrSearchNoData, '']);
   });
 
   it('applies only the reply for the latest keyword, whatever order the replies come in', async () => {
@@ -190,6 +224,22 @@ describe('history, hot questions and details', () => {
     expect(controller.keyword).toBe('如何开通云存储');
     expect(getPreferences().getStringList('search_history')).toEqual(['如何开通云存储']);
   });
+
+  it.each([
+    ['an error code', { errorCode: 'E_000_002' }, '连接失败，服务器错误，请稍后再试，错误代码:-0002'],
+    ['a dropped connection', { drop: true }, '网络服务错误'],
+  ] as const)(
+    'says the hot questions did not load for %s, and loads them on a retry',
+    async (_name, fault, text) => {
+      cloud.faults.set(HOT_QUESTIONS, fault);
+      await controller.loadHistoryRecommendData();
+      expect([controller.hotQuestions, controller.recommendErrorText]).toEqual([[], text]);
+      cloud.faults.delete(HOT_QUESTIONS);
+      await controller.loadHistoryRecommendData();
+      expect(controller.hotQuestions).toHaveLength(6);
+      expect(controller.recommendErrorText).toBe('');
+    },
+  );
 
   it('opens the details in the host, storing the field text first when there is one', async () => {
     await controller.searchOnChanged('门');

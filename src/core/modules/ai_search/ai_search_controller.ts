@@ -10,9 +10,12 @@ import type { JsonMap } from '../../tool/xr_http/exact_json';
 import { Log } from '../../tool/xr_utils/log/log';
 import type { IndicatorResult } from '../../models/tab_refresh_controller';
 import { AiRequestAiSearch } from '../ai_request/ai_request_ai_search';
+import { searchFailureKey } from './ai_search_rules';
 import { SearchHistoryService } from './search_history_service';
 
 const PAGE_SIZE = 20;
+const PARSE_FAILED = '数据解析失败';
+const NO_REPLY = '网络服务错误';
 const FOCUS_DELAY_MS = 500;
 
 /** The search field as the controller drives it: keyboard focus on and off. */
@@ -43,6 +46,10 @@ export class AiSearchController {
   fieldText = '';
   status = AiSearchStatus.xrSearchBefore;
   loading = false;
+  /** Why the suggested questions did not load, as a text key; "" when they did. */
+  recommendErrorText = '';
+  /** Why the latest keyword's search failed, as a text key; "" when it did not (a failure is no empty result). */
+  errorText = '';
   confirmationShown = false;
   /** The text of the last change or submission; result rows highlight it. */
   keyword = '';
@@ -75,6 +82,8 @@ export class AiSearchController {
       fieldText: observable,
       status: observable,
       loading: observable,
+      errorText: observable,
+      recommendErrorText: observable,
       confirmationShown: observable,
       keyword: observable,
       history: observable.ref,
@@ -227,6 +236,7 @@ export class AiSearchController {
 
   private async showHistoryView(): Promise<void> {
     this.loading = false;
+    this.errorText = '';
     this.status = AiSearchStatus.xrSearchBefore;
     await this.loadHistoryData();
   }
@@ -240,22 +250,31 @@ export class AiSearchController {
   }
 
   async loadHistoryRecommendData(): Promise<void> {
+    let failure = NO_REPLY;
     try {
       const response = await AiRequestAiSearch.xrAiSearchHistoryRecommend({});
       if (this.closed) return;
-      let reply: AiSearchHotQuestion;
       try {
-        reply = AiSearchHotQuestion.fromJson(response.respBodyJson);
+        const json = response.respBodyJson;
+        failure = searchFailureKey(json);
+        if (failure === '') {
+          const reply = AiSearchHotQuestion.fromJson(json);
+          runInAction(() => {
+            this.hotQuestions = reply.data;
+            this.recommendErrorText = '';
+          });
+          return;
+        }
       } catch (error) {
         Log.i(`_handleHistoryRecommendDataResp error ${String(error)}`);
-        return;
+        failure = PARSE_FAILED;
       }
-      runInAction(() => {
-        this.hotQuestions = reply.data;
-      });
     } catch (error) {
       Log.i(`loadHistoryRecommendData error: ${String(error)}`);
     }
+    if (this.closed) return;
+    // The questions shown before stay; the section says it could not load them.
+    runInAction(() => (this.recommendErrorText = failure));
   }
 
   // ---------------------------------------------------------------- first page of both sections
@@ -275,20 +294,32 @@ export class AiSearchController {
       const response = await AiRequestAiSearch.xrAiSearch({ keyword, page: { size: PAGE_SIZE } });
       if (!this.isLatest(ticket, keyword)) return;
       try {
-        reply = SearchKeyword.fromJson(response.respBodyJson);
+        const json = response.respBodyJson;
+        const failure = searchFailureKey(json);
+        if (failure !== '') {
+          this.applySearchFailure(failure);
+          return;
+        }
+        reply = SearchKeyword.fromJson(json);
       } catch (error) {
         Log.i(`_handleSearchKeywordDataResp error ${String(error)}`);
-        this.applySearchFailure();
+        this.applySearchFailure(PARSE_FAILED);
         return;
       }
     } catch (error) {
       if (!this.isLatest(ticket, keyword)) return;
       Log.i(`loadSearchKeywordData error: ${String(error)}`);
-      this.applySearchFailure();
+      this.applySearchFailure(NO_REPLY);
       return;
     }
     // A field emptied while the request ran made this reply stale above: the history view stays.
     this.applySearchReply(reply);
+  }
+
+  /** The failed search asked again, for the keyword in the field. */
+  retrySearch(): Promise<void> {
+    if (this.keyword === '' || this.loading) return Promise.resolve();
+    return this.loadSearchKeywordData(this.keyword);
   }
 
   private applySearchReply(reply: SearchKeyword): void {
@@ -301,14 +332,16 @@ export class AiSearchController {
     this.devices = devicePage?.data ?? [];
     this.questions = questionPage?.data ?? [];
     this.loading = false;
+    this.errorText = '';
     this.status =
       this.devices.length > 0 || this.questions.length > 0
         ? AiSearchStatus.xrSearchData
         : AiSearchStatus.xrSearchNoData;
   }
 
-  private applySearchFailure(): void {
+  private applySearchFailure(key: string): void {
     this.loading = false;
+    this.errorText = key;
     this.status = AiSearchStatus.xrSearchNoData;
   }
 

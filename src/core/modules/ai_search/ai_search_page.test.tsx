@@ -71,6 +71,36 @@ describe('AiSearchPage', () => {
     expect(document.querySelector('[data-view="history"]')).not.toBeNull();
   });
 
+  it('shows a failed search as a failure with a retry, not as "no results"', async () => {
+    const cloud = installSimulatedCloud();
+    cloud.faults.set('api/am/mineCombine/v4/keySearch', { drop: true });
+    const user = userEvent.setup();
+    renderPage();
+    await user.type(field(), '门');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('网络服务错误');
+    expect(screen.queryByText('没有相关内容')).toBeNull();
+    cloud.faults.clear();
+    await user.click(within(alert).getByRole('button', { name: '重试' }));
+    await screen.findByText('常见问题');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says the suggested questions did not load, and its retry shows them', async () => {
+    const cloud = installSimulatedCloud();
+    cloud.faults.set('api/am/mineCombine/v4/hotQuestionSearch', { drop: true });
+    const user = userEvent.setup();
+    renderPage();
+    await act(() => controller.loadHistoryRecommendData());
+    const section = screen.getByRole('region', { name: '您可能需要' });
+    const alert = within(section).getByRole('alert');
+    expect(alert).toHaveTextContent('网络服务错误');
+    cloud.faults.clear();
+    await user.click(within(alert).getByRole('button', { name: '重试' }));
+    await within(section).findByText('如何开通云存储');
+    expect(within(section).queryByRole('alert')).toBeNull();
+  });
+
   it('searches the composed text of an input method, not each key of the composition', async () => {
     const search = vi.spyOn(controller, 'searchOnChanged');
     renderPage();

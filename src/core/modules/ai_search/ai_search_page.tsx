@@ -214,6 +214,18 @@ const AiSearchPageSearchHistoryRecommendWidget = observer(function AiSearchPageS
       >
         {tr('您可能需要')}
       </div>
+      {controller.recommendErrorText !== '' && (
+        <div className={styles.recommendFailed} role="alert" data-view="recommend-failed">
+          <span>{tr(controller.recommendErrorText)}</span>
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={() => void controller.loadHistoryRecommendData()}
+          >
+            {tr('重试')}
+          </button>
+        </div>
+      )}
       <div className={styles.grid}>
         {controller.hotQuestions.map((question, index) => (
           <button
@@ -241,7 +253,7 @@ const AiSearchPageSearchHistoryWidget = observer(function AiSearchPageSearchHist
   return (
     <div className={styles.scroll} data-view="history">
       {controller.history.length > 0 && <AiSearchPageSearchHistoryTopWidget controller={controller} />}
-      {controller.hotQuestions.length > 0 && (
+      {(controller.hotQuestions.length > 0 || controller.recommendErrorText !== '') && (
         <AiSearchPageSearchHistoryRecommendWidget controller={controller} />
       )}
     </div>
@@ -417,11 +429,26 @@ const AiSearchPageSearchNoReslutWidget = () => (
   </div>
 );
 
+/** A search that failed: why, and a way to ask again (not the "nothing found" view). */
+const AiSearchPageSearchFailedWidget = observer(function AiSearchPageSearchFailedWidget({
+  controller,
+}: ViewProps) {
+  return (
+    <div className={styles.noResult} data-view="search-failed" role="alert">
+      <span className={styles.noResultTitle}>{tr(controller.errorText)}</span>
+      <button type="button" className={styles.retry} onClick={() => void controller.retrySearch()}>
+        {tr('重试')}
+      </button>
+    </div>
+  );
+});
+
 const AiSearchPageBody = observer(function AiSearchPageBody({ controller }: ViewProps) {
   switch (controller.status) {
     case AiSearchStatus.xrSearchData:
       return <AiSearchPageSearchReslutWidget controller={controller} />;
     case AiSearchStatus.xrSearchNoData:
+      if (controller.errorText !== '') return <AiSearchPageSearchFailedWidget controller={controller} />;
       return <AiSearchPageSearchNoReslutWidget />;
     default:
       return <AiSearchPageSearchHistoryWidget controller={controller} />;

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { coloredTextParts, historyEntryLabel, isSwipeBack, type SwipeSample } from './ai_search_rules';
+import {
+  coloredTextParts,
+  historyEntryLabel,
+  isSwipeBack,
+  searchFailureKey,
+  type SwipeSample,
+} from './ai_search_rules';
 
 const marked = (text: string, keyword: string): string =>
   coloredTextParts(text, keyword)
@@ -93,5 +99,28 @@ describe('isSwipeBack', () => {
     ['a tap', [[10, 100, 0]], false],
   ])('%s', (_name, points, leaves) => {
     expect(isSwipeBack(swipe(points))).toBe(leaves);
+  });
+});
+
+describe('searchFailureKey', () => {
+  it.each([
+    ['a success', { error_code: '0', error_msg: 'success' }, ''],
+    ['a success without a timestamp or data', { error_code: '0' }, ''],
+    [
+      'the server error',
+      { error_code: 'E_000_002', error_msg: 'error' },
+      '连接失败，服务器错误，请稍后再试，错误代码:-0002',
+    ],
+    [
+      'another code with its message',
+      { error_code: 'E_000_430', error_msg: 'token invalid' },
+      'token invalid',
+    ],
+    ['another code with a blank message', { error_code: 'E_9', error_msg: '  ' }, '网络服务错误'],
+    ['a code that is a number', { error_code: 0, error_msg: 'success' }, 'success'],
+    ['no body', null, '网络服务错误'],
+    ['a list', [], '网络服务错误'],
+  ])('%s', (_name, json, key) => {
+    expect(searchFailureKey(json)).toBe(key);
   });
 });

@@ -1,3 +1,5 @@
+import { isJsonMap } from '../../tool/xr_http/exact_json';
+
 /** One run of a result text: the keyword itself (highlighted) or the text between. */
 export interface ColoredPart {
   readonly text: string;
@@ -53,4 +55,20 @@ export function isSwipeBack(samples: readonly SwipeSample[], windowMs = 100): bo
   const elapsed = last.at - from.at;
   if (elapsed <= 0) return false;
   return ((last.x - from.x) / elapsed) * 1000 > SWIPE_BACK_SPEED;
+}
+
+const SERVER_ERROR = '连接失败，服务器错误，请稍后再试，错误代码:-0002';
+const NO_REPLY = '网络服务错误';
+
+/**
+ * Why a keyword search's reply is no result list, as the key of the text to show; "" when its
+ * "error_code" is "0". A reply without a body, or with another code, is a failure, never "no results".
+ */
+export function searchFailureKey(json: unknown): string {
+  if (!isJsonMap(json)) return NO_REPLY;
+  const code = json['error_code'];
+  if (code === '0') return '';
+  if (code === 'E_000_002') return SERVER_ERROR;
+  const message = json['error_msg'];
+  return typeof message === 'string' && message.trim() !== '' ? message : NO_REPLY;
 }
