@@ -300,6 +300,29 @@ test.describe('cloud page faults', () => {
     await backPops(host, page, pageId);
   });
 
+  test('an other-platform device whose host fails the record list shows failed players; their retry plays once it heals', async ({
+    host,
+    page,
+  }) => {
+    // Its records come through the host, not the cloud: the host's answer is what fails here.
+    await host.setAnswer('fetch_al_event_list_request', { error: { code: 'AL_OFFLINE', message: 'offline' } });
+    await page.evaluate(() => window.simOpenPreset!('cloud-other'));
+    const pageId = await topPageId(page);
+    const players = host.module().getByTestId('players-portrait');
+    await expect(players.getByTestId('player-error')).toBeVisible();
+    await expect(players.getByTestId('player-loading')).toHaveCount(0);
+    expect(await host.calls('fetch_al_video_info_request')).toHaveLength(0);
+
+    await host.setAnswer('fetch_al_event_list_request', null);
+    await players.getByRole('button', { name: '重试' }).click();
+    await expect.poll(async () => (await host.calls('fetch_al_video_info_request')).length).toBe(1);
+    await expect(players.getByTestId('player-error')).toHaveCount(0);
+    await expect
+      .poll(() => players.locator('video').first().evaluate((v) => (v as HTMLVideoElement).currentSrc))
+      .toMatch(/\/__files\//);
+    await backPops(host, page, pageId);
+  });
+
   for (const [name, fault] of FAULTS) {
     test(`${name} on the event video shows the failed players on the vertical page; their retry plays once it heals`, async ({
       host,

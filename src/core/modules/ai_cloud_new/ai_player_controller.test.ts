@@ -695,20 +695,17 @@ describe('no source from the page', () => {
   });
 
   it('shows a failed address as the error view, whose retry asks the page for the current event again', async () => {
-    const { engine, host } = setup();
-    runInAction(() => {
-      host.messageList = rowsWithFiles([true, true]);
-      host.currentIndex = 1;
-    });
+    const { engine, host, slot } = setup();
     engine.showNoSource(true);
     expect(engine.playStatus).toBe(PlayStatus.error);
     engine.replay();
-    expect(host.changeVideo).toHaveBeenCalledExactlyOnceWith(host.messageList[1]?.message, 1);
+    expect(host.retryCurrentSource).toHaveBeenCalledTimes(1);
 
     // Once a source comes, retry replays it again instead.
     await play(engine, 'a.mp4');
     engine.replay();
     await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS + 1);
-    expect(host.changeVideo).toHaveBeenCalledTimes(1);
+    expect(host.retryCurrentSource).toHaveBeenCalledTimes(1);
+    expect(slot(0).dataSource).toBe('a.mp4');
   });
 });

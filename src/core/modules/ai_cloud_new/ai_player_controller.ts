@@ -793,10 +793,8 @@ export class AiPlayerController extends LoadingMixin {
 
   replay(): void {
     if (this.closed) return;
-    const page = this.cloudController;
-    const row = page?.messageList[page.currentIndex];
-    if (this._sourceFailed && page && row) {
-      void page.changeVideo(row.message, page.currentIndex);
+    if (this._sourceFailed && this.cloudController) {
+      this.cloudController.retryCurrentSource();
       return;
     }
     const source = (slot: Slot): string | null => this.presentPlayer(slot)?.dataSource ?? null;
