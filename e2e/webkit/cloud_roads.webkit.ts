@@ -44,7 +44,8 @@ async function playableRow(host: WebKitHost): Promise<{ index: number; eventId: 
   ).json()) as { body_info: { warn_msg_list: SeededEvent[] } };
   const events = reply.body_info.warn_msg_list;
   const index = events.findIndex(
-    (event, at) => at > 0 && event.flag === '1' && event.csOpenFlag !== '0' && !event.cs_status && !!event.event_file_url,
+    (event, at) =>
+      at > 0 && event.flag === '1' && event.csOpenFlag !== '0' && !event.cs_status && !!event.event_file_url,
   );
   const event = events[index];
   assert.ok(event, 'an event with a recording after the first');
@@ -92,7 +93,10 @@ async function backButtonPops(host: WebKitHost, pageId: string): Promise<void> {
     assert.ok(back, 'a back button');
     await back.click();
   });
-  await host.waitUntil(async () => (await host.pops()).some((pop) => pop.pageId === pageId), 'the page to close');
+  await host.waitUntil(
+    async () => (await host.pops()).some((pop) => pop.pageId === pageId),
+    'the page to close',
+  );
   await host.waitUntil(async () => (await count(host, CLOUD_PAGE)) === 0, 'the page to leave the frame');
 }
 
@@ -133,7 +137,9 @@ void describe('cloud pages in WebKit', () => {
     await expectAdvancing(host, CLOUD_PAGE, 1, 'the first event');
     const { index, eventId } = await playableRow(host);
     const rows = await host.waitForAll(ROW, index + 1, 'the playable row');
-    await host.inModule(() => host.driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', rows[index]));
+    await host.inModule(() =>
+      host.driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', rows[index]),
+    );
     await rows[index]!.click();
     await host.waitUntil(
       async () => (await rows[index]!.getAttribute('data-current')) === 'true',
@@ -141,7 +147,7 @@ void describe('cloud pages in WebKit', () => {
     );
     await host.waitUntil(
       async () => (await cloudRequests(host, VIDEO)).some((body) => body['event_id'] === eventId),
-      'the tapped event\'s video request',
+      "the tapped event's video request",
     );
     await expectAdvancing(host, CLOUD_PAGE, 1, 'the tapped event');
     await backButtonPops(host, pageId);
@@ -157,7 +163,10 @@ void describe('cloud pages in WebKit', () => {
     await expectAdvancing(host, CLOUD_PAGE, 2, 'full screen');
     await tapPlayerControl(host, 'exit full screen');
     await host.byTestId('players-portrait');
-    await host.waitUntil(async () => (await count(host, '[data-testid="players-fullscreen"]')) === 0, 'full screen to end');
+    await host.waitUntil(
+      async () => (await count(host, '[data-testid="players-fullscreen"]')) === 0,
+      'full screen to end',
+    );
     await backButtonPops(host, pageId);
   });
 
@@ -167,23 +176,36 @@ void describe('cloud pages in WebKit', () => {
     const pageId = await topPageId(host);
     await host.waitForAll(ROW, 1, 'the event rows');
     const card = await host.inModule(() =>
-      host.driver.findElement(By.xpath('//button[@data-testid="service-card"][contains(normalize-space(.), "免费延长")]')),
+      host.driver.findElement(
+        By.xpath('//button[@data-testid="service-card"][contains(normalize-space(.), "免费延长")]'),
+      ),
+    );
+    // The first event's loading toast takes the taps while it shows.
+    await host.waitUntil(
+      async () => (await count(host, '[data-testid="toast-setting-device-loading"]')) === 0,
+      'the loading toast to go',
     );
     await card.click();
     await host.byText('延长畅看时长');
     await host.click('去观看免费延长');
-    await host.waitUntil(async () => (await host.calls('push_look_incentives_ad')).length === 1, 'the ad call');
+    await host.waitUntil(
+      async () => (await host.calls('push_look_incentives_ad')).length === 1,
+      'the ad call',
+    );
     const [ad] = await host.calls('push_look_incentives_ad');
     assert.equal((ad?.arguments as Record<string, unknown>)['deviceId'], 'LOCK0001');
     await host.gone('延长畅看时长');
     await backButtonPops(host, pageId);
   });
 
-  void test('the other-platform page plays the host\'s first record without cloud lists', async () => {
+  void test("the other-platform page plays the host's first record without cloud lists", async () => {
     const host = session();
     await host.openPreset('cloud-other');
     const pageId = await topPageId(host);
-    await host.waitUntil(async () => (await host.calls('fetch_al_video_info_request')).length === 1, 'the record address');
+    await host.waitUntil(
+      async () => (await host.calls('fetch_al_video_info_request')).length === 1,
+      'the record address',
+    );
     await host.waitUntil(
       async () => (await videoSources(host, CLOUD_PAGE)).some((source) => source.includes('/__files/')),
       'the record to load',
@@ -197,16 +219,29 @@ void describe('cloud pages in WebKit', () => {
   // player's first-frame start must hold on this page too for the four streams to move.
   void test('the vertical full-screen page plays the four streams and back returns to the cloud page', async () => {
     const host = session();
-    await host.openPreset('cloud-vertical');
-    const verticalId = await topPageId(host);
-    await host.byTestId('players-vertical');
-    await host.byText('退出全屏');
-    await expectAdvancing(host, VERTICAL_PAGE, 4, 'the vertical page');
-    await host.back();
-    await host.waitUntil(async () => (await host.pops()).some((pop) => pop.pageId === verticalId), 'the vertical page to close');
-    await host.waitUntil(async () => (await count(host, VERTICAL_PAGE)) === 0, 'the vertical page to leave');
-    await host.waitForAll(ROW, 1, 'the cloud page\'s rows');
-    await expectAdvancing(host, CLOUD_PAGE, 4, 'the cloud page again');
-    await backButtonPops(host, await topPageId(host));
+    // The clips last 4 s and play once by default: loop them, so the page under still plays on return.
+    await host.host('localStorage.setItem("orvek.cloud_play_mode", "2")');
+    try {
+      await verticalRoad(host);
+    } finally {
+      await host.host('localStorage.removeItem("orvek.cloud_play_mode")');
+    }
   });
 });
+
+async function verticalRoad(host: WebKitHost): Promise<void> {
+  await host.openPreset('cloud-vertical');
+  const verticalId = await topPageId(host);
+  await host.byTestId('players-vertical');
+  await host.byText('退出全屏');
+  await expectAdvancing(host, VERTICAL_PAGE, 4, 'the vertical page');
+  await host.back();
+  await host.waitUntil(
+    async () => (await host.pops()).some((pop) => pop.pageId === verticalId),
+    'the vertical page to close',
+  );
+  await host.waitUntil(async () => (await count(host, VERTICAL_PAGE)) === 0, 'the vertical page to leave');
+  await host.waitForAll(ROW, 1, "the cloud page's rows");
+  await expectAdvancing(host, CLOUD_PAGE, 4, 'the cloud page again');
+  await backButtonPops(host, await topPageId(host));
+}
