@@ -542,8 +542,12 @@ function buildEvents(
       if (dev.online === 'N' && back < 2) continue;
       const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
       const count = countOf(dev);
+      // Days run from 06:00 to 23:00; in the morning today would be (nearly) empty, so its events
+      // then fall between midnight and now.
+      const morning = back === 0 && now.getHours() < 12;
+      const todaySoFar = Math.max(1, Math.floor((now.getTime() - day.getTime()) / 60_000));
       const times = Array.from({ length: count }, () => {
-        const minutes = 6 * 60 + Math.floor(rand() * 17 * 60);
+        const minutes = morning ? Math.floor(rand() * todaySoFar) : 6 * 60 + Math.floor(rand() * 17 * 60);
         return new Date(
           day.getFullYear(),
           day.getMonth(),
