@@ -180,12 +180,16 @@ void describe('cloud pages in WebKit', () => {
         By.xpath('//button[@data-testid="service-card"][contains(normalize-space(.), "免费延长")]'),
       ),
     );
-    // The first event's loading toast takes the taps while it shows.
-    await host.waitUntil(
-      async () => (await count(host, '[data-testid="toast-setting-device-loading"]')) === 0,
-      'the loading toast to go',
-    );
-    await card.click();
+    // The first event's loading toast takes the taps while it shows: tap once it has gone.
+    await host.waitUntil(async () => {
+      try {
+        await card.click();
+        return true;
+      } catch (error) {
+        if (error instanceof Error && error.name === 'ElementClickInterceptedError') return false;
+        throw error;
+      }
+    }, 'the card to take the tap');
     await host.byText('延长畅看时长');
     await host.click('去观看免费延长');
     await host.waitUntil(
