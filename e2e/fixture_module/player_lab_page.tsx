@@ -34,6 +34,7 @@ class LabCloudPage implements PlayerCloudHost {
   }
   favoriteEvent(): void {}
   startDownload(): void {}
+  retryCurrentSource(): void {}
 }
 
 function sourcesOf(args: unknown): VideoUrls {

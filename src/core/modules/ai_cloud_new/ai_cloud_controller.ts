@@ -666,6 +666,15 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   favoriteEvent(): Promise<void> {
     return this.player.favoriteEvent();
   }
+  retryCurrentSource(): void {
+    if (this.isClosed) return;
+    if (this.isDevAliPlatform) {
+      void this.alFitter.retryCurrentRecord();
+      return;
+    }
+    const row = this.messageList[this.currentIndex];
+    if (row) void this.player.changeVideo(row.message, this.currentIndex);
+  }
   startDownload(): Promise<void> {
     return this.player.startDownload();
   }

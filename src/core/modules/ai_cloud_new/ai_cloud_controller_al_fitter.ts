@@ -25,16 +25,26 @@ export class AiCloudControllerAlFitter {
       const text = await this.loadMessagelistAl();
       if (c.isClosed || generation !== this.listGeneration) return;
       if (text === null) throw new TypeError('no record list');
-      this.handelMessagelistAl(text);
+      const problem = this.handelMessagelistAl(text);
       runInAction(() => (c.firstLoading = false));
       const first = c.alMessageList[0];
       if (first) await this.changeAlVideo(first);
+      else c.playbackEngine()?.showNoSource(problem !== '');
     } catch (error) {
       Log.i(`_firstLoadData error: ${String(error)}`);
       diagCrash(`ali firstLoadData failed tag=${c.boostPageTag}`, error);
+      // The records never came: the players show the failure, and their retry loads the list again.
+      if (!c.isClosed && generation === this.listGeneration) c.playbackEngine()?.showNoSource(true);
     } finally {
       if (!c.isClosed) runInAction(() => (c.firstLoading = false));
     }
+  }
+
+  /** The players' retry: the current record's address again, or the whole list when it never came. */
+  retryCurrentRecord(): Promise<void> {
+    const c = this.c;
+    const record = c.alMessageList.find((r) => r.fileName === c.alFileName) ?? c.alMessageList[0];
+    return record ? this.changeAlVideo(record) : this.firstAlLoadData();
   }
 
   loadAlList(): Promise<void> {
@@ -109,6 +119,7 @@ export class AiCloudControllerAlFitter {
     // A later record chosen meanwhile wins.
     if (c.alFileName !== record.fileName) return;
     if (answer !== null) this.handelAlVideoInfo(answer);
+    else c.playbackEngine()?.showNoSource(true);
     if (c.nestedScrollController.attached) c.nestedScrollController.animateTo(0, 300, 'easeOut');
   }
 
@@ -127,7 +138,10 @@ export class AiCloudControllerAlFitter {
     try {
       const resp = AliCloudRecUrlResp.fromJson(readReplyJson(text));
       Log.i(`_handelAlVideoInfo ${resp.vodUrl}`);
-      if (resp.vodUrl.length <= 1) return;
+      if (resp.vodUrl.length <= 1) {
+        c.playbackEngine()?.showNoSource(false);
+        return;
+      }
       runInAction(() => {
         c.videoAlResp = resp;
         c.ballVideoUrl = resp.vodUrl;
@@ -140,6 +154,7 @@ export class AiCloudControllerAlFitter {
         c.videoInfo = null;
         c.isTimeAlbumVideo = false;
       });
+      c.playbackEngine()?.showNoSource(true);
     }
   }
 

@@ -95,6 +95,44 @@ describe('a device on the other cloud platform', () => {
     await c.loadAlList();
     expect([c.alMessageList, c.firstLoading]).toEqual([[], false]);
   });
+
+  const failed = { error: { code: 'E', message: 'offline' } };
+  const oneRecord = { result: records('2025-03-05', 1) };
+  it.each([
+    ['the record list fails', failed, { result: '{}' }, true],
+    ['the record list is no JSON', { result: 'not json' }, { result: '{}' }, true],
+    ['the day has no record', { result: records('2025-03-05', 0) }, { result: '{}' }, false],
+    ['the record address fails', oneRecord, failed, true],
+    ['the record has no address', oneRecord, { result: JSON.stringify({ vodUrl: '' }) }, false],
+  ])('tells the players there is no source when %s', async (_name, list, address, isFailure) => {
+    page = openPage(sim, { deviceId: 'CAM0004', isDevAliPlatform: true, event_date: '2025-03-05' });
+    page.host.answers.set('fetch_al_event_list_request', list);
+    page.host.answers.set('fetch_al_video_info_request', address);
+    const c = page.controller;
+    await c.alFitter.firstAlLoadData();
+    expect(page.engine.showNoSource).toHaveBeenCalledExactlyOnceWith(isFailure);
+    expect(c.videoUrls.ballUrl).toBeNull();
+  });
+
+  it('retries the list, then the record address, from the players\' retry', async () => {
+    page = openPage(sim, { deviceId: 'CAM0004', isDevAliPlatform: true, event_date: '2025-03-05' });
+    page.host.answers.set('fetch_al_event_list_request', { error: { code: 'E', message: 'offline' } });
+    const c = page.controller;
+    await c.alFitter.firstAlLoadData();
+    page.host.answers.set('fetch_al_event_list_request', { result: records('2025-03-05', 2) });
+    page.host.answers.set('fetch_al_video_info_request', { error: { code: 'E', message: 'offline' } });
+    c.retryCurrentSource();
+    await until(() => page.hostCalls('fetch_al_video_info_request').length === 1, 'the list again, then the address');
+    await until(() => page.engine.showNoSource.mock.calls.length === 2, 'the address to fail');
+    page.host.answers.set('fetch_al_video_info_request', { result: JSON.stringify({ vodUrl: 'https://vod/rec1.m3u8' }) });
+    c.retryCurrentSource();
+    await until(() => c.videoUrls.ballUrl === 'https://vod/rec1.m3u8', 'the record to play');
+    expect(page.hostCalls('fetch_al_event_list_request')).toHaveLength(2);
+    expect(page.hostCalls('fetch_al_video_info_request').map((call) => call.args)).toEqual([
+      { deviceId: 'CAM0004', fileName: 'rec_2025-03-05_0' },
+      { deviceId: 'CAM0004', fileName: 'rec_2025-03-05_0' },
+    ]);
+  });
 });
 
 async function started(): Promise<AiCloudController> {

@@ -138,6 +138,17 @@ describe('paging', () => {
     expect(c.messageCount).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['an empty day', () => serveList(pagesOf([0]))],
+    ['a failed first page', () => sim.server.setFault(EVENT_LIST_PATH, { drop: true })],
+  ])('ends the players\' wait for a first event after %s', async (_name, arrange) => {
+    arrange();
+    const c = await started();
+    await until(() => page.engine.showNoSource.mock.calls.length > 0, 'the players to hear of no source');
+    expect(page.engine.showNoSource).toHaveBeenCalledExactlyOnceWith(false);
+    expect(c.videoUrls.ballUrl).toBeNull();
+  });
+
   it('drops a slow reply of the previous day and still ends its tab skeleton', async () => {
     const c = await started();
     const day = c.selectedDate;

@@ -283,9 +283,17 @@ export class AiCloudControllerListData {
     }
     if (c.isClosed) return;
     const row = c.messageList[index];
-    if (!row) return;
+    // An empty or failed day, or an event without a recording: the players stop waiting for one.
+    if (!row) {
+      c.playbackEngine()?.showNoSource(false);
+      return;
+    }
     const problem = row.message.checkMessageIsComplete();
-    if (problem === null) await c.player.changeVideo(row.message, index);
-    else c.toastLoad(problem);
+    if (problem === null) {
+      await c.player.changeVideo(row.message, index);
+      return;
+    }
+    c.toastLoad(problem);
+    c.playbackEngine()?.showNoSource(false);
   }
 }

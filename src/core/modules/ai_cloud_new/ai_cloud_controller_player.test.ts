@@ -135,6 +135,26 @@ describe('playing an event', () => {
     expect(c.loadingTitle).not.toContain('云存储上传失败');
   });
 
+  it.each([
+    ['an error code', { errorCode: 'E_000_002' }, true],
+    ['a dropped connection', { drop: true }, true],
+    ['a reply that is not JSON', { notJson: true }, true],
+    ['the token error', { status430: true }, true],
+    ['the "no video" code', { errorCode: 'E_000_003' }, false],
+  ] as const)('tells the engine there is no source after %s (a failure: %s)', async (_name, fault, failed) => {
+    const c = await started();
+    const row = c.messageList[1];
+    if (!row) throw new Error('no rows');
+    sim.server.setFault(VIDEO_PATH, fault);
+    await c.changeVideo(row.message, 1);
+    expect(page.engine.showNoSource).toHaveBeenCalledExactlyOnceWith(failed);
+    sim.server.setFault(VIDEO_PATH, null);
+    page.engine.showNoSource.mockClear();
+    await c.changeVideo(row.message, 1);
+    expect(page.engine.showNoSource).not.toHaveBeenCalled();
+    expect(c.videoUrls.ballUrl).not.toBe('');
+  });
+
   it('lets the last chosen event win over a slower earlier reply', async () => {
     const c = await started();
     const [a, b] = [c.messageList[1], c.messageList[2]];

@@ -58,6 +58,17 @@ function bodyOf(response: XrHttpResponse): JsonMap | null {
   }
 }
 
+/**
+ * True when the video-information request itself failed (an error code other than the "no video"
+ * one, or no JSON object at all), as opposed to an event that has no recording.
+ */
+export function isFailedReply(response: XrHttpResponse): boolean {
+  const body = bodyOf(response);
+  if (body === null) return true;
+  const code = body['error_code'];
+  return typeof code === 'string' && code !== '' && code !== '0' && code !== 'E_000_003';
+}
+
 /** From a chosen event to playing video: video information, encrypted playback, downloads, collection. */
 export class AiCloudControllerPlayer {
   /** Moves with every chosen event: a reply for an earlier choice changes nothing. */
@@ -108,6 +119,7 @@ export class AiCloudControllerPlayer {
     }
     this.deferredChange = null;
     let hasVideo: boolean;
+    let failed = false;
     try {
       Log.i('_loadVideoInfo 加载中，请稍后... begin');
       c.toastLoadWithLoading(tr('加载中，请稍后...'));
@@ -117,6 +129,7 @@ export class AiCloudControllerPlayer {
       Log.i('_loadVideoInfo 加载中，请稍后... end');
       Log.i(`_loadVideoInfo ${response.toString()}`);
       hasVideo = this.handleVideoInfoResp(response, eventId);
+      failed = !hasVideo && isFailedReply(response);
     } catch (error) {
       if (c.isClosed || ticket !== this.videoTicket) return;
       c.toastLoadHiden();
@@ -124,7 +137,10 @@ export class AiCloudControllerPlayer {
       Log.i(`Stack Trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
       diagCrash(`changeVideo failed eventId=${eventId}`, error);
       hasVideo = true;
+      failed = true;
     }
+    // The players would wait for a source that is not coming: they show the failure and its retry.
+    if (failed || !hasVideo) engine?.showNoSource(failed);
     if (!c.isGridMode) {
       if (c.nestedScrollController.attached) c.nestedScrollController.animateTo(0, 300, 'easeOut');
       c.listScrollController.animateTo(index === 0 ? 0 : c.listHeaderOffset + (index - 1) * c.listItemHeight, 500, 'easeInOut');

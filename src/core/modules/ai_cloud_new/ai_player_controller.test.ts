@@ -680,3 +680,32 @@ describe('favourite, download and full screen', () => {
     expect(slot(0).state).toBe(PlayerState.paused);
   });
 });
+
+describe('no source from the page', () => {
+  it('ends the loading view of players that wait for no source, and leaves a playing one alone', async () => {
+    const { engine } = setup();
+    runInAction(() => (engine.playStatus = PlayStatus.loading));
+    engine.showNoSource(false);
+    expect(engine.playStatus).toBe(PlayStatus.ready);
+
+    await play(engine, 'a.mp4');
+    runInAction(() => (engine.playStatus = PlayStatus.loading));
+    engine.showNoSource(false);
+    expect(engine.playStatus).toBe(PlayStatus.loading);
+  });
+
+  it('shows a failed address as the error view, whose retry asks the page for the current event again', async () => {
+    const { engine, host, slot } = setup();
+    engine.showNoSource(true);
+    expect(engine.playStatus).toBe(PlayStatus.error);
+    engine.replay();
+    expect(host.retryCurrentSource).toHaveBeenCalledTimes(1);
+
+    // Once a source comes, retry replays it again instead.
+    await play(engine, 'a.mp4');
+    engine.replay();
+    await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS + 1);
+    expect(host.retryCurrentSource).toHaveBeenCalledTimes(1);
+    expect(slot(0).dataSource).toBe('a.mp4');
+  });
+});

@@ -91,6 +91,8 @@ export class AiPlayerController extends LoadingMixin {
   private _anchorPosition = 0;
   private _anchorTime: number | null = null;
   private _replaying = false;
+  /** The page could not fetch the current event's address: "重试" asks the page again. */
+  private _sourceFailed = false;
   private _playSeconds = 0;
   private _privacyTimer: (() => void) | null = null;
   private _completedTicks = 0;
@@ -356,6 +358,7 @@ export class AiPlayerController extends LoadingMixin {
     gun3: string | null = null,
   ): Promise<void> {
     const ticket = this.sources.next();
+    this._sourceFailed = false;
     const args: readonly [string | null, string | null, string | null, string | null] = [
       ball,
       gun1,
@@ -790,8 +793,23 @@ export class AiPlayerController extends LoadingMixin {
 
   replay(): void {
     if (this.closed) return;
+    if (this._sourceFailed && this.cloudController) {
+      this.cloudController.retryCurrentSource();
+      return;
+    }
     const source = (slot: Slot): string | null => this.presentPlayer(slot)?.dataSource ?? null;
     void this.setDataSourceAndPlay(source(0), source(1), source(2), source(3));
+  }
+
+  showNoSource(failed: boolean): void {
+    if (this.closed) return;
+    if (failed) {
+      this._sourceFailed = true;
+      this.stopTimer();
+      runInAction(() => (this.playStatus = PlayStatus.error));
+    } else if (this.ballUrl === '' && this.playStatus === PlayStatus.loading) {
+      runInAction(() => (this.playStatus = PlayStatus.ready));
+    }
   }
 
   async seekTo(ms: number): Promise<void> {

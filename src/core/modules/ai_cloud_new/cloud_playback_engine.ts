@@ -9,4 +9,9 @@ export interface CloudPlaybackEngine {
   playNext(): unknown;
   setDataSourceAndPlay(ball: string | null, gun1: string | null, gun2: string | null, gun3?: string | null): unknown;
   ensurePortraitPlaybackLayout(): unknown;
+  /**
+   * The page has nothing for the players: the loading view of players without a source ends, as
+   * the error view (whose retry asks the page again) when the event's address could not be fetched.
+   */
+  showNoSource(failed: boolean): void;
 }

@@ -28,6 +28,8 @@ export interface PlayerCloudHost {
   readonly currentIndex: number;
   readonly messageList: readonly AiMessageItemModel[];
   changeVideo(message: AiMessage, index: number): Promise<void>;
+  /** Asks again for the current event's address after it could not be fetched (the players' retry). */
+  retryCurrentSource(): void;
   favoriteEvent(): unknown;
   startDownload(): unknown;
 }

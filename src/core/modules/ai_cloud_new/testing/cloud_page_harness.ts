@@ -21,6 +21,7 @@ export interface FakeEngine extends CloudPlaybackEngine {
   playNext: Mock<() => void>;
   setDataSourceAndPlay: Mock<CloudPlaybackEngine['setDataSourceAndPlay']>;
   ensurePortraitPlaybackLayout: Mock<() => Promise<void>>;
+  showNoSource: Mock<(failed: boolean) => void>;
 }
 
 export function fakeEngine(): FakeEngine {
@@ -30,6 +31,7 @@ export function fakeEngine(): FakeEngine {
     playNext: vi.fn<() => void>(),
     setDataSourceAndPlay: vi.fn<CloudPlaybackEngine['setDataSourceAndPlay']>(() => Promise.resolve()),
     ensurePortraitPlaybackLayout: vi.fn<() => Promise<void>>(() => Promise.resolve()),
+    showNoSource: vi.fn<(failed: boolean) => void>(),
   };
 }
 

@@ -17,6 +17,7 @@ export class FakePlayerCloudHost implements PlayerCloudHost {
   readonly changeVideo = vi.fn((_message: AiMessage, _index: number) => Promise.resolve());
   readonly favoriteEvent = vi.fn();
   readonly startDownload = vi.fn();
+  readonly retryCurrentSource = vi.fn();
 
   constructor() {
     makeObservable(this, {
