@@ -732,13 +732,32 @@ const TALKS: [string, string][] = [
 /** How many hours before "now" each conversation of `TALKS` started. */
 const CONVERSATION_HOURS_BACK = [1, 3, 6, 20, 27, 33, 52, 75, 100, 130, 200, 260, 330];
 
+/**
+ * The first three conversations belong to today and the next two to yesterday whatever the hour, so
+ * that the history's day groups show at midnight and late at night alike.
+ */
+function inItsDay(start: Date, index: number, now: Date): Date {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  if (index < 3) {
+    if (start.getTime() >= midnight.getTime()) return start;
+    return new Date(midnight.getTime() + Math.floor((0.8 - 0.25 * index) * (now.getTime() - midnight.getTime())));
+  }
+  if (index < 5) {
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    if (start.getTime() >= yesterday.getTime() && start.getTime() < midnight.getTime()) return start;
+    return new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate(), 22 - (index - 3) * 3, 10);
+  }
+  return start;
+}
+
 function buildConversations(now: Date, rand: () => number): SimConversation[] {
   const conversations: SimConversation[] = [];
   let messageSerial = 0n;
   for (const dev of DEVICES.filter((d) => d.hasVoiceAssistant)) {
     TALKS.forEach(([question, answer], index) => {
       // Today, yesterday, the last seven days and earlier: every day group of the history.
-      const start = new Date(now.getTime() - (CONVERSATION_HOURS_BACK[index] ?? index * 24) * 3600_000 - Math.floor(rand() * 3000_000));
+      const back = new Date(now.getTime() - (CONVERSATION_HOURS_BACK[index] ?? index * 24) * 3600_000 - Math.floor(rand() * 3000_000));
+      const start = inItsDay(back, index, now);
       const stamp = `${dayText(start)} ${timeText(start)}`;
       const id = `${dev.deviceId}-conv-${String(index + 1).padStart(3, '0')}`;
       const messages: SimVoiceMessage[] = [];
