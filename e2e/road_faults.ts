@@ -40,7 +40,8 @@ export async function backPops(host: HostPage, pageName: string): Promise<void> 
 
 /** The host heard of the failure from the HTTP layer where the reply carried one. */
 export async function expectReported(host: HostPage, fault: CloudFault): Promise<void> {
-  if (fault.status430) await expect.poll(async () => (await host.calls('xr_http_err_token_error')).length).toBeGreaterThan(0);
+  if (fault.status430)
+    await expect.poll(async () => (await host.calls('xr_http_err_token_error')).length).toBeGreaterThan(0);
   if (fault.errorCode) {
     await expect
       .poll(async () => (await host.calls('xr_http_err_error')).map((c) => c.arguments))
@@ -55,7 +56,8 @@ export async function expectReported(host: HostPage, fault: CloudFault): Promise
 export function forgiveFaultLoads(consoleErrors: string[], fault: CloudFault): void {
   const own = (line: string) =>
     (fault.drop === true && line.startsWith('Failed to load resource: net::ERR_EMPTY_RESPONSE')) ||
-    (fault.status430 === true && line.startsWith('Failed to load resource: the server responded with a status of 430'));
+    (fault.status430 === true &&
+      line.startsWith('Failed to load resource: the server responded with a status of 430'));
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !own(line)));
 }
 

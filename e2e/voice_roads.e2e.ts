@@ -32,7 +32,9 @@ test.describe('the voice assistant pages, open to back', () => {
     await host.resetCloud();
   });
 
-  test('voice settings: a new wake sensitivity follows the device, and back pops the page', async ({ host }) => {
+  test('voice settings: a new wake sensitivity follows the device, and back pops the page', async ({
+    host,
+  }) => {
     await openPreset(host, 'voice-setting');
     const settings = host.module().locator('[data-page="AiVoiceSettingPage"]');
     await expect(settings.getByRole('radio', { name: '活力少年' })).toBeVisible();
@@ -44,7 +46,9 @@ test.describe('the voice assistant pages, open to back', () => {
     await expect(settings.getByTestId('sensitivity-value')).toHaveText('低');
     await expect(host.module().getByTestId('toast-setting-device-loading')).toHaveText('设置成功');
     const calls = await host.calls('ai_voice_setting_type');
-    expect(calls.map((call) => call.arguments)).toEqual([{ deviceId: 'CAM0001', settingType: 3, wakeSensitivity: 0 }]);
+    expect(calls.map((call) => call.arguments)).toEqual([
+      { deviceId: 'CAM0001', settingType: 3, wakeSensitivity: 0 },
+    ]);
     await backPops(host, 'AiVoiceSettingPage');
   });
 
@@ -64,7 +68,9 @@ test.describe('the voice assistant pages, open to back', () => {
     await backPops(host, 'AiVoiceConversationPage');
   });
 
-  test('conversation detail: "有用" on an answer is saved and thanked for, and back pops', async ({ host }) => {
+  test('conversation detail: "有用" on an answer is saved and thanked for, and back pops', async ({
+    host,
+  }) => {
     await openPreset(host, 'voice-detail');
     const detail = host.module().locator('[data-page="AiVoiceConversationDetailPage"]');
     const row = detail.getByTestId('feedback-row').first();
@@ -164,12 +170,18 @@ test.describe('the voice assistant pages when the cloud fails them on open', () 
 
   for (const route of PAGES) {
     for (const [name, fault, text] of FAULTS) {
-      test(`${route.preset}: ${name} is shown, and the page recovers and pops`, async ({ host, consoleErrors }) => {
+      test(`${route.preset}: ${name} is shown, and the page recovers and pops`, async ({
+        host,
+        consoleErrors,
+      }) => {
         await failAndRecover(host, consoleErrors, route, fault, text);
       });
     }
 
-    test(`${route.preset}: a reply later than the time-out is shown as a network failure`, async ({ host, consoleErrors }) => {
+    test(`${route.preset}: a reply later than the time-out is shown as a network failure`, async ({
+      host,
+      consoleErrors,
+    }) => {
       test.slow();
       await failAndRecover(host, consoleErrors, route, LATE, NETWORK_TEXT);
     });

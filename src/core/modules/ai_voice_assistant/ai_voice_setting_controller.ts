@@ -9,6 +9,7 @@ import { HostEventType } from '../../repositories/host_names';
 import { Disposables, Generation, InFlight } from '../../tool/kit';
 import { BaseResponse } from '../../tool/xr_http/base_response';
 import { stringifyExactJson } from '../../tool/xr_http/exact_json';
+import { replyFailureText } from '../../tool/xr_http/reply_failure_text';
 import { tr } from '../../tool/xr_languages';
 import { Log } from '../../tool/xr_utils/log/log';
 import { LoadingMixin } from '../../widgets/loading_mixin';
@@ -335,7 +336,7 @@ export class AiVoiceSettingController extends LoadingMixin {
       if (info.errorCode === 'E_000_002') Log.i(SERVER_ERROR);
       Log.i(`_loadAiVoicePackage:${info.errorMsg}`);
       // Without the voices the choice is hidden: say why, or the page looks as if there were none.
-      failure = info.errorCode === 'E_000_002' ? tr(SERVER_ERROR) : info.errorMsg || tr('加载失败');
+      failure = replyFailureText(info.errorCode, info.errorMsg);
     } catch (error) {
       Log.i(`_loadAiVoicePackage:${String(error)}`);
     } finally {

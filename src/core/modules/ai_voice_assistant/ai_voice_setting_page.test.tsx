@@ -8,7 +8,12 @@ import type { RouteArguments } from '../../config/route_arguments';
 import { closeAllModals, renderShell } from '../../modal/testing/modal_test_utils';
 import { AiVoiceSettingController } from './ai_voice_setting_controller';
 import { AiVoiceSettingPage } from './ai_voice_setting_page';
-import { FakePreviewPlayer, setUpVoiceWorld, tearDownVoiceWorld, type VoiceTestWorld } from './testing/voice_test_utils';
+import {
+  FakePreviewPlayer,
+  setUpVoiceWorld,
+  tearDownVoiceWorld,
+  type VoiceTestWorld,
+} from './testing/voice_test_utils';
 
 const STATUS = 'device_ai_voice_setting_status';
 let world: VoiceTestWorld;
@@ -16,7 +21,10 @@ let player: FakePreviewPlayer;
 let controller: AiVoiceSettingController;
 
 function openPage(args: RouteArguments, tag?: string) {
-  controller = new AiVoiceSettingController(args, { createPlayer: () => player, pushRoute: () => new Promise(() => undefined) });
+  controller = new AiVoiceSettingController(args, {
+    createPlayer: () => player,
+    pushRoute: () => new Promise(() => undefined),
+  });
   registry.put(AiVoiceSettingController, controller, tag, null);
   return render(<AiVoiceSettingPage tag={tag} options={new AppNavigationBarOptions()} />);
 }
@@ -69,7 +77,10 @@ describe('AiVoiceSettingPage', () => {
 
     world.cloud.faults.clear();
     await user.click(within(failed).getByRole('button', { name: '重试' }));
-    expect(await screen.findByRole('radio', { name: '温柔女声(默认)' })).toHaveAttribute('aria-checked', 'true');
+    expect(await screen.findByRole('radio', { name: '温柔女声(默认)' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     expect(screen.queryByTestId('voice-packages-failed')).toBeNull();
   });
 
@@ -80,7 +91,9 @@ describe('AiVoiceSettingPage', () => {
       data: { rows: [], nextStartRowKey: '' },
     }));
     openPage({});
-    await vi.waitFor(() => expect(world.lines.some((line) => line.startsWith('_loadAiVoicePackage: '))).toBe(true));
+    await vi.waitFor(() =>
+      expect(world.lines.some((line) => line.startsWith('_loadAiVoicePackage: '))).toBe(true),
+    );
     expect(headings()).toEqual(['当前套餐', '功能开关', '交互体验', '屏幕显示', '数据管理']);
     expect(screen.queryByTestId('voice-packages-failed')).toBeNull();
   });
@@ -124,7 +137,9 @@ describe('AiVoiceSettingPage', () => {
     openPage({ wakeSensitivity: 7 });
     expect(screen.getByTestId('sensitivity-value')).toHaveTextContent('');
     await user.click(screen.getByRole('button', { name: '唤醒灵敏度' }));
-    const rows = within(screen.getByTestId('sensitivity-sheet')).getAllByRole('button', { name: /^[低中高]$/ });
+    const rows = within(screen.getByTestId('sensitivity-sheet')).getAllByRole('button', {
+      name: /^[低中高]$/,
+    });
     expect(rows.map((row) => row.getAttribute('data-selected'))).toEqual(['false', 'false', 'false']);
   });
 
@@ -135,7 +150,9 @@ describe('AiVoiceSettingPage', () => {
     fireEvent.change(slider, { target: { value: '80' } });
     expect(screen.getByTestId('volume-text')).toHaveTextContent('80%');
     fireEvent.pointerUp(slider);
-    await vi.waitFor(() => expect(settingCalls()[0]?.args).toMatchObject({ settingType: 4, replyVolume: 80 }));
+    await vi.waitFor(() =>
+      expect(settingCalls()[0]?.args).toMatchObject({ settingType: 4, replyVolume: 80 }),
+    );
     expect(slider).toBeDisabled();
     act(() => world.emit({ type: STATUS, status: 1, settingType: 4 }));
     expect(screen.getByTestId('volume-text')).toHaveTextContent('50%');
