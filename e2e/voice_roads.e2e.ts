@@ -55,7 +55,10 @@ test.describe('the voice assistant pages, open to back', () => {
   test('conversations: clearing asks first, tells the cloud, shows the empty history, and back pops', async ({
     host,
   }) => {
-    await openPreset(host, 'voice-history');
+    // The preset's arguments for the other voice camera: clearing is the cloud's for every test
+    // running beside this one, and those read the first camera's conversations.
+    const args = await host.page.evaluate(() => window.simPresetArguments!('voice-history', '', 'CAM0002'));
+    await host.open('ai_voice_conversation', args);
     const history = host.module().locator('[data-page="AiVoiceConversationPage"]');
     await expect(history.locator('[data-row="conversation"]').first()).toBeVisible();
     await history.getByRole('button', { name: '清空' }).click();
