@@ -9,6 +9,7 @@ import { HostEventType } from '../../repositories/host_names';
 import { Disposables, Generation, InFlight } from '../../tool/kit';
 import { BaseResponse } from '../../tool/xr_http/base_response';
 import { stringifyExactJson } from '../../tool/xr_http/exact_json';
+import { replyFailureText } from '../../tool/xr_http/reply_failure_text';
 import { tr } from '../../tool/xr_languages';
 import { Log } from '../../tool/xr_utils/log/log';
 import { LoadingMixin } from '../../widgets/loading_mixin';
@@ -75,6 +76,8 @@ export class AiVoiceSettingController extends LoadingMixin {
   playingVoicePackageId: WholeId = 0;
   /** The change whose spinner shows; further taps wait for it. */
   running: PendingChange | null = null;
+  /** Why the voices could not be loaded; "" once they were, and while they load. */
+  voicePackagesError = '';
 
   private readonly deps: VoiceSettingDependencies;
   private readonly disposables = new Disposables();
@@ -83,6 +86,7 @@ export class AiVoiceSettingController extends LoadingMixin {
   private readonly previews = new Generation();
   private readonly navigation = new InFlight();
   private player: VoicePreviewPlayer | null = null;
+  private loadingPackages = false;
   private deviceId = '';
   private closed = false;
   private cancelTimeout: () => void = () => undefined;
@@ -93,29 +97,31 @@ export class AiVoiceSettingController extends LoadingMixin {
   ) {
     super();
     this.deps = { ...DEFAULT_DEPENDENCIES, ...dependencies };
-    makeObservable<AiVoiceSettingController, 'applyStatus' | 'applyPackages' | 'startChange' | 'failChange' | 'timeOut'>(
-      this,
-      {
-        aiChatEnable: observable,
-        subtitleEnable: observable,
-        replyVolume: observable,
-        wakeSensitivity: observable,
-        aiVoiceExpireTime: observable,
-        selectedVoicePackage: observable.ref,
-        voicePackages: observable.ref,
-        isPlaying: observable,
-        playingVoicePackageId: observable,
-        running: observable.ref,
-        isChanging: computed,
-        onReplyVolumeChangeStart: action,
-        dragReplyVolume: action,
-        applyStatus: action,
-        applyPackages: action,
-        startChange: action,
-        failChange: action,
-        timeOut: action,
-      },
-    );
+    makeObservable<
+      AiVoiceSettingController,
+      'applyStatus' | 'applyPackages' | 'setPackagesError' | 'startChange' | 'failChange' | 'timeOut'
+    >(this, {
+      aiChatEnable: observable,
+      subtitleEnable: observable,
+      replyVolume: observable,
+      wakeSensitivity: observable,
+      aiVoiceExpireTime: observable,
+      selectedVoicePackage: observable.ref,
+      voicePackages: observable.ref,
+      isPlaying: observable,
+      playingVoicePackageId: observable,
+      running: observable.ref,
+      voicePackagesError: observable,
+      isChanging: computed,
+      onReplyVolumeChangeStart: action,
+      dragReplyVolume: action,
+      applyStatus: action,
+      applyPackages: action,
+      setPackagesError: action,
+      startChange: action,
+      failChange: action,
+      timeOut: action,
+    });
   }
 
   /** The route arguments, pushed again with the history route. */
@@ -189,7 +195,11 @@ export class AiVoiceSettingController extends LoadingMixin {
   setSensitivity(level: number): void {
     if (this.isChanging) return;
     this.pendingWakeSensitivity = level;
-    this.request('setSensitivity', { settingType: VoiceSettingType.wakeSensitivity, level }, { wakeSensitivity: level });
+    this.request(
+      'setSensitivity',
+      { settingType: VoiceSettingType.wakeSensitivity, level },
+      { wakeSensitivity: level },
+    );
   }
 
   onReplyVolumeChangeStart(): void {
@@ -292,13 +302,23 @@ export class AiVoiceSettingController extends LoadingMixin {
     // A late answer does not take the toast of the change now running.
     if (this.running !== null) return;
     if (event.status !== 0) this.toastLoad(tr('设置失败'));
-    else if (event.settingType === VoiceSettingType.voicePackage) this.toastLoad(tr('切换成功（切换音色可能存在一定延迟）'));
+    else if (event.settingType === VoiceSettingType.voicePackage)
+      this.toastLoad(tr('切换成功（切换音色可能存在一定延迟）'));
     else this.toastLoad(tr('设置成功'));
   }
 
   // ---------------------------------------------------------------- cloud
 
+  /** The voices again, after a failed load; nothing while a load runs or once they are here. */
+  retryVoicePackages(): void {
+    if (this.closed || this.loadingPackages || this.voicePackagesError === '') return;
+    void this.loadVoicePackages();
+  }
+
   private async loadVoicePackages(): Promise<void> {
+    this.loadingPackages = true;
+    this.setPackagesError('');
+    let failure = tr('数据解析失败');
     try {
       const response = await AiRequestAiVoiceConversation.getAIVoicePackage({
         size: 20,
@@ -315,9 +335,18 @@ export class AiVoiceSettingController extends LoadingMixin {
       }
       if (info.errorCode === 'E_000_002') Log.i(SERVER_ERROR);
       Log.i(`_loadAiVoicePackage:${info.errorMsg}`);
+      // Without the voices the choice is hidden: say why, or the page looks as if there were none.
+      failure = replyFailureText(info.errorCode, info.errorMsg);
     } catch (error) {
       Log.i(`_loadAiVoicePackage:${String(error)}`);
+    } finally {
+      this.loadingPackages = false;
     }
+    if (!this.closed) this.setPackagesError(failure);
+  }
+
+  private setPackagesError(text: string): void {
+    this.voicePackagesError = text;
   }
 
   private applyPackages(rows: readonly AIVoicePackage[]): void {

@@ -8,7 +8,12 @@ import type { RouteArguments } from '../../config/route_arguments';
 import { closeAllModals, renderShell } from '../../modal/testing/modal_test_utils';
 import { AiVoiceSettingController } from './ai_voice_setting_controller';
 import { AiVoiceSettingPage } from './ai_voice_setting_page';
-import { FakePreviewPlayer, setUpVoiceWorld, tearDownVoiceWorld, type VoiceTestWorld } from './testing/voice_test_utils';
+import {
+  FakePreviewPlayer,
+  setUpVoiceWorld,
+  tearDownVoiceWorld,
+  type VoiceTestWorld,
+} from './testing/voice_test_utils';
 
 const STATUS = 'device_ai_voice_setting_status';
 let world: VoiceTestWorld;
@@ -16,7 +21,10 @@ let player: FakePreviewPlayer;
 let controller: AiVoiceSettingController;
 
 function openPage(args: RouteArguments, tag?: string) {
-  controller = new AiVoiceSettingController(args, { createPlayer: () => player, pushRoute: () => new Promise(() => undefined) });
+  controller = new AiVoiceSettingController(args, {
+    createPlayer: () => player,
+    pushRoute: () => new Promise(() => undefined),
+  });
   registry.put(AiVoiceSettingController, controller, tag, null);
   return render(<AiVoiceSettingPage tag={tag} options={new AppNavigationBarOptions()} />);
 }
@@ -54,11 +62,40 @@ describe('AiVoiceSettingPage', () => {
     expect(screen.queryByRole('slider')).toBeNull();
   });
 
-  it('leaves out the voices, not the rest, when the cloud has none', async () => {
-    world.cloud.faults.set('api/ailm/aiVoice/v3/queryVoicePackageList', { errorCode: 'E_500' });
+  it.each([
+    ['a server error', { errorCode: 'E_000_002' }, '连接失败，服务器错误，请稍后再试，错误代码:-0002'],
+    ['another code', { errorCode: 'E_500' }, 'error'],
+    ['a dropped connection', { drop: true }, '网络服务错误'],
+  ])('says why the voices are missing after %s, and a retry brings them', async (_name, fault, shown) => {
+    const user = userEvent.setup();
+    world.cloud.faults.set('api/ailm/aiVoice/v3/queryVoicePackageList', fault);
     openPage({});
-    await vi.waitFor(() => expect(world.lines.some((line) => line.startsWith('_loadAiVoicePackage:'))).toBe(true));
+    const failed = await screen.findByTestId('voice-packages-failed');
+    expect(failed).toHaveTextContent(shown);
+    expect(screen.queryByRole('radiogroup')).toBeNull();
+    expect(headings()).toEqual(['当前套餐', '功能开关', '音色选择', '交互体验', '屏幕显示', '数据管理']);
+
+    world.cloud.faults.clear();
+    await user.click(within(failed).getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('radio', { name: '温柔女声(默认)' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    expect(screen.queryByTestId('voice-packages-failed')).toBeNull();
+  });
+
+  it('leaves out the voices, not the rest, when the cloud has none, and says nothing failed', async () => {
+    world.cloud.rewrites.set('api/ailm/aiVoice/v3/queryVoicePackageList', () => ({
+      error_code: '0',
+      error_msg: 'success',
+      data: { rows: [], nextStartRowKey: '' },
+    }));
+    openPage({});
+    await vi.waitFor(() =>
+      expect(world.lines.some((line) => line.startsWith('_loadAiVoicePackage: '))).toBe(true),
+    );
     expect(headings()).toEqual(['当前套餐', '功能开关', '交互体验', '屏幕显示', '数据管理']);
+    expect(screen.queryByTestId('voice-packages-failed')).toBeNull();
   });
 
   it('finds its controller under the route tag too', () => {
@@ -100,7 +137,9 @@ describe('AiVoiceSettingPage', () => {
     openPage({ wakeSensitivity: 7 });
     expect(screen.getByTestId('sensitivity-value')).toHaveTextContent('');
     await user.click(screen.getByRole('button', { name: '唤醒灵敏度' }));
-    const rows = within(screen.getByTestId('sensitivity-sheet')).getAllByRole('button', { name: /^[低中高]$/ });
+    const rows = within(screen.getByTestId('sensitivity-sheet')).getAllByRole('button', {
+      name: /^[低中高]$/,
+    });
     expect(rows.map((row) => row.getAttribute('data-selected'))).toEqual(['false', 'false', 'false']);
   });
 
@@ -111,7 +150,9 @@ describe('AiVoiceSettingPage', () => {
     fireEvent.change(slider, { target: { value: '80' } });
     expect(screen.getByTestId('volume-text')).toHaveTextContent('80%');
     fireEvent.pointerUp(slider);
-    await vi.waitFor(() => expect(settingCalls()[0]?.args).toMatchObject({ settingType: 4, replyVolume: 80 }));
+    await vi.waitFor(() =>
+      expect(settingCalls()[0]?.args).toMatchObject({ settingType: 4, replyVolume: 80 }),
+    );
     expect(slider).toBeDisabled();
     act(() => world.emit({ type: STATUS, status: 1, settingType: 4 }));
     expect(screen.getByTestId('volume-text')).toHaveTextContent('50%');

@@ -296,6 +296,17 @@ export const AiVoiceSettingPageBody = observer(function AiVoiceSettingPageBody({
           <VoiceSection controller={controller} />
         </>
       )}
+      {chatOn && controller.voicePackages.length === 0 && controller.voicePackagesError !== '' && (
+        <>
+          <ItemTitle title="音色选择" />
+          <div className={`${styles.card} ${styles.failedRow}`} data-testid="voice-packages-failed">
+            <span className={styles.failedText}>{controller.voicePackagesError}</span>
+            <button type="button" className={styles.retry} onClick={() => controller.retryVoicePackages()}>
+              {tr('重试')}
+            </button>
+          </div>
+        </>
+      )}
       {chatOn && (
         <>
           <ItemTitle title="交互体验" />

@@ -150,6 +150,24 @@ describe('DeviceSettingHomeController', () => {
     expect(controller.aiProductIcons).toBe(icons);
   });
 
+  it.each([
+    ['a server error', { errorCode: 'E_000_002' }, '连接失败，服务器错误，请稍后再试，错误代码:-0002'],
+    ['a dropped connection', { drop: true }, '网络服务错误'],
+  ])(
+    'says the products could not be loaded after %s, but leaves a device spinner alone',
+    async (_name, fault, shown) => {
+      cloud.faults.set('v3/vas/queryDeviceAiProduct', fault);
+      const controller = await open();
+      await vi.waitFor(() => expect(controller.loadingTitle).toBe(shown));
+      expect(controller.showLoading && !controller.loadingLoad).toBe(true);
+
+      controller.toastLoadWithLoading('设置中');
+      await controller.refreshQueryDeviceAiProductData();
+      expect([controller.loadingLoad, controller.loadingTitle]).toEqual([true, '设置中']);
+      controller.onClose();
+    },
+  );
+
   it('moves a switch only when the host reports the device changed', async () => {
     const controller = await open();
     controller.listOnItemSwitchTap(T.xrDeviceSettingImageFlip, true);

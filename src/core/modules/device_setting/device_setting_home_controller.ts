@@ -8,6 +8,7 @@ import { DeviceSettingHostServices } from '../../repositories/device_setting_hos
 import { Generation, InFlight } from '../../tool/kit';
 import { tr } from '../../tool/xr_languages';
 import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
+import { replyFailureText } from '../../tool/xr_http/reply_failure_text';
 import { ClsStatus } from '../../tool/xr_utils/cls_status';
 import { Log } from '../../tool/xr_utils/log/log';
 import { maskedText } from '../../tool/xr_utils/log/mask_secrets';
@@ -264,12 +265,19 @@ export class DeviceSettingHomeController extends LoadingMixin implements Lifecyc
     this._handleQueryDeviceAiProductDataResp(response);
   }
 
+  /** A failed product request keeps the icons it had, and says so: missing icons would read as none installed. */
+  private showProductFailure(text: string): void {
+    // A device operation's spinner stays; its own answer clears it.
+    if (this.showLoading && this.loadingLoad) return;
+    this.toastLoad(text);
+  }
+
   _handleQueryDeviceAiProductDataResp(response: XrHttpResponse): void {
     try {
       const reply = DeviceProducResp.fromJson(response.respBodyJson);
-      // A failed request keeps the icons it had.
       if (reply.errorCode !== '0') {
         Log.i(`_handleQueryDeviceAiProductDataResp error_code ${reply.errorCode}`);
+        this.showProductFailure(replyFailureText(reply.errorCode, reply.errorMsg));
         return;
       }
       const icons = reply.installProduct
@@ -282,6 +290,7 @@ export class DeviceSettingHomeController extends LoadingMixin implements Lifecyc
       Log.i(`_handleQueryDeviceAiProductDataResp: ${JSON.stringify(icons)}`);
     } catch (error) {
       Log.i(`_handleQueryDeviceAiProductDataResp error ${String(error)}`);
+      this.showProductFailure(tr('数据解析失败'));
     }
   }
 

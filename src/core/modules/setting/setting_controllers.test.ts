@@ -154,6 +154,40 @@ describe('SettingMessageSettingsController', () => {
     expect(controller.deviceList).toHaveLength(20);
   });
 
+  it.each([
+    [
+      'the system switch',
+      SYSTEM,
+      (c: SettingMessageSettingsController) => c.switchMessageSettingSystemData(false),
+    ],
+    [
+      'the offline switch',
+      OFFLINE,
+      (c: SettingMessageSettingsController) => c.switchMessageSettingOffLineData(false),
+    ],
+  ])('says "设置失败" when the cloud refuses %s, and keeps the flags', async (_name, path, tap) => {
+    const controller = await open();
+    cloud.faults.set(path, { errorCode: 'E_000_002' });
+    await tap(controller);
+    expect([controller.showLoading, controller.loadingLoad, controller.loadingTitle]).toEqual([
+      true,
+      false,
+      '设置失败',
+    ]);
+    expect([controller.systemNoticeEnable, controller.deviceOfflineNoticeEnable]).toEqual([true, false]);
+    expect(controller.isSwitching).toBe(false);
+    controller.onClose();
+  });
+
+  it('says why the notice switches could not be read instead of showing them off silently', async () => {
+    cloud.faults.set(STATUS, { errorCode: 'E_000_002' });
+    const controller = await open();
+    expect(controller.loadingTitle).toBe('连接失败，服务器错误，请稍后再试，错误代码:-0002');
+    // The devices came: the failure card is not shown for them.
+    expect(controller.listError).toBe('');
+    controller.onClose();
+  });
+
   it('drops a load-more page that a refresh overtook', async () => {
     const controller = await open();
     cloud.faults.set(LIST, (body) =>

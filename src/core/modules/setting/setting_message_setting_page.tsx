@@ -167,6 +167,20 @@ const DeviceArea = observer(function DeviceArea({
   controller: SettingMessageSettingsController;
 }) {
   const count = controller.deviceList.length;
+  if (count === 0 && controller.listError !== '') {
+    return (
+      <div
+        className={styles.failed}
+        style={UniversalCellItemConfig.fetchBoxDecoration()}
+        data-testid="message-settings-failed"
+      >
+        <p className={styles.failedText}>{controller.listError}</p>
+        <button type="button" className={styles.retry} onClick={() => controller.reload()}>
+          {tr('重试')}
+        </button>
+      </div>
+    );
+  }
   if (count === 0) return <SettingPageCellMessageSettingEmptyWidget />;
   return (
     <VirtualRefreshList

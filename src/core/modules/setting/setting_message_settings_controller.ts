@@ -11,6 +11,8 @@ import { SettingHostServices } from '../../repositories/setting_host_services';
 import { Generation } from '../../tool/kit';
 import type { JsonMap } from '../../tool/xr_http/exact_json';
 import { tr } from '../../tool/xr_languages';
+import { BaseResponse } from '../../tool/xr_http/base_response';
+import { replyFailureText } from '../../tool/xr_http/reply_failure_text';
 import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
 import { ClsStatus } from '../../tool/xr_utils/cls_status';
 import { Log } from '../../tool/xr_utils/log/log';
@@ -27,15 +29,26 @@ const PAGE = 'settings';
 
 const cls = (status: ClsStatus, eventId: string): void => void WidgetCls.clsPush({}, status, eventId, PAGE);
 
+/** A reply the cloud refused; its text is what the page shows. */
 class ReplyError extends Error {
   override readonly name = 'ReplyError';
+
+  constructor(readonly shown: string) {
+    super(shown);
+  }
 }
 
-/** A reply the cloud accepted; anything else is a failure that leaves the page as it was. */
-function accepted<T extends { errorCode: string }>(reply: T): T {
-  if (reply.errorCode !== '0') throw new ReplyError(`error_code ${reply.errorCode}`);
-  return reply;
+/** A reply the cloud accepted, read with `parse`; a refused one is a failure that leaves the page as it was. */
+function accepted<T>(json: unknown, parse: (json: unknown) => T): T {
+  // The envelope first: a refusal carries no "timestamp" or "data" for the model to read.
+  const envelope = BaseResponse.fromJson(json);
+  if (!envelope.isSuccess) throw new ReplyError(replyFailureText(envelope.errorCode, envelope.errorMsg));
+  return parse(json);
 }
+
+/** What the page says about a failed load. */
+const failureText = (error: unknown): string =>
+  error instanceof ReplyError ? error.shown : tr('数据解析失败');
 
 /**
  * The message settings: the account's notice switches kept by the cloud, whether the phone allows
@@ -52,6 +65,8 @@ export class SettingMessageSettingsController extends LoadingMixin implements Li
   isLoadingMore = false;
   /** A switch request is under way; another switch waits for it to end. */
   isSwitching = false;
+  /** Why the last refresh of the devices failed; "" once one succeeds. */
+  listError = '';
   readonly refreshController = new TabRefreshController();
   private closed = false;
   /** A refresh makes a load-more still under way stale. */
@@ -71,6 +86,8 @@ export class SettingMessageSettingsController extends LoadingMixin implements Li
       nextStartRowKey: observable,
       isLoadingMore: observable,
       isSwitching: observable,
+      listError: observable,
+      setListError: action,
       setNotificationPermission: action,
       applySystem: action,
       applyList: action,
@@ -85,8 +102,18 @@ export class SettingMessageSettingsController extends LoadingMixin implements Li
   }
 
   onPageShow(): void {
+    this.reload();
+  }
+
+  /** The page's loads again: at each show, and from the failure card's retry. */
+  reload(): void {
+    if (this.closed) return;
     if (AppConfigTargetFunctionSwitch.isAiCloudMsgPush) void this.loadMessageSettingSystemData();
     void this.refreshMessageSettingData();
+  }
+
+  setListError(text: string): void {
+    this.listError = text;
   }
 
   onForeground(): void {
@@ -159,10 +186,12 @@ export class SettingMessageSettingsController extends LoadingMixin implements Li
 
   _handleMessageSettingSystemDataResp(response: XrHttpResponse): void {
     try {
-      const reply = accepted(SettingMessageSettingSystem.fromJson(response.respBodyJson));
+      const reply = accepted(response.respBodyJson, (json) => SettingMessageSettingSystem.fromJson(json));
       this.applySystem(reply, { system: true, offline: true, shown: true });
     } catch (error) {
       Log.i(`_handleMessageSettingSystemDataResp error ${String(error)}`);
+      // The switches would read as off: say they are unknown.
+      this.toastLoad(failureText(error));
     }
   }
 
@@ -195,7 +224,7 @@ export class SettingMessageSettingsController extends LoadingMixin implements Li
       this._handleSwitchMessageSettingSystemDataResp(response);
     } catch (error) {
       Log.i(`switchMessageSettingSystemData error: ${String(error)}`);
-      if (!this.closed) this.toastLoadHiden();
+      if (!this.closed) this.toastLoad(tr('设置失败'));
     } finally {
       this.setSwitching(false);
     }
@@ -203,10 +232,11 @@ export class SettingMessageSettingsController extends LoadingMixin implements Li
 
   _handleSwitchMessageSettingSystemDataResp(response: XrHttpResponse): void {
     try {
-      const reply = accepted(SettingMessageSettingSystem.fromJson(response.respBodyJson));
+      const reply = accepted(response.respBodyJson, (json) => SettingMessageSettingSystem.fromJson(json));
       if (reply.data) this.applySystem(reply, { system: true });
     } catch (error) {
       Log.i(`_handleSwitchMessageSettingSystemDataResp error ${String(error)}`);
+      this.toastLoad(tr('设置失败'));
     }
   }
 
@@ -226,7 +256,7 @@ export class SettingMessageSettingsController extends LoadingMixin implements Li
       this._handleswitchMessageSettingOffLineDataResp(response);
     } catch (error) {
       Log.i(`switchMessageSettingOffLineData error: ${String(error)}`);
-      if (!this.closed) this.toastLoadHiden();
+      if (!this.closed) this.toastLoad(tr('设置失败'));
     } finally {
       this.setSwitching(false);
     }
@@ -234,10 +264,11 @@ export class SettingMessageSettingsController extends LoadingMixin implements Li
 
   _handleswitchMessageSettingOffLineDataResp(response: XrHttpResponse): void {
     try {
-      const reply = accepted(SettingMessageSettingSystem.fromJson(response.respBodyJson));
+      const reply = accepted(response.respBodyJson, (json) => SettingMessageSettingSystem.fromJson(json));
       if (reply.data) this.applySystem(reply, { offline: true });
     } catch (error) {
       Log.i(`_handleswitchMessageSettingOffLineDataResp error ${String(error)}`);
+      this.toastLoad(tr('设置失败'));
     }
   }
 
@@ -260,11 +291,15 @@ export class SettingMessageSettingsController extends LoadingMixin implements Li
 
   _handleRefreshMessageSettingData(response: XrHttpResponse): void {
     try {
-      const reply = accepted(SettingMessageSetting.fromJson(response.respBodyJson));
+      const reply = accepted(response.respBodyJson, (json) => SettingMessageSetting.fromJson(json));
       this.applyList(reply, 'replace');
+      this.setListError('');
       this.refreshController.finishLoad('success');
     } catch (error) {
       Log.i(`_handleRefreshMessageSettingData error ${String(error)}`);
+      // Not the "no devices" card: the list is unknown, and the card says so with a retry.
+      this.setListError(failureText(error));
+      this.toastLoad(failureText(error));
     }
   }
 
@@ -292,7 +327,7 @@ export class SettingMessageSettingsController extends LoadingMixin implements Li
 
   _handleMessageSettingDataResp(response: XrHttpResponse): void {
     try {
-      const reply = accepted(SettingMessageSetting.fromJson(response.respBodyJson));
+      const reply = accepted(response.respBodyJson, (json) => SettingMessageSetting.fromJson(json));
       this.applyList(reply, 'append');
       this.refreshController.finishLoad('success');
     } catch (error) {

@@ -7,7 +7,7 @@ import { HostMethod } from '../../repositories/host_names';
 import { SafeBoostNavigator } from '../../repositories/safe_boost_navigator';
 import { Log } from '../../tool/xr_utils/log/log';
 import { registry, type InstanceType } from '../../../platform/registry/registry';
-import { installSimulatedCloud } from '../ai_request/testing/simulated_cloud';
+import { installSimulatedCloud, type SimulatedCloud } from '../ai_request/testing/simulated_cloud';
 import {
   installScriptedHost,
   settle,
@@ -23,12 +23,13 @@ import { SettingPersonalInformationController } from './setting_personal_informa
 import { SettingPersonalInformationPage } from './setting_personal_information_page';
 
 let host: ScriptedHostTransport;
+let cloud: SimulatedCloud;
 const options = new AppNavigationBarOptions();
 
 beforeEach(() => {
   resetShell();
   host = installScriptedHost();
-  installSimulatedCloud();
+  cloud = installSimulatedCloud();
   vi.spyOn(Log, 'i').mockImplementation(() => undefined);
 });
 
@@ -124,6 +125,37 @@ describe('SettingMessageSettingPage', () => {
     await user.click(within(tip).getByRole('button', { name: 'close' }));
     expect(screen.queryByTestId('message-settings-permission-tip')).toBeNull();
   });
+
+  it.each([
+    ['a server error', { errorCode: 'E_000_002' }, '连接失败，服务器错误，请稍后再试，错误代码:-0002'],
+    ['a dropped connection', { drop: true }, '网络服务错误'],
+  ])(
+    'says the devices are unknown after %s, not that there are none, and its retry lists them',
+    async (_name, fault, shown) => {
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.dataset['index'] === undefined ? 0 : 58;
+      });
+      const user = userEvent.setup();
+      cloud.faults.set('api/am/mineCombine/v4/queryUserDeviceAndSetting', fault);
+      const controller = await mount(
+        SettingMessageSettingsController,
+        new SettingMessageSettingsController(),
+        <SettingMessageSettingPage tag="S" options={options} />,
+      );
+      act(() => controller.onPageShow());
+      await act(() => settle());
+      const failed = screen.getByTestId('message-settings-failed');
+      expect(failed).toHaveTextContent(shown);
+      expect(screen.queryByTestId('message-settings-empty')).toBeNull();
+
+      cloud.faults.clear();
+      await user.click(within(failed).getByRole('button', { name: '重试' }));
+      await act(() => settle());
+      expect(screen.queryByTestId('message-settings-failed')).toBeNull();
+      expect(screen.getByText('前门')).toBeInTheDocument();
+    },
+  );
 
   it('shows the empty card without devices', async () => {
     await mount(
