@@ -96,7 +96,7 @@ async function main(): Promise<void> {
     allowedOrigins: () => [origin],
     routes: cloudRoutes,
     filesDir: join(root, 'dev/cloud/fixtures/files'),
-    onReset: () => resetFixtureState(fixtures),
+    onReset: (session) => resetFixtureState(fixtures, session),
   });
   const moduleUrl = preview ? '/module/index.html' : '/index.html';
 

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { CloudFault, CloudReply, CloudRoutes } from './cloud_types';
 import { byteRange } from '../byte_range';
+import { SESSION_HEADER, sessionOfHeaders } from './sim_session';
 
 export interface CloudServerOptions {
   port?: number;
@@ -12,8 +13,8 @@ export interface CloudServerOptions {
   routes: CloudRoutes;
   /** Folder served under /__files/ (thumbnails, clips, voice previews). */
   filesDir?: string;
-  /** Called by POST /__sim/reset: puts the fixture data back as seeded. */
-  onReset?: () => void;
+  /** Called by POST /__sim/reset: puts the fixture data back as seeded, for that session only when it has one. */
+  onReset?: (session: string | null) => void;
   log?: (line: string) => void;
 }
 
@@ -65,8 +66,7 @@ const FILE_TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** Marks the requests of one browser test (lower case, as Node gives header names). */
-export const SESSION_HEADER = 'x-sim-session';
+export { SESSION_HEADER };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -81,7 +81,9 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
   const faults = new Map<string, CloudFault>();
   const faultKey = (session: string | null, path: string): string => `${session ?? ''}\u0000${path}`;
   const faultFor = (session: string | null, path: string): CloudFault | undefined =>
-    (session === null ? undefined : faults.get(faultKey(session, path)) ?? faults.get(faultKey(session, '*'))) ??
+    (session === null
+      ? undefined
+      : (faults.get(faultKey(session, path)) ?? faults.get(faultKey(session, '*')))) ??
     faults.get(faultKey(null, path)) ??
     faults.get(faultKey(null, '*'));
   const clearFaultsOf = (session: string | null): void => {
@@ -153,7 +155,10 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
       if (range === 'invalid') {
         res.writeHead(416, { ...headers, 'Content-Range': `bytes */${body.length}` }).end();
       } else if (range) {
-        res.writeHead(206, { ...headers, 'Content-Range': `bytes ${range.start}-${range.end}/${body.length}` });
+        res.writeHead(206, {
+          ...headers,
+          'Content-Range': `bytes ${range.start}-${range.end}/${body.length}`,
+        });
         res.end(body.subarray(range.start, range.end + 1));
       } else {
         res.writeHead(200, headers);
@@ -171,8 +176,7 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
    * paths asked with one read and forget only that session's requests.
    */
   function sessionOf(req: IncomingMessage): string | null {
-    const session = req.headers[SESSION_HEADER];
-    return typeof session === 'string' && session !== '' ? session : null;
+    return sessionOfHeaders(req.headers);
   }
 
   function forgetRequests(session: string | null): void {
@@ -198,10 +202,14 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
     } else if (path === '/__sim/reset' && req.method === 'POST') {
       clearFaultsOf(session);
       forgetRequests(session);
-      options.onReset?.();
+      options.onReset?.(session);
       sendJson(res, 200, { ok: true });
     } else if (path === '/__sim/requests' && req.method === 'GET') {
-      sendJson(res, 200, session === null ? requests : requests.filter((r) => r.headers[SESSION_HEADER] === session));
+      sendJson(
+        res,
+        200,
+        session === null ? requests : requests.filter((r) => r.headers[SESSION_HEADER] === session),
+      );
     } else if (path === '/__sim/requests' && req.method === 'DELETE') {
       forgetRequests(session);
       sendJson(res, 200, { ok: true });

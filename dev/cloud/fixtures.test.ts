@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFixtures } from './fixtures';
+import { createFixtures, fixturesOf, resetFixtureState } from './fixtures';
 
 const dayOf = (at: Date) =>
   `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
@@ -28,4 +28,24 @@ describe('seeded data at any hour of the day', () => {
       expect(days.slice(3, 5)).toEqual([yesterday, yesterday]);
     },
   );
+});
+
+describe('state of side-by-side sessions', () => {
+  it("a session's changes stay its own; its reset takes only them away, a reset without one takes all", () => {
+    const set = createFixtures(new Date(2026, 11, 22, 16, 30, 0));
+    const deleted = (session: string | null) => fixturesOf(set, session).state.deletedEventIds;
+    deleted('a').add('e1');
+    deleted(null).add('e2');
+    expect([...deleted('a')]).toEqual(['e1']);
+    expect([...deleted('b')]).toEqual([]);
+    expect([...deleted(null)]).toEqual(['e2']);
+    // Seeded state is there for a new session too.
+    expect(fixturesOf(set, 'b').state.albumDays.size).toBe(1);
+    resetFixtureState(set, 'a');
+    expect([...deleted('a')]).toEqual([]);
+    expect([...deleted(null)]).toEqual(['e2']);
+    deleted('b').add('e3');
+    resetFixtureState(set);
+    expect([...deleted(null), ...deleted('b')]).toEqual([]);
+  });
 });

@@ -740,12 +740,20 @@ function inItsDay(start: Date, index: number, now: Date): Date {
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   if (index < 3) {
     if (start.getTime() >= midnight.getTime()) return start;
-    return new Date(midnight.getTime() + Math.floor((0.8 - 0.25 * index) * (now.getTime() - midnight.getTime())));
+    return new Date(
+      midnight.getTime() + Math.floor((0.8 - 0.25 * index) * (now.getTime() - midnight.getTime())),
+    );
   }
   if (index < 5) {
     const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
     if (start.getTime() >= yesterday.getTime() && start.getTime() < midnight.getTime()) return start;
-    return new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate(), 22 - (index - 3) * 3, 10);
+    return new Date(
+      yesterday.getFullYear(),
+      yesterday.getMonth(),
+      yesterday.getDate(),
+      22 - (index - 3) * 3,
+      10,
+    );
   }
   return start;
 }
@@ -756,7 +764,11 @@ function buildConversations(now: Date, rand: () => number): SimConversation[] {
   for (const dev of DEVICES.filter((d) => d.hasVoiceAssistant)) {
     TALKS.forEach(([question, answer], index) => {
       // Today, yesterday, the last seven days and earlier: every day group of the history.
-      const back = new Date(now.getTime() - (CONVERSATION_HOURS_BACK[index] ?? index * 24) * 3600_000 - Math.floor(rand() * 3000_000));
+      const back = new Date(
+        now.getTime() -
+          (CONVERSATION_HOURS_BACK[index] ?? index * 24) * 3600_000 -
+          Math.floor(rand() * 3000_000),
+      );
       const start = inItsDay(back, index, now);
       const stamp = `${dayText(start)} ${timeText(start)}`;
       const id = `${dev.deviceId}-conv-${String(index + 1).padStart(3, '0')}`;
@@ -910,6 +922,19 @@ function freshState(): SimState {
   };
 }
 
+/** The state as seeded, before any request changed it. */
+function seededState(now: Date, events: readonly SimEvent[]): SimState {
+  const state = freshState();
+  // Yesterday's album of the front door already exists.
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  state.albumDays.add(`CAM0001|${dayText(yesterday)}`);
+  const collected = events
+    .filter((event) => event.deviceId === 'CAM0001' && event.eventType === 108)
+    .slice(0, 2);
+  for (const event of collected) state.collectedEventIds.add(String(event.fields.event_id));
+  return state;
+}
+
 /** The whole fixture set for a given "now"; events end at that moment. */
 export function createFixtures(now: Date = new Date(), seed = 20250305): Fixtures {
   const rand = random(seed);
@@ -925,14 +950,7 @@ export function createFixtures(now: Date = new Date(), seed = 20250305): Fixture
   );
   events.push(...busy);
   events.sort((a, b) => b.at - a.at);
-  const state = freshState();
-  // Yesterday's album of the front door already exists.
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  state.albumDays.add(`CAM0001|${dayText(yesterday)}`);
-  const collected = events
-    .filter((event) => event.deviceId === 'CAM0001' && event.eventType === 108)
-    .slice(0, 2);
-  for (const event of collected) state.collectedEventIds.add(String(event.fields.event_id));
+  const state = seededState(now, events);
   return {
     now,
     userId: 'u20240101006688',
@@ -959,10 +977,36 @@ export function createFixtures(now: Date = new Date(), seed = 20250305): Fixture
   };
 }
 
-/** Drops every change requests made (tests, a fresh browser test). */
-export function resetFixtureState(set: Fixtures): void {
-  const fresh = createFixtures(set.now);
-  set.state = fresh.state;
+// Browser tests running side by side each change a state of their own (deletions, albums, switches);
+// requests without a session share the set's own state.
+const sessionStates = new WeakMap<Fixtures, Map<string, SimState>>();
+const MAX_SESSIONS = 500;
+
+/** The data as one session sees it: the shared seeded data with that session's own state. */
+export function fixturesOf(set: Fixtures, session: string | null): Fixtures {
+  if (session === null) return set;
+  let states = sessionStates.get(set);
+  if (!states) sessionStates.set(set, (states = new Map()));
+  let state = states.get(session);
+  if (!state) {
+    if (states.size >= MAX_SESSIONS) states.delete(states.keys().next().value as string);
+    state = seededState(set.now, set.events);
+    states.set(session, state);
+  }
+  return { ...set, state };
+}
+
+/**
+ * Drops every change requests made (tests, a fresh browser test): those of one session, or, without
+ * one, the shared state and every session's.
+ */
+export function resetFixtureState(set: Fixtures, session: string | null = null): void {
+  if (session !== null) {
+    sessionStates.get(set)?.delete(session);
+    return;
+  }
+  sessionStates.delete(set);
+  set.state = seededState(set.now, set.events);
 }
 
 /** The simulator's data, seeded at start-up. */

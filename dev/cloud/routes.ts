@@ -6,8 +6,10 @@
  */
 import { isJsonMap, stringifyExactJson, type JsonMap } from '../../src/core/tool/xr_http/exact_json';
 import type { CloudReply, CloudRequest, CloudRoutes } from './cloud_types';
+import { sessionOfHeaders } from './sim_session';
 import {
   dayText,
+  fixturesOf,
   fixtures as seeded,
   type Fixtures,
   type SimDevice,
@@ -411,7 +413,9 @@ function banners(request: CloudRequest, fx: Fixtures): CloudReply {
           }
         : {
             button: '立即开通',
-            content: forMessages ? '识别人形、车辆、宠物等事件|智能过滤无效报警|首月 9.9 元' : '识别人形、车辆、宠物等事件',
+            content: forMessages
+              ? '识别人形、车辆、宠物等事件|智能过滤无效报警|首月 9.9 元'
+              : '识别人形、车辆、宠物等事件',
             content2: '首月 9.9 元',
             title: 'AI智能分析',
             url: url('ai'),
@@ -1018,7 +1022,8 @@ export function createCloudRoutes(fx: Fixtures): CloudRoutes {
       }),
   };
   const table: CloudRoutes = {};
-  for (const [path, handler] of Object.entries(routes)) table[path] = (request) => handler(request, fx);
+  for (const [path, handler] of Object.entries(routes))
+    table[path] = (request) => handler(request, fixturesOf(fx, sessionOfHeaders(request.headers)));
   return table;
 }
 
