@@ -82,6 +82,48 @@ function settled(frame: Frame, selector: string | null = null, limitMs = 15_000)
   );
 }
 
+/** Node types of a heap snapshot that are the program's data, not V8's compiled code and type feedback. */
+const DATA_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+]);
+
+interface SnapshotMeta {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/**
+ * The bytes of JavaScript data on the heap, from a heap snapshot after collections: the used heap
+ * also counts the code V8 compiles as functions warm up, which grows for many cycles without
+ * anything being left.
+ */
+async function dataHeap(page: Page, cdp: CDPSession): Promise<number> {
+  await collectedHeap(page, cdp);
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as SnapshotMeta;
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let at = 0; at < snap.nodes.length; at += fields.length)
+    if (DATA_TYPES.has(types[snap.nodes[at + typeAt]!] ?? '')) bytes += snap.nodes[at + sizeAt]!;
+  return bytes;
+}
+
 interface Leftovers extends Figures {
   leftControllers: number;
   leftVideos: number;
@@ -97,11 +139,12 @@ async function leftovers(
   cdp: CDPSession,
   before: Books,
   label: string,
-): Promise<Leftovers & { heap: number }> {
+): Promise<Leftovers & { heap: number; data: number }> {
   // Closing work and late replies settle first.
   await settled(frame);
   await page.waitForTimeout(1500);
   const heap = await collectedHeap(page, cdp);
+  const data = await dataHeap(page, cdp);
   const after = await books(frame);
   const retained = await frame.evaluate(() => window.benchProbe!.retained());
   const registered = after.controllers.filter((name) => !before.controllers.includes(name));
@@ -131,7 +174,7 @@ async function leftovers(
   if (left.leftListeners > 0) report.push(`host-event listeners ${before.listeners} -> ${after.listeners}`);
   if (left.leftPlayers > 0) report.push(`players ${before.players} -> ${after.players}`);
   if (report.length > 0) process.stderr.write(`\n[${label}] ${report.join('\n')}\n`);
-  return { ...left, heap };
+  return { ...left, heap, data };
 }
 
 /** "Name:tag" names with the tags' numbers folded, counted: "AiCloudController:cycle-# x 3". */
@@ -176,13 +219,30 @@ async function closeAll(page: Page, frame: Frame): Promise<void> {
   if (!closed) throw new Error('a closed page stayed on screen');
 }
 
-const figures = (left: Leftovers & { heap: number }, first: number, startedAt: number): Figures => {
-  const { heap, ...rest } = left;
+interface FirstHeap {
+  used: number;
+  data: number;
+}
+
+const firstHeap = async (page: Page, cdp: CDPSession): Promise<FirstHeap> => ({
+  used: await collectedHeap(page, cdp),
+  data: await dataHeap(page, cdp),
+});
+
+const figures = (
+  left: Leftovers & { heap: number; data: number },
+  first: FirstHeap,
+  startedAt: number,
+): Figures => {
+  const { heap, data, ...rest } = left;
   return {
     ...rest,
-    heapGrowth: ((heap - first) / first) * 100,
-    heapFirst: first / 2 ** 20,
+    heapGrowth: ((heap - first.used) / first.used) * 100,
+    heapFirst: first.used / 2 ** 20,
     heapLast: heap / 2 ** 20,
+    dataGrowth: ((data - first.data) / first.data) * 100,
+    dataFirst: first.data / 2 ** 20,
+    dataLast: data / 2 ** 20,
     seconds: (Date.now() - startedAt) / 1000,
   };
 };
@@ -194,15 +254,15 @@ export async function cloudCycles(context: BenchContext, cycles: number): Promis
   try {
     const args = await host.page.evaluate(() => window.simPresetArguments!('cloud-4', 'cycle', 'CAM0002'));
     const before = await books(host.frame);
-    let first = 0;
+    let first: FirstHeap = { used: 0, data: 0 };
     for (let i = 0; i < cycles; i++) {
       await open(host.page, 'ai_cloud', withTag(args, `cycle-${i}`));
       await host.frame.locator(CLOUD_UI.row).first().waitFor({ state: 'attached', timeout: 30_000 });
       await host.frame.click(CLOUD_UI.row);
       await host.frame.locator('video').first().waitFor({ state: 'attached', timeout: 30_000 });
       await closeAll(host.page, host.frame);
-      if (i === 0) first = await collectedHeap(host.page, host.cdp);
-      else if ((i + 1) % 25 === 0) await heapTrend(host.page, host.cdp, i + 1, first);
+      if (i === 0) first = await firstHeap(host.page, host.cdp);
+      else if ((i + 1) % 25 === 0) await heapTrend(host.page, host.cdp, i + 1, first.used);
     }
     return figures(await leftovers(host.page, host.frame, host.cdp, before, 'cycles'), first, startedAt);
   } finally {
@@ -248,7 +308,7 @@ export async function allRouteCycles(context: BenchContext, cycles: number): Pro
   try {
     const plans = await routePlans(host.page);
     const before = await books(host.frame);
-    let first = 0;
+    let first: FirstHeap = { used: 0, data: 0 };
     let unsettled = 0;
     for (let round = 0; round < cycles; round++) {
       for (const plan of plans) {
@@ -259,8 +319,8 @@ export async function allRouteCycles(context: BenchContext, cycles: number): Pro
         }
         await closeAll(host.page, host.frame);
       }
-      if (round === 0) first = await collectedHeap(host.page, host.cdp);
-      else if ((round + 1) % 20 === 0) await heapTrend(host.page, host.cdp, round + 1, first);
+      if (round === 0) first = await firstHeap(host.page, host.cdp);
+      else if ((round + 1) % 20 === 0) await heapTrend(host.page, host.cdp, round + 1, first.used);
     }
     const left = await leftovers(host.page, host.frame, host.cdp, before, 'cycles-all');
     return { ...figures(left, first, startedAt), routes: plans.length, unsettled };

@@ -116,7 +116,16 @@ function pathTo(snap: Snapshot, needle: string, isTarget?: (node: number) => boo
           `  --${edgeType}:${edgeType === 'element' || edgeType === 'hidden' ? edgeName : snap.strings[edgeName]}--> ${label(at)}`,
         );
       }
-      return path;
+      // One sample per way of being held: the chain without the target and the ids.
+      const chain = path
+        .slice(0, -1)
+        .map((line) => line.replace(/@\d+|--element:\d+/g, ''))
+        .join('\n');
+      if (!seenChains.has(chain)) {
+        seenChains.add(chain);
+        found.push(`#${seenChains.size}`, ...path);
+        if (seenChains.size >= limit) return found;
+      }
     }
     for (let edge = firstEdge[node]!; edge < firstEdge[node + 1]!; edge++) {
       const e = edge * ef;
@@ -245,6 +254,24 @@ async function main(): Promise<void> {
     }
     for (const needle of process.argv.filter((arg) => arg.startsWith('--path=')).map((arg) => arg.slice(7)))
       console.log(`path to ${needle}:\n${pathTo(last, needle).join('\n')}`);
+    // Bytes by node type: code that warms up beside data that piles up.
+    const bytes = (snap: Snapshot) => {
+      const meta = snap.snapshot.meta;
+      const nf = meta.node_fields.length;
+      const typeAt = meta.node_fields.indexOf('type');
+      const sizeAt = meta.node_fields.indexOf('self_size');
+      const byType = new Map<string, number>();
+      for (let at = 0; at < snap.nodes.length; at += nf) {
+        const type = meta.node_types[0][snap.nodes[at + typeAt]!] ?? '?';
+        byType.set(type, (byType.get(type) ?? 0) + snap.nodes[at + sizeAt]!);
+      }
+      return byType;
+    };
+    const before = bytes(earlier);
+    for (const [type, size] of [...bytes(last)].sort((x, y) => y[1] - x[1]))
+      console.log(
+        `bytes ${type.padEnd(22)} ${(size / 1024).toFixed(0).padStart(8)} KB  ${((size - (before.get(type) ?? 0)) / 1024).toFixed(0).padStart(7)} KB more`,
+      );
     const grown = [...b.counts]
       .map(([name, count]) => ({ name, grew: count - (a.counts.get(name) ?? 0) }))
       .filter((row) => row.grew > 0 && !/^(code|native|object shape):/.test(row.name))

@@ -53,6 +53,9 @@ const CYCLE_METRICS = (growth: string): Metric[] => [
   atMost('heapGrowth', growth, '%', 5),
   report('heapFirst', 'heap after the first', 'MB'),
   report('heapLast', 'heap after the last', 'MB'),
+  atMost('dataGrowth', 'JS data (snapshot, no compiled code) vs after the first', '%', 5),
+  report('dataFirst', 'JS data after the first', 'MB'),
+  report('dataLast', 'JS data after the last', 'MB'),
   atMost('leftControllers', 'controllers and engines left', '', 0),
   atMost('leftVideos', 'video elements left', '', 0),
   atMost('leftPlayers', 'players left', '', 0),
@@ -331,14 +334,14 @@ export const SCENARIOS: readonly Scenario[] = [
   {
     name: 'cycles',
     runs: 1,
-    metrics: CYCLE_METRICS('heap after 200 cycles vs after the first'),
+    metrics: CYCLE_METRICS(`heap after ${CYCLES} cycles vs after the first`),
     run: (context) => cloudCycles(context, CYCLES),
   },
   {
     name: 'cycles-all',
     runs: 1,
     metrics: [
-      ...CYCLE_METRICS('heap after 200 rounds of every route vs after the first'),
+      ...CYCLE_METRICS(`heap after ${CYCLES} rounds of every route vs after the first`),
       report('routes', 'routes in a round', ''),
       atMost('unsettled', 'opens whose first load did not end', '', 0),
     ],
