@@ -54,7 +54,7 @@ test.describe('every route opened and closed again and again leaves nothing behi
   });
 
   for (const plan of PLANS) {
-    test(`"${plan.route}" ${CYCLES} times`, async ({ host, page }) => {
+    test(`"${plan.route}" ${CYCLES} times, and once closed at once`, async ({ host, page }) => {
       test.slow();
       const module = host.module();
       const playing = plan.route === 'ai_cloud';
@@ -79,6 +79,16 @@ test.describe('every route opened and closed again and again leaves nothing behi
         await page.evaluate(() => window.simHost!.closeAll());
         await expect(module.locator('[data-route]')).toHaveCount(0);
       }
+      // Once more, closed by the host at once, while the module still opens it.
+      for (const id of plan.presets) {
+        const args = await page.evaluate(
+          ([preset, tag]) => window.simPresetArguments!(preset as string, tag as string),
+          [id, 'closed-at-once'] as const,
+        );
+        await host.open(HOST_PRESETS.find((preset) => preset.id === id)!.route, args);
+      }
+      await page.evaluate(() => window.simHost!.closeAll());
+      await expect(module.locator('[data-route]')).toHaveCount(0);
       await expect(module.locator('video')).toHaveCount(0);
       const frame = page.frames().find((candidate) => candidate !== page.mainFrame())!;
       const madeVideos = () =>
@@ -100,14 +110,14 @@ test.describe('every route opened and closed again and again leaves nothing behi
         .poll(async () =>
           count(await logLines(host), (line) => line.includes('.onPageDestroy') && name(line)),
         )
-        .toBe(CYCLES);
+        .toBe(CYCLES + 1);
       const lines = await logLines(host);
-      expect(count(lines, (line) => line.includes('.onPageCreate') && name(line))).toBe(CYCLES);
+      expect(count(lines, (line) => line.includes('.onPageCreate') && name(line))).toBe(CYCLES + 1);
       for (const closing of new Set(CLOSE_LINES[plan.route] ?? []))
         expect(
           count(lines, (line) => line === closing),
           closing,
-        ).toBe(CYCLES * (CLOSE_LINES[plan.route] ?? []).filter((l) => l === closing).length);
+        ).toBe((CYCLES + 1) * (CLOSE_LINES[plan.route] ?? []).filter((l) => l === closing).length);
 
       // Nothing of a closed page acts any more: with time run far ahead, no timer, late reply or
       // reaction of theirs calls the host or the cloud.
