@@ -54,10 +54,20 @@ test.describe('every route opened and closed again and again leaves nothing behi
   });
 
   for (const plan of PLANS) {
-    test(`"${plan.route}" ${CYCLES} times, and once closed at once`, async ({ host, page }) => {
+    test(`"${plan.route}" closed at once, then ${CYCLES} times`, async ({ host, page }) => {
       test.slow();
       const module = host.module();
       const playing = plan.route === 'ai_cloud';
+      // First closed by the host at once, while the module still loads the route's code.
+      for (const id of plan.presets) {
+        const args = await page.evaluate(
+          ([preset, tag]) => window.simPresetArguments!(preset as string, tag as string),
+          [id, 'closed-at-once'] as const,
+        );
+        await host.open(HOST_PRESETS.find((preset) => preset.id === id)!.route, args);
+      }
+      await page.evaluate(() => window.simHost!.closeAll());
+      await expect(module.locator('[data-route]')).toHaveCount(0);
       for (let cycle = 0; cycle < CYCLES; cycle++) {
         for (const id of plan.presets) {
           const args = await page.evaluate(
@@ -79,16 +89,6 @@ test.describe('every route opened and closed again and again leaves nothing behi
         await page.evaluate(() => window.simHost!.closeAll());
         await expect(module.locator('[data-route]')).toHaveCount(0);
       }
-      // Once more, closed by the host at once, while the module still opens it.
-      for (const id of plan.presets) {
-        const args = await page.evaluate(
-          ([preset, tag]) => window.simPresetArguments!(preset as string, tag as string),
-          [id, 'closed-at-once'] as const,
-        );
-        await host.open(HOST_PRESETS.find((preset) => preset.id === id)!.route, args);
-      }
-      await page.evaluate(() => window.simHost!.closeAll());
-      await expect(module.locator('[data-route]')).toHaveCount(0);
       await expect(module.locator('video')).toHaveCount(0);
       const frame = page.frames().find((candidate) => candidate !== page.mainFrame())!;
       const madeVideos = () =>
