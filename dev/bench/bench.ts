@@ -25,8 +25,8 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 export interface BenchContext {
   readonly browser: Browser;
   readonly origin: string;
-  /** A host page with the module loaded, the CPU slowed and the viewport of a phone. */
-  hostPage(): Promise<{ page: Page; frame: Frame; close(): Promise<void> }>;
+  /** A host page with the module loaded, the CPU slowed (four times unless told) and the viewport of a phone. */
+  hostPage(options?: { cpuSlowdown?: number }): Promise<{ page: Page; frame: Frame; close(): Promise<void> }>;
   readonly root: string;
 }
 
@@ -102,7 +102,7 @@ async function main(): Promise<void> {
     browser,
     origin: ORIGIN,
     root,
-    async hostPage() {
+    async hostPage(options = {}) {
       const browserContext = await browser.newContext({
         viewport: { width: 1280, height: 900 },
         locale: 'zh-CN',
@@ -113,7 +113,7 @@ async function main(): Promise<void> {
       });
       const page = await browserContext.newPage();
       const cdp = await browserContext.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? 4 });
       await page.goto(`${ORIGIN}/`);
       await page.waitForFunction(() => window.simHost?.ready === true);
       const frame = page.frames().find((f) => f !== page.mainFrame());

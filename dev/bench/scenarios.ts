@@ -4,6 +4,7 @@ import type { BenchContext } from './bench';
 import { moduleFirstLoad, sharedRouteChunks } from './first_load';
 import { CLOUD_UI } from './cloud_ui';
 import { ASSISTANT_HISTORY } from './assistant_history';
+import { allRouteCycles, cloudCycles, cycleCount } from './cycles';
 // The probe's global declaration.
 import type {} from '../../src/bench/bench_probe';
 
@@ -45,6 +46,23 @@ const report = (key: string, label: string, unit: string): Metric => ({
   goal: 'reported',
   met: () => true,
 });
+
+const CYCLES = cycleCount(process.argv.slice(2));
+
+const CYCLE_METRICS = (growth: string): Metric[] => [
+  atMost('heapGrowth', growth, '%', 5),
+  report('heapFirst', 'heap after the first', 'MB'),
+  report('heapLast', 'heap after the last', 'MB'),
+  atMost('dataGrowth', 'JS data (snapshot, no compiled code) vs after the first', '%', 5),
+  report('dataFirst', 'JS data after the first', 'MB'),
+  report('dataLast', 'JS data after the last', 'MB'),
+  atMost('leftControllers', 'controllers and engines left', '', 0),
+  atMost('leftVideos', 'video elements left', '', 0),
+  atMost('leftPlayers', 'players left', '', 0),
+  atMost('leftListeners', 'host-event listeners left', '', 0),
+  atMost('leftTimers', 'timers left', '', 0),
+  report('seconds', 'run time', 's'),
+];
 
 interface CloudDevice {
   readonly deviceId: string;
@@ -316,61 +334,18 @@ export const SCENARIOS: readonly Scenario[] = [
   {
     name: 'cycles',
     runs: 1,
+    metrics: CYCLE_METRICS(`heap after ${CYCLES} cycles vs after the first`),
+    run: (context) => cloudCycles(context, CYCLES),
+  },
+  {
+    name: 'cycles-all',
+    runs: 1,
     metrics: [
-      atMost('heapGrowth', 'heap after 200 cycles vs after the first', '%', 5),
-      atMost('leftControllers', 'controllers and engines left', '', 0),
-      atMost('leftVideos', 'video elements left', '', 0),
-      atMost('leftListeners', 'host-event listeners left', '', 0),
-      atMost('leftTimers', 'timers left', '', 0),
+      ...CYCLE_METRICS(`heap after ${CYCLES} rounds of every route vs after the first`),
+      report('routes', 'routes in a round', ''),
+      atMost('unsettled', 'opens whose first load did not end', '', 0),
     ],
-    async run(context) {
-      const host = await context.hostPage();
-      const cdp = await host.page.context().newCDPSession(host.page);
-      const heap = async () => {
-        await cdp.send('HeapProfiler.collectGarbage');
-        await cdp.send('HeapProfiler.collectGarbage');
-        return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-      };
-      const counts = () =>
-        host.frame.evaluate(() => {
-          const probe = window.benchProbe;
-          if (!probe) throw new Error('the module has no bench probe');
-          return {
-            controllers: probe.controllers(),
-            listeners: probe.hostEventListeners(),
-            videos: probe.videos(),
-            timers: probe.liveTimers(),
-          };
-        });
-      try {
-        const args = await cloudArguments(host.page, { deviceId: 'CAM0002' }, 'cycle');
-        const before = await counts();
-        let first = 0;
-        for (let i = 0; i < 200; i++) {
-          const pageId = await host.page.evaluate((a) => window.simHost?.open('ai_cloud', a) ?? '', args);
-          await host.frame.waitForSelector(CLOUD_UI.row, { timeout: 30_000 });
-          await host.frame.click(CLOUD_UI.row);
-          await host.frame.waitForSelector('video', { timeout: 30_000 });
-          await host.page.evaluate((id) => window.simHost?.close(id), pageId);
-          await host.frame.waitForSelector('[data-route="ai_cloud"]', { state: 'detached' });
-          if (i === 0) first = await heap();
-        }
-        // Let closing work and late replies settle before counting.
-        await host.page.waitForTimeout(1500);
-        const last = await heap();
-        const after = await counts();
-        const left = after.controllers.filter((name) => !before.controllers.includes(name));
-        return {
-          heapGrowth: ((last - first) / first) * 100,
-          leftControllers: left.length,
-          leftVideos: after.videos - before.videos,
-          leftListeners: after.listeners - before.listeners,
-          leftTimers: Math.max(0, after.timers - before.timers),
-        };
-      } finally {
-        await host.close();
-      }
-    },
+    run: (context) => allRouteCycles(context, CYCLES),
   },
   {
     name: 'logging',

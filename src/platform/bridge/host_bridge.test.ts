@@ -100,6 +100,27 @@ describe('HostBridge', () => {
     expect(log.warn).toHaveBeenCalled();
   });
 
+  it('counts a call as pending until its answer, its time-out or its host page closing', async () => {
+    vi.useFakeTimers();
+    const { transport, bridge } = setup({ callTimeoutMs: 1000 });
+    const answered = bridge.invoke('ch', 'a');
+    const { id: answeredId } = transport.lastInvoke();
+    const late = bridge.invoke('ch', 'b').catch((error: unknown) => error);
+    const page = bridge.pushHostRoute('host_page');
+    const pushId = (transport.sent.at(-1) as { id: number }).id;
+    bridge.fire('ch', 'one_way');
+    expect(bridge.pendingCallCount).toBe(3);
+    transport.deliver({ kind: 'result', id: answeredId, value: 1 });
+    await answered;
+    expect(bridge.pendingCallCount).toBe(2);
+    vi.advanceTimersByTime(1000);
+    expect(await late).toBeInstanceOf(HostTimeoutError);
+    expect(bridge.pendingCallCount).toBe(1);
+    transport.deliver({ kind: 'result', id: pushId, value: null });
+    await page;
+    expect(bridge.pendingCallCount).toBe(0);
+  });
+
   it('dispatches events to every listener of the key even when one throws', () => {
     const { transport, bridge, log } = setup();
     const seen: unknown[] = [];

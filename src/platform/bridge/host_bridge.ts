@@ -153,6 +153,11 @@ export class HostBridge {
     return count;
   }
 
+  /** How many calls wait for the host's answer, host pages included (leak checks). */
+  get pendingCallCount(): number {
+    return this.pending.size;
+  }
+
   addEventListener(key: string, listener: HostEventListener): () => void {
     let set = this.listeners.get(key);
     if (!set) {

@@ -82,6 +82,39 @@ describe('PageStack hook order', () => {
     expect(stack.pages).toHaveLength(0);
   });
 
+  it.each([
+    ['while its route code still loads', true],
+    ['before its opening had its turn', false],
+  ])('closes a page the host closes %s, instead of leaving it open for good', async (_when, slowCode) => {
+    const { stack, lines, transport } = setup();
+    let loaded: () => void = () => undefined;
+    const loading = new Promise<void>((started) =>
+      stack.setRoutePreloader(() => {
+        started();
+        return slowCode ? new Promise<void>((resolve) => (loaded = resolve)) : Promise.resolve();
+      }),
+    );
+    stack.open('A', {}, 'host-1');
+    if (slowCode) await loading;
+    transport.deliver({ kind: 'close', pageId: 'host-1' });
+    loaded();
+    await stack.settled();
+    expect(stack.pages).toHaveLength(0);
+    // Its controllers go with the pop; the host, which closed it, is not told again.
+    expect(lines).toEqual(['push A', 'show A', 'hide A', 'pop A']);
+    expect(transport.sent.filter((m) => m.kind === 'pop')).toEqual([]);
+  });
+
+  it('keeps the order of an opening, a close and the next opening the host sends at once', async () => {
+    const { stack, lines } = setup();
+    stack.open('A', {}, 'host-1');
+    stack.close('host-1');
+    stack.open('B', {}, 'host-2');
+    await stack.settled();
+    expect(lines).toEqual(['push A', 'show A', 'hide A', 'pop A', 'push B', 'show B']);
+    expect(stack.pages.map((page) => page.info.uniqueId)).toEqual(['host-2']);
+  });
+
   it('yields nothing for a route without a page, and an empty stack never throws on pop', async () => {
     const { stack, lines } = setup();
     await expect(stack.push('missing')).resolves.toBeUndefined();
@@ -186,7 +219,9 @@ describe('PageStack route loading', () => {
     stack.open('missing', {}, 'host-9');
     await stack.settled();
     expect(lines).toEqual([]);
-    expect(transport.sent.filter((m) => m.kind === 'pop')).toEqual([{ kind: 'pop', pageId: 'host-9', result: null }]);
+    expect(transport.sent.filter((m) => m.kind === 'pop')).toEqual([
+      { kind: 'pop', pageId: 'host-9', result: null },
+    ]);
   });
 
   it("waits for a route's code before building it, and treats code that does not load as no route", async () => {

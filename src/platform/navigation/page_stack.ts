@@ -216,7 +216,12 @@ export class PageStack implements HostNavigationHandler {
       }
       const request = this.interceptPush(route, args, false);
       if (!request) return;
-      const placed = await this.place({ name: request.name, arguments: request.arguments }, pageId, true, null);
+      const placed = await this.place(
+        { name: request.name, arguments: request.arguments },
+        pageId,
+        true,
+        null,
+      );
       if (!placed) {
         // Without a page the host's container would stay blank: have the host close it.
         platformLog.warn(`navigation: no page for route ${request.name}; closing page ${pageId}`);
@@ -295,30 +300,27 @@ export class PageStack implements HostNavigationHandler {
 
   private popEntry(entry: PageEntry, result: unknown, tellHost = true): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
-      void this.enqueue(() => {
-        if (!this.pages.includes(entry)) {
-          resolve(false);
-          return;
-        }
-        let request = { page: entry.info, result };
-        for (const interceptor of this.interceptors) {
-          const next = interceptor.onPop ? interceptor.onPop(request) : request;
-          if (!next) {
-            resolve(false);
-            return;
-          }
-          request = next;
-        }
-        const wasTop = entry === this.top;
-        if (wasTop) this.hide(entry);
-        this.remove(entry);
-        this.hook('onPagePop', entry.info);
-        if (wasTop) this.show(this.top);
-        if (entry.openedByHost && tellHost) this.bridge?.notifyPop(entry.info.uniqueId, request.result);
-        entry.settle?.(request.result);
-        resolve(true);
-      });
+      void this.enqueue(() => resolve(this.popNow(entry, result, tellHost)));
     });
+  }
+
+  /** The pop itself, run as a queued transition; false when the page is gone or an interceptor keeps it. */
+  private popNow(entry: PageEntry, result: unknown, tellHost: boolean): boolean {
+    if (!this.pages.includes(entry)) return false;
+    let request = { page: entry.info, result };
+    for (const interceptor of this.interceptors) {
+      const next = interceptor.onPop ? interceptor.onPop(request) : request;
+      if (!next) return false;
+      request = next;
+    }
+    const wasTop = entry === this.top;
+    if (wasTop) this.hide(entry);
+    this.remove(entry);
+    this.hook('onPagePop', entry.info);
+    if (wasTop) this.show(this.top);
+    if (entry.openedByHost && tellHost) this.bridge?.notifyPop(entry.info.uniqueId, request.result);
+    entry.settle?.(request.result);
+    return true;
   }
 
   /** The host's back request: an open sheet or dialog first, then the top page's guards. */
@@ -334,13 +336,20 @@ export class PageStack implements HostNavigationHandler {
     void this.maybePop();
   }
 
+  /**
+   * The host closes a page. It may do so while the page's opening still waits in the queue or for
+   * its route's code: the page is looked up in turn, after its opening, or it would stay open for
+   * good, with everything its controllers hold.
+   */
   close(pageId: string): void {
-    const entry = this.pages.find((page) => page.info.uniqueId === pageId);
-    if (!entry) {
-      platformLog.warn(`navigation: the host closed unknown page ${pageId}`);
-      return;
-    }
-    void this.popEntry(entry, undefined, false);
+    void this.enqueue(() => {
+      const entry = this.pages.find((page) => page.info.uniqueId === pageId);
+      if (!entry) {
+        platformLog.warn(`navigation: the host closed unknown page ${pageId}`);
+        return;
+      }
+      this.popNow(entry, undefined, false);
+    });
   }
 
   visibility(pageId: string, visible: boolean): void {

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platformLog } from '../platform_log';
-import { FAST_SEEK_FALLBACK_MS, HtmlVideoPlayer, resetLoggedOptionsForTest } from './html_video_player';
+import {
+  FAST_SEEK_FALLBACK_MS,
+  HtmlVideoPlayer,
+  liveHtmlVideoPlayers,
+  resetLoggedOptionsForTest,
+} from './html_video_player';
 import { PlayerState } from './player_state';
 import { FakeMediaElement, fakeVideoElement } from './testing/fake_media_element';
 import type { HlsAttach } from './hls_source';
@@ -197,6 +202,20 @@ describe('HtmlVideoPlayer reset and release', () => {
     expect(states).toHaveLength(count);
     expect(positions).toEqual([]);
     await expect(player.start()).rejects.toThrow('released');
+  });
+
+  it('counts a player live from its making to its first release only', async () => {
+    const at = liveHtmlVideoPlayers();
+    const first = make().player;
+    const second = (await prepared()).player;
+    expect(liveHtmlVideoPlayers()).toBe(at + 2);
+    await first.release();
+    await first.release();
+    expect(liveHtmlVideoPlayers()).toBe(at + 1);
+    await second.reset();
+    expect(liveHtmlVideoPlayers()).toBe(at + 1);
+    await second.release();
+    expect(liveHtmlVideoPlayers()).toBe(at);
   });
 });
 

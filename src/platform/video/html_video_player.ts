@@ -22,6 +22,13 @@ const UNSUPPORTED_HOST_OPTIONS = new Set(['device-model', 'request-screen-on', '
 const UNSUPPORTED_PLAYER_OPTIONS = new Set(['min-frames']);
 const loggedOptions = new Set<string>();
 
+let livePlayers = 0;
+
+/** Players made and not yet released (leak checks). */
+export function liveHtmlVideoPlayers(): number {
+  return livePlayers;
+}
+
 /** Forgets which options were named (between tests). */
 export function resetLoggedOptionsForTest(): void {
   loggedOptions.clear();
@@ -79,6 +86,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     element.controls = false;
     this._element = element;
     this.bindElement(element);
+    livePlayers += 1;
   }
 
   get state(): PlayerState {
@@ -232,6 +240,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   release(): Promise<void> {
     const element = this._element;
     if (!element) return Promise.resolve();
+    livePlayers -= 1;
     this.detachSource(element);
     for (const remove of this.removeElementListeners.splice(0)) remove();
     element.remove();
