@@ -46,6 +46,8 @@ export const BATCH_DELAY_MS = 50;
 export const MAX_PENDING_EVENTS = 2000;
 /** Events one step prints and journals; the rest get a step of their own right after, so a burst makes no long task. */
 export const MAX_STEP_EVENTS = 100;
+/** Journal entries removed per task once the worker has written them. */
+export const JOURNAL_REMOVALS_PER_TASK = 4;
 /** Lines kept in memory until the worker answers; the oldest go first beyond this. */
 export const MAX_QUEUED_LINES = 2000;
 
@@ -128,6 +130,8 @@ export class IsolateFileOutput implements LogOutput {
   /** Settles once old journals are taken over; batches go to the worker only after that. */
   private recovered: Promise<void> | null = null;
   private delivering = false;
+  /** Written batches still to be taken out of the journal. */
+  private forgetting: number[] = [];
   /** Hands over lines still waiting ahead of this output (the pipeline's drain) before a flush. */
   beforeFlush: (() => void) | null = null;
 
@@ -184,9 +188,24 @@ export class IsolateFileOutput implements LogOutput {
       }
       case 'written':
       case 'dropped':
-        for (const seq of message.seqs) this.journal?.remove(seq);
+        this.forget(message.seqs);
         return;
     }
+  }
+
+  /**
+   * Takes written batches out of the journal, a few per task: each removal is a synchronous storage
+   * call, and one flush of the worker may answer for hundreds of batches.
+   */
+  private forget(seqs: readonly number[]): void {
+    const start = this.forgetting.length === 0;
+    this.forgetting.push(...seqs);
+    if (!start) return;
+    const step = (): void => {
+      for (const seq of this.forgetting.splice(0, JOURNAL_REMOVALS_PER_TASK)) this.journal?.remove(seq);
+      if (this.forgetting.length > 0) setTimeout(step, 0);
+    };
+    step();
   }
 
   /** No worker: console only from now on; what waited for it is dropped, also from the journal. */

@@ -20,7 +20,10 @@ interface WaitingEvent {
 /** Work of one drain slice: a slice stops at whichever comes first. */
 export const DRAIN_SLICE_MS = 4;
 const MIN_SLICE_LINES = 8;
-const MAX_SLICE_LINES = 128;
+const MAX_SLICE_LINES = 64;
+/** The slice at the end of the caller's task shares that task: it takes less. */
+const CALLER_SLICE_LINES = 16;
+const CALLER_SLICE_MS = 2;
 /** A console call that takes longer than this halves the next slice (each call crosses to the host). */
 const PRINT_BUDGET_MS = 3;
 
@@ -66,24 +69,29 @@ class Logger {
     this.waiting.push({ level, time: Date.now(), message, toConsole, toFile });
     if (!this.draining) {
       this.draining = true;
-      queueMicrotask(() => this.drain());
+      queueMicrotask(() => this.drain('caller'));
     }
   }
 
   /** Prints every waiting call now (a flush must find them all with the file output). */
   drainAll(): void {
-    if (this.waiting.length > 0) this.drain(true);
+    if (this.waiting.length > 0) this.drain('all');
   }
 
   /** Prints one slice of the waiting calls; what is left waits for a task of its own. */
-  private drain(all = false): void {
+  private drain(slice: 'caller' | 'own' | 'all' = 'own'): void {
+    const all = slice === 'all';
     const started = clock();
     const waiting = this.waiting;
     const file = this.file;
     let taken = 0;
     let lines = 0;
-    const budget = all ? Infinity : DRAIN_SLICE_MS;
-    const maxLines = all ? Infinity : this.sliceLines;
+    const budget = all ? Infinity : slice === 'caller' ? CALLER_SLICE_MS : DRAIN_SLICE_MS;
+    const maxLines = all
+      ? Infinity
+      : slice === 'caller'
+        ? Math.min(CALLER_SLICE_LINES, this.sliceLines)
+        : this.sliceLines;
     while (taken < waiting.length && lines < maxLines) {
       const call = waiting[taken++] as WaitingEvent;
       try {
@@ -113,13 +121,13 @@ class Logger {
       // As above.
     }
     const printed = clock() - printing;
-    if (all) {
-      // A flush is not a measure of the console.
+    if (all || slice === 'caller') {
+      // Only a full slice of its own measures the console.
     } else if (printed > PRINT_BUDGET_MS) this.sliceLines = Math.max(MIN_SLICE_LINES, this.sliceLines >> 1);
     else if (printed < PRINT_BUDGET_MS / 2 && lines >= this.sliceLines)
       this.sliceLines = Math.min(MAX_SLICE_LINES, this.sliceLines * 2);
     if (this.waiting.length === 0) this.draining = false;
-    else if (budget !== Infinity) setTimeout(() => this.drain(), 0);
+    else if (!all) setTimeout(() => this.drain(), 0);
   }
 }
 
