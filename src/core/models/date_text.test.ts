@@ -52,7 +52,34 @@ describe('parseCloudDateTime', () => {
     expect(parseCloudDateTime('2025-3-5 9:07:03').getTime()).toBe(new Date(2025, 2, 5, 9, 7, 3).getTime());
   });
 
-  it('throws for a text that fits neither form', () => {
-    expect(() => parseCloudDateTime('yesterday')).toThrow(RangeError);
+  it.each<[string, [number, number, number, number, number, number]]>([
+    ['2024-2-29 0:0:0', [2024, 1, 29, 0, 0, 0]],
+    ['99-12-31 23:59:59', [99, 11, 31, 23, 59, 59]],
+    ['2025-03-5 09:7:3', [2025, 2, 5, 9, 7, 3]],
+    ['2025-1-1 9:07:03 ', [2025, 0, 1, 9, 7, 3]],
+  ])('reads the pattern %s field by field', (text, fields) => {
+    const date = parseCloudDateTime(text);
+    expect([
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+    ]).toEqual(fields);
+  });
+
+  it.each([
+    'yesterday',
+    '2025-2-29 00:00:00',
+    '2025-13-1 00:00:00',
+    '2025-1-1 24:00:00',
+    '2025-1-1 9:60:00',
+    '0-1-1 00:00:00',
+    '2025-1-1  9:07:03',
+    ' 2025-1-1 9:07:03',
+    '12025-1-1 9:07:03',
+  ])('throws for a text that fits neither form: %j', (text) => {
+    expect(() => parseCloudDateTime(text)).toThrow(RangeError);
   });
 });

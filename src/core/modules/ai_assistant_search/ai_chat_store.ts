@@ -23,7 +23,7 @@ export interface AiChatMessage {
 
 export const GROUP_LIMIT = 50;
 export const WEEK_MS = 604_800_000;
-export const CHAT_STORE_PREFIX = 'ai_assistant_chat_';
+export { CHAT_STORE_PREFIX } from './chat_store_prefix';
 
 /** What is saved of a bubble. */
 export type StoredBubble = Pick<

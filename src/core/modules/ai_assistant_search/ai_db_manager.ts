@@ -1,13 +1,10 @@
 import { LogUtil } from '../../tool/xr_utils/log/log_util';
-import {
-  CHAT_STORE_PREFIX,
-  DexieChatStore,
-  MemoryChatStore,
-  type AiChatGroup,
-  type AiChatMessage,
-  type AiChatStore,
-  type StoredBubble,
-} from './ai_chat_store';
+import type { AiChatGroup, AiChatMessage, AiChatStore, StoredBubble } from './ai_chat_store';
+import { CHAT_STORE_PREFIX } from './chat_store_prefix';
+
+// The stores (and the database library under them) load with the first store opened: start-up only
+// checks which kind the browser offers.
+const chatStores = () => import('./ai_chat_store');
 
 export class ChatStoreClosedError extends Error {
   override readonly name = 'ChatStoreClosedError';
@@ -63,10 +60,10 @@ export class AiDBManager {
     if (this.opener) return this.opener;
     if (this.openerChecked) return this.openerChecked;
     if (indexedDbAvailable()) {
-      this.openerChecked = (name) => DexieChatStore.open(name);
+      this.openerChecked = (name) => chatStores().then(({ DexieChatStore }) => DexieChatStore.open(name));
     } else {
       LogUtil.w('AiDBManager: IndexedDB is missing, the chat is kept in memory for this visit');
-      this.openerChecked = (name) => Promise.resolve(new MemoryChatStore(name));
+      this.openerChecked = (name) => chatStores().then(({ MemoryChatStore }) => new MemoryChatStore(name));
     }
     return this.openerChecked;
   }

@@ -163,6 +163,36 @@ describe('IsolateFileOutput', () => {
     expect(worker.lines()[0]).toMatch(/ n100$/);
   });
 
+  it('splits a big burst into short batch steps and empties the journal a few entries per task', async () => {
+    const storage = new MemoryJournalStorage();
+    const tasks: (() => void)[] = [];
+    const { worker, output } = start({
+      journal: new LogJournal({ storage, locks: null }),
+      schedule: (task) => tasks.push(task),
+    });
+    worker.reply({ kind: 'ready' });
+    await output.init();
+    for (let n = 0; n < 1000; n++) output.enqueue(LogLevel.warning, 0, `n${n}`);
+    for (let task = tasks.shift(); task; task = tasks.shift()) task();
+    const batches = worker.batches();
+    expect(batches.length).toBeGreaterThan(1);
+    expect(Math.max(...batches.map((batch) => batch.lines.length))).toBeLessThan(1000);
+    expect(worker.lines().map((line) => line.split(' ').at(-1))).toEqual(
+      Array.from({ length: 1000 }, (_, n) => `n${n}`),
+    );
+    expect(storage.items.size).toBe(batches.length);
+    vi.useFakeTimers();
+    try {
+      worker.reply({ kind: 'written', seqs: batches.map((batch) => batch.seq) });
+      expect(storage.items.size).toBeGreaterThan(0);
+      expect(storage.items.size).toBeLessThan(batches.length);
+      await vi.runAllTimersAsync();
+      expect(storage.items.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('ignores messages it does not know', () => {
     const { worker, output } = start();
     worker.reply('ready');

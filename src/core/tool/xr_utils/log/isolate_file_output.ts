@@ -44,6 +44,10 @@ export interface IsolateFileOutputOptions {
 export const BATCH_DELAY_MS = 50;
 /** Events queued before the step runs regardless (timers of a hidden page may be slowed). */
 export const MAX_PENDING_EVENTS = 2000;
+/** Events one step prints and journals; the rest get a step of their own right after, so a burst makes no long task. */
+export const MAX_STEP_EVENTS = 100;
+/** Journal entries removed per task once the worker has written them. */
+export const JOURNAL_REMOVALS_PER_TASK = 4;
 /** Lines kept in memory until the worker answers; the oldest go first beyond this. */
 export const MAX_QUEUED_LINES = 2000;
 
@@ -114,6 +118,7 @@ export class IsolateFileOutput implements LogOutput {
   private readonly pendingFlushes = new Map<number, () => void>();
   private readonly printer = new SimpleLogPrinter();
   private readonly schedule: (task: () => void) => void;
+  private readonly scheduleRest: (task: () => void) => void;
   private readonly journal: LogJournal | null;
   private pending: PendingEvent[] = [];
   private stepScheduled = false;
@@ -125,10 +130,15 @@ export class IsolateFileOutput implements LogOutput {
   /** Settles once old journals are taken over; batches go to the worker only after that. */
   private recovered: Promise<void> | null = null;
   private delivering = false;
+  /** Written batches still to be taken out of the journal. */
+  private forgetting: number[] = [];
+  /** Hands over lines still waiting ahead of this output (the pipeline's drain) before a flush. */
+  beforeFlush: (() => void) | null = null;
 
   constructor(options: IsolateFileOutputOptions = {}) {
     this.config = options.config ?? LogConfig;
     this.schedule = options.schedule ?? defaultSchedule;
+    this.scheduleRest = options.schedule ?? ((task) => setTimeout(task, 0));
     const locks = options.locks === undefined ? defaultLockManager() : options.locks;
     this.journal =
       options.journal === undefined
@@ -178,9 +188,24 @@ export class IsolateFileOutput implements LogOutput {
       }
       case 'written':
       case 'dropped':
-        for (const seq of message.seqs) this.journal?.remove(seq);
+        this.forget(message.seqs);
         return;
     }
+  }
+
+  /**
+   * Takes written batches out of the journal, a few per task: each removal is a synchronous storage
+   * call, and one flush of the worker may answer for hundreds of batches.
+   */
+  private forget(seqs: readonly number[]): void {
+    const start = this.forgetting.length === 0;
+    this.forgetting.push(...seqs);
+    if (!start) return;
+    const step = (): void => {
+      for (const seq of this.forgetting.splice(0, JOURNAL_REMOVALS_PER_TASK)) this.journal?.remove(seq);
+      if (this.forgetting.length > 0) setTimeout(step, 0);
+    };
+    step();
   }
 
   /** No worker: console only from now on; what waited for it is dropped, also from the journal. */
@@ -268,12 +293,21 @@ export class IsolateFileOutput implements LogOutput {
     }
   }
 
-  /** Formats, masks and journals what is pending, then hands it to the worker (or keeps it queued). */
+  /**
+   * Formats, masks and journals what is pending (up to `MAX_STEP_EVENTS`), then hands it to the worker
+   * (or keeps it queued); what is left gets the next step.
+   */
   runBatchStep(): void {
     this.stepScheduled = false;
     if (this.pending.length === 0) return;
-    const events = this.pending;
+    let events = this.pending;
     this.pending = [];
+    if (events.length > MAX_STEP_EVENTS) {
+      this.pending = events.slice(MAX_STEP_EVENTS);
+      events = events.slice(0, MAX_STEP_EVENTS);
+      this.stepScheduled = true;
+      this.scheduleRest(() => this.runBatchStep());
+    }
     const lines: string[] = [];
     for (const event of events) {
       try {
@@ -311,7 +345,12 @@ export class IsolateFileOutput implements LogOutput {
    * after its handshake when that is still to come (at once when there is no worker).
    */
   async requestFlush(): Promise<void> {
-    this.runBatchStep();
+    try {
+      this.beforeFlush?.();
+    } catch {
+      // What did come through is still flushed.
+    }
+    while (this.pending.length > 0) this.runBatchStep();
     if (!this.sendPort && !this.failed) await this.init().catch(() => undefined);
     const port = this.sendPort;
     if (!port) return;

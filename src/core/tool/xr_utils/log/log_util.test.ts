@@ -17,6 +17,9 @@ async function load() {
   return { LogUtil, Log, init };
 }
 
+/** A printed line without its label and time stamp. */
+const textOf = (line: unknown): string => String(line).replace(/^\[\w+\] TIME: \S+ /, '');
+
 let warn: ReturnType<typeof vi.spyOn>;
 let error: ReturnType<typeof vi.spyOn>;
 let plain: ReturnType<typeof vi.spyOn>;
@@ -129,6 +132,36 @@ describe('LogUtil', () => {
     );
     expect(proxyLine).toMatch(/ proxy http:\/\/\*\*\*@10\.0\.0\.1:8080 failed$/);
     expect(warn.mock.calls[0]?.[0]).toBe(longLine);
+  });
+
+  it('prints a burst in short slices of their own tasks, keeping the order on both roads', async () => {
+    const { LogUtil, init } = await load();
+    const worker = new FakeLogWorker('ready');
+    await init(worker);
+    await vi.advanceTimersByTimeAsync(0);
+    const texts = Array.from({ length: 1000 }, (_, n) => `burst ${String(n).padStart(4, '0')}`);
+    for (const text of texts) LogUtil.w(text);
+    const printed = () => warn.mock.calls.flatMap((call: unknown[]) => String(call[0]).split('\n')).map(textOf);
+    await Promise.resolve();
+    // The caller's task ends with one slice; the rest waits for tasks of its own.
+    expect(printed().length).toBeGreaterThan(0);
+    expect(printed().length).toBeLessThan(texts.length);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(printed()).toEqual(texts);
+    await LogUtil.flushFileOutput();
+    expect(worker.lines().map(textOf)).toEqual(texts);
+  });
+
+  it('files every line of a burst when a flush comes before the console is through', async () => {
+    const { LogUtil, init } = await load();
+    const worker = new FakeLogWorker('ready');
+    await init(worker);
+    await vi.advanceTimersByTimeAsync(0);
+    const texts = Array.from({ length: 300 }, (_, n) => `burst ${n}`);
+    for (const text of texts) LogUtil.w(text);
+    LogUtil.e('last');
+    await LogUtil.flushFileOutput();
+    expect(worker.lines().map(textOf)).toEqual([...texts, 'last']);
   });
 
   it('has the worker write its buffer on request, the lines not yet handed over first', async () => {
