@@ -13,7 +13,7 @@ import { HostAppServices } from '../../repositories/host_app_services';
 import { HostRoutes } from '../../repositories/host_routes';
 import { Disposables, InFlight } from '../../tool/kit';
 import { CancelToken } from '../../tool/xr_http/cancel_token';
-import { parseExactJson, stringifyExactJson } from '../../tool/xr_http/exact_json';
+import { stringifyExactJson } from '../../tool/xr_http/exact_json';
 import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
 import { tr } from '../../tool/xr_languages/translate';
 import {
@@ -37,6 +37,7 @@ import { ChatScrollController } from './chat_scroll_controller';
 import { InputMessageState } from './input_message_state';
 import { keyboardInset } from './keyboard_inset';
 import { MessageThumbnailLoader } from './message_thumbnail_loader';
+import { ResultEvents } from './result_events';
 import { WelcomeConfig } from './welcome_config';
 
 export const SEND_TAP_INTERVAL_MS = 500;
@@ -82,16 +83,8 @@ export function dealFromPage(fromPage: unknown): EntrySource {
 }
 
 /** The events of a results bubble; a payload that cannot be read gives none. */
-export function parseSearchResultJson(message: ChatMessage): AiMessage[] {
-  const payload = message.extraJson;
-  if (payload === undefined || payload === '') return [];
-  try {
-    const decoded = parseExactJson(payload);
-    if (!Array.isArray(decoded)) return [];
-    return decoded.map((item: unknown, index) => AiMessage.fromJson(item, `searchResults[${index}]`));
-  } catch {
-    return [];
-  }
+export function parseSearchResultJson(message: ChatMessage): readonly AiMessage[] {
+  return ResultEvents.ofMessage(message).all();
 }
 
 /** Indexes of the bubbles a failed search leaves behind: those after its question. */
@@ -895,7 +888,7 @@ export class AiAssistantSearchController extends LoadingMixin implements Lifecyc
     );
   }
 
-  parseSearchResultJson(message: ChatMessage): AiMessage[] {
+  parseSearchResultJson(message: ChatMessage): readonly AiMessage[] {
     return parseSearchResultJson(message);
   }
 }
