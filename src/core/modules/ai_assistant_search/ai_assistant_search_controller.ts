@@ -163,6 +163,8 @@ export class AiAssistantSearchController extends LoadingMixin implements Lifecyc
   historyReady: Promise<void> = Promise.resolve();
 
   private exchange: Exchange | null = null;
+  /** The history read a pull started ahead of its end. */
+  private historyRead: Promise<AiChatMessage[]> | null = null;
   private readonly disposables = new Disposables();
   private readonly hostCalls = new InFlight();
   private cancelScrollTimer: (() => void) | null = null;
@@ -713,9 +715,26 @@ export class AiAssistantSearchController extends LoadingMixin implements Lifecyc
 
   // ------------------------------------------------------------------ history
 
+  private get canReadHistory(): boolean {
+    return this.inputMessageState !== InputMessageState.sending && !this.isExchangeRunning;
+  }
+
+  /**
+   * A pull toward the history began: its read starts now, so that the rows are in memory when the
+   * pull is let go and the list springs into place.
+   */
+  onPullStart(): void {
+    if (!this.hasHistory || this.isLoadingHistory || this.historyRead || this.closed) return;
+    if (!this.canReadHistory) return;
+    const read = AiDBManager.instance.getHistoryMessages(this.historyBoundary);
+    // Its failure is reported by the load that takes it up.
+    read.catch(() => undefined);
+    this.historyRead = read;
+  }
+
   /** The pull-down; its result finishes the pull. */
   onRefresh(): 'none' | 'success' {
-    if (this.inputMessageState === InputMessageState.sending || this.isExchangeRunning) return 'none';
+    if (!this.canReadHistory) return 'none';
     if (this.hasHistory && !this.isChatMode) runInAction(() => (this.isChatMode = true));
     void this.loadHistoryData();
     return 'success';
@@ -732,9 +751,11 @@ export class AiAssistantSearchController extends LoadingMixin implements Lifecyc
       const oldOffset = this.scrollController.offset;
       const oldMax = this.scrollController.maxScrollExtent;
       const toBottom = this.messages.length <= 1;
+      const read = this.historyRead ?? AiDBManager.instance.getHistoryMessages(this.historyBoundary);
+      this.historyRead = null;
       let rows: AiChatMessage[];
       try {
-        rows = await AiDBManager.instance.getHistoryMessages(this.historyBoundary);
+        rows = await read;
       } catch (error) {
         LogUtil.i(`读取数据库出错了${String(error)}`);
         return;

@@ -111,7 +111,12 @@ const WelcomeMode = observer(function WelcomeMode({
   return (
     <div className={styles.fill}>
       {controller.hasHistory ? (
-        <RefreshList header={header} onRefresh={() => controller.onRefresh()} label="welcome">
+        <RefreshList
+          header={header}
+          onRefresh={() => controller.onRefresh()}
+          onPullStart={() => controller.onPullStart()}
+          label="welcome"
+        >
           {content}
         </RefreshList>
       ) : (
@@ -137,6 +142,7 @@ const MessageList = observer(function MessageList({
       <VirtualRefreshList
         header={header}
         onRefresh={controller.hasHistory ? () => controller.onRefresh() : undefined}
+        onPullStart={() => controller.onPullStart()}
         scrollRef={attach}
         label="messages"
         count={messages.length}

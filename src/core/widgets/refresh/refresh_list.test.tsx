@@ -175,6 +175,36 @@ describe('RefreshList pull-to-refresh', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it('tells the page once when a pull toward the header begins, before it is let go', async () => {
+    const onPullStart = vi.fn();
+    const onRefresh = vi.fn();
+    const { scroller } = renderList({ onRefresh, onPullStart });
+    const touch = finger(scroller);
+    await touch.down();
+    expect(onPullStart).not.toHaveBeenCalled();
+    await touch.move(300);
+    expect(onPullStart).toHaveBeenCalledTimes(1);
+    await touch.up();
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(onPullStart).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a pull up to load more',
+      { onLoad: vi.fn() },
+      { scrollTop: 0, clientHeight: 400, scrollHeight: 400 },
+      -500,
+    ],
+    ['a pull down away from the top', {}, { scrollTop: 200, clientHeight: 400, scrollHeight: 2000 }, 500],
+  ])('does not tell the page of %s', async (_, props, size, distance) => {
+    const onPullStart = vi.fn();
+    const { scroller } = renderList({ onRefresh: vi.fn(), onPullStart, ...props });
+    layout(scroller, size);
+    await drag(scroller, distance);
+    expect(onPullStart).not.toHaveBeenCalled();
+  });
+
   it('can be pulled with a mouse as well', async () => {
     const onRefresh = vi.fn();
     const { scroller } = renderList({ onRefresh });

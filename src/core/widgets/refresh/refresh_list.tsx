@@ -28,6 +28,8 @@ export interface RefreshListProps {
   readonly onRefresh?: RefreshTask;
   /** Load-more is off without it. */
   readonly onLoad?: RefreshTask;
+  /** A pull toward the header began; the page may start its refresh's reading ahead. */
+  readonly onPullStart?: () => void;
   /** The scrolling element, for a virtualised list inside. */
   readonly scrollRef?: Ref<HTMLDivElement>;
   readonly label?: string;
@@ -91,6 +93,7 @@ export const RefreshList = observer(function RefreshList({
   controller,
   onRefresh,
   onLoad,
+  onPullStart,
   scrollRef,
   label,
   className,
@@ -169,8 +172,10 @@ export const RefreshList = observer(function RefreshList({
     current.travel += Math.abs(delta);
     if (current.direction === null) {
       const viewport = element.clientHeight / dp;
-      if (delta > 0 && atTop(element) && model.beginPull('down', viewport)) current.direction = 'down';
-      else if (delta < 0 && atBottom(element) && model.beginPull('up', viewport)) current.direction = 'up';
+      if (delta > 0 && atTop(element) && model.beginPull('down', viewport)) {
+        current.direction = 'down';
+        onPullStart?.();
+      } else if (delta < 0 && atBottom(element) && model.beginPull('up', viewport)) current.direction = 'up';
       if (current.direction === null) return;
       element.setPointerCapture?.(event.pointerId);
     }
