@@ -36,11 +36,11 @@ const ESTIMATES: Readonly<Record<number, number>> = {
   [ChatSubtype.question]: 52,
   [ChatSubtype.condition]: 140,
   [ChatSubtype.results]: 360,
-  [ChatSubtype.guide]: 110,
+  [ChatSubtype.guide]: 60,
   [ChatSubtype.thought]: 90,
-  [ChatSubtype.hint]: 34,
-  [ChatSubtype.timeHeader]: 34,
-  [ChatSubtype.divider]: 38,
+  [ChatSubtype.hint]: 32,
+  [ChatSubtype.timeHeader]: 32,
+  [ChatSubtype.divider]: 36,
   [ChatSubtype.error]: 40,
 };
 
