@@ -249,16 +249,35 @@ describe('RefreshList pull-to-refresh', () => {
   });
 
   it('lets the browser pan only where the list can scroll', () => {
+    // A change waits for the frame being drawn.
+    const frameDrawn = () => act(() => void vi.advanceTimersByTime(50));
     const { scroller, rerender } = renderList({ onRefresh: vi.fn(), onLoad: vi.fn() });
+    expect(scroller.style.touchAction).toBe('pan-x');
     layout(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 2000 });
     act(() => void scroller.dispatchEvent(new Event('scroll')));
+    frameDrawn();
     expect(scroller.style.touchAction).toBe('pan-x pan-down');
     layout(scroller, { scrollTop: 1600, clientHeight: 400, scrollHeight: 2000 });
     act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(scroller.style.touchAction).toBe('pan-x pan-down');
+    // Where the list ended up by then counts.
+    layout(scroller, { scrollTop: 800, clientHeight: 400, scrollHeight: 2000 });
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    frameDrawn();
+    expect(scroller.style.touchAction).toBe('pan-x pan-y');
+    layout(scroller, { scrollTop: 1600, clientHeight: 400, scrollHeight: 2000 });
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    frameDrawn();
     expect(scroller.style.touchAction).toBe('pan-x pan-up');
     layout(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 400 });
     rerender(<RefreshList onRefresh={vi.fn()} onLoad={vi.fn()} />);
+    frameDrawn();
     expect(scroller.style.touchAction).toBe('pan-x');
+    // Without a refresh action the top edge pans as usual.
+    layout(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 2000 });
+    rerender(<RefreshList onLoad={vi.fn()} />);
+    frameDrawn();
+    expect(scroller.style.touchAction).toBe('pan-x pan-y');
   });
 });
 

@@ -138,13 +138,39 @@ export const RefreshList = observer(function RefreshList({
     );
   }, [controller, model]);
 
-  const updateTouchAction = () => {
+  const pans = useRef({ down: false, up: false });
+  const touchActionQueued = useRef(false);
+
+  const applyTouchAction = () => {
     const element = scroller.current;
-    if (element)
-      element.style.touchAction = touchActionFor(element, onRefresh !== undefined, onLoad !== undefined);
+    if (element) element.style.touchAction = touchActionFor(element, pans.current.down, pans.current.up);
   };
 
-  useLayoutEffect(updateTouchAction);
+  const updateTouchAction = () => {
+    const element = scroller.current;
+    if (!element) return;
+    const current = element.style.touchAction;
+    if (current === '') {
+      applyTouchAction();
+      return;
+    }
+    if (touchActionQueued.current || current === touchActionFor(element, pans.current.down, pans.current.up))
+      return;
+    // A change restyles every element in the list (each keeps the touch action it inherits), so it
+    // waits until the frame that draws the list's new rows or position is out.
+    touchActionQueued.current = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        touchActionQueued.current = false;
+        applyTouchAction();
+      }, 0),
+    );
+  };
+
+  useLayoutEffect(() => {
+    pans.current = { down: onRefresh !== undefined, up: onLoad !== undefined };
+    updateTouchAction();
+  });
 
   // Stable, so that React does not detach and attach the element on every build.
   const setScroller = useCallback(
