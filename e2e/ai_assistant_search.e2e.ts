@@ -81,6 +81,8 @@ test.describe('the assistant search through the simulated host', () => {
     const question = page.getByTestId('bubble-question').filter({ hasText: '最近有没有车' });
     const top = () => question.evaluate((element) => element.getBoundingClientRect().top);
     const before = await top();
+    const height = (element: HTMLElement | SVGElement) => element.getBoundingClientRect().height;
+    const hintHeight = await page.getByTestId('bubble-hint').evaluate(height);
     const box = await list.boundingBox();
     if (!box) throw new Error('no list');
     await hostPage.mouse.move(box.x + box.width / 2, box.y + 20);
@@ -88,6 +90,8 @@ test.describe('the assistant search through the simulated host', () => {
     await hostPage.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
     await hostPage.mouse.up();
     await expect(page.getByTestId('bubble-divider')).toHaveCount(1);
+    // The time header takes the hint's row at the hint's height, so nothing below it moves meanwhile.
+    expect(await page.getByTestId('bubble-time').last().evaluate(height)).toBe(hintHeight);
     // The header holds "加载完成" for a second, then the list springs back: once it is at rest (header
     // gone, no pull offset left), the bubble under the finger is where it was.
     await expect(list.locator('[data-indicator="header"]')).toHaveCount(0);

@@ -385,6 +385,48 @@ describe('history', () => {
     expect(view.scrollTop).toBe(0);
   });
 
+  it('a pull that begins reads the history ahead once; its end inserts that read without reading again', async () => {
+    await seedHistory(1);
+    const controller = await opened();
+    const read = vi.spyOn(db, 'getHistoryMessages');
+    controller.onPullStart();
+    controller.onPullStart();
+    expect(read).toHaveBeenCalledTimes(1);
+    // Saved after the page opened: not this page's history, read ahead or not.
+    const group = await db.createChatGroup();
+    await db.addMessages([bubble(group.id, 1, 'from elsewhere')]);
+    controller.onRefresh();
+    await vi.waitFor(() => expect(controller.hasHistory).toBe(false));
+    expect(texts(controller, ChatSubtype.question)).toEqual(['old 0']);
+    expect(read).toHaveBeenCalledTimes(1);
+    // Nothing is left to read ahead.
+    controller.onPullStart();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('a read ahead that failed leaves the history to the next pull, which reads again', async () => {
+    await seedHistory(1);
+    const controller = await opened();
+    const read = vi.spyOn(db, 'getHistoryMessages').mockRejectedValueOnce(new Error('disk'));
+    controller.onPullStart();
+    controller.onRefresh();
+    await vi.waitFor(() =>
+      expect(LogUtil.i).toHaveBeenCalledWith(expect.stringContaining('读取数据库出错了')),
+    );
+    expect(controller.hasHistory).toBe(true);
+    expect(controller.messages).toHaveLength(0);
+    controller.onRefresh();
+    await vi.waitFor(() => expect(texts(controller, ChatSubtype.question)).toEqual(['old 0']));
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('without history a pull reads nothing ahead', async () => {
+    const controller = await opened();
+    const read = vi.spyOn(db, 'getHistoryMessages');
+    controller.onPullStart();
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('a pull while sending reads nothing', async () => {
     await seedHistory(1);
     cloud.faults.set(CARD, { delayMs: 300 });
@@ -392,6 +434,7 @@ describe('history', () => {
     const running = controller.sendMessage(QUESTION);
     await vi.waitFor(() => expect(controller.inputMessageState).toBe(InputMessageState.sending));
     const read = vi.spyOn(db, 'getHistoryMessages');
+    controller.onPullStart();
     expect(controller.onRefresh()).toBe('none');
     await running;
     expect(read).not.toHaveBeenCalled();

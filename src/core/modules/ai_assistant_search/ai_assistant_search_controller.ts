@@ -13,7 +13,7 @@ import { HostAppServices } from '../../repositories/host_app_services';
 import { HostRoutes } from '../../repositories/host_routes';
 import { Disposables, InFlight } from '../../tool/kit';
 import { CancelToken } from '../../tool/xr_http/cancel_token';
-import { parseExactJson, stringifyExactJson } from '../../tool/xr_http/exact_json';
+import { stringifyExactJson } from '../../tool/xr_http/exact_json';
 import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
 import { tr } from '../../tool/xr_languages/translate';
 import {
@@ -37,6 +37,7 @@ import { ChatScrollController } from './chat_scroll_controller';
 import { InputMessageState } from './input_message_state';
 import { keyboardInset } from './keyboard_inset';
 import { MessageThumbnailLoader } from './message_thumbnail_loader';
+import { ResultEvents } from './result_events';
 import { WelcomeConfig } from './welcome_config';
 
 export const SEND_TAP_INTERVAL_MS = 500;
@@ -82,16 +83,8 @@ export function dealFromPage(fromPage: unknown): EntrySource {
 }
 
 /** The events of a results bubble; a payload that cannot be read gives none. */
-export function parseSearchResultJson(message: ChatMessage): AiMessage[] {
-  const payload = message.extraJson;
-  if (payload === undefined || payload === '') return [];
-  try {
-    const decoded = parseExactJson(payload);
-    if (!Array.isArray(decoded)) return [];
-    return decoded.map((item: unknown, index) => AiMessage.fromJson(item, `searchResults[${index}]`));
-  } catch {
-    return [];
-  }
+export function parseSearchResultJson(message: ChatMessage): readonly AiMessage[] {
+  return ResultEvents.ofMessage(message).all();
 }
 
 /** Indexes of the bubbles a failed search leaves behind: those after its question. */
@@ -170,6 +163,8 @@ export class AiAssistantSearchController extends LoadingMixin implements Lifecyc
   historyReady: Promise<void> = Promise.resolve();
 
   private exchange: Exchange | null = null;
+  /** The history read a pull started ahead of its end. */
+  private historyRead: Promise<AiChatMessage[]> | null = null;
   private readonly disposables = new Disposables();
   private readonly hostCalls = new InFlight();
   private cancelScrollTimer: (() => void) | null = null;
@@ -720,9 +715,26 @@ export class AiAssistantSearchController extends LoadingMixin implements Lifecyc
 
   // ------------------------------------------------------------------ history
 
+  private get canReadHistory(): boolean {
+    return this.inputMessageState !== InputMessageState.sending && !this.isExchangeRunning;
+  }
+
+  /**
+   * A pull toward the history began: its read starts now, so that the rows are in memory when the
+   * pull is let go and the list springs into place.
+   */
+  onPullStart(): void {
+    if (!this.hasHistory || this.isLoadingHistory || this.historyRead || this.closed) return;
+    if (!this.canReadHistory) return;
+    const read = AiDBManager.instance.getHistoryMessages(this.historyBoundary);
+    // Its failure is reported by the load that takes it up.
+    read.catch(() => undefined);
+    this.historyRead = read;
+  }
+
   /** The pull-down; its result finishes the pull. */
   onRefresh(): 'none' | 'success' {
-    if (this.inputMessageState === InputMessageState.sending || this.isExchangeRunning) return 'none';
+    if (!this.canReadHistory) return 'none';
     if (this.hasHistory && !this.isChatMode) runInAction(() => (this.isChatMode = true));
     void this.loadHistoryData();
     return 'success';
@@ -739,9 +751,11 @@ export class AiAssistantSearchController extends LoadingMixin implements Lifecyc
       const oldOffset = this.scrollController.offset;
       const oldMax = this.scrollController.maxScrollExtent;
       const toBottom = this.messages.length <= 1;
+      const read = this.historyRead ?? AiDBManager.instance.getHistoryMessages(this.historyBoundary);
+      this.historyRead = null;
       let rows: AiChatMessage[];
       try {
-        rows = await AiDBManager.instance.getHistoryMessages(this.historyBoundary);
+        rows = await read;
       } catch (error) {
         LogUtil.i(`读取数据库出错了${String(error)}`);
         return;
@@ -895,7 +909,7 @@ export class AiAssistantSearchController extends LoadingMixin implements Lifecyc
     );
   }
 
-  parseSearchResultJson(message: ChatMessage): AiMessage[] {
+  parseSearchResultJson(message: ChatMessage): readonly AiMessage[] {
     return parseSearchResultJson(message);
   }
 }

@@ -23,6 +23,7 @@ import {
 } from './ai_search_bubble_widgets';
 import { AiDBManager } from './ai_db_manager';
 import { ChatMessage, ChatSubtype } from './chat_message';
+import { ResultEvents } from './result_events';
 import { freshDbManager } from './testing/chat_store_test_utils';
 
 let controller: AiAssistantSearchController;
@@ -141,7 +142,7 @@ describe('bubbles', () => {
   it('a results bubble of 9 events shows 6 thumbnails, 9 in both texts, and passes the tapped index with all events', async () => {
     const onItem = vi.fn();
     const onAll = vi.fn();
-    render(<AiSearchResultWidget events={events} onItem={onItem} onAll={onAll} />);
+    render(<AiSearchResultWidget events={ResultEvents.of(events)} onItem={onItem} onAll={onAll} />);
     expect(screen.getAllByTestId('result-cell')).toHaveLength(6);
     expect(screen.getByText('为你找到9条相关录像')).toBeInTheDocument();
     await userEvent.click(screen.getAllByTestId('result-cell')[4] as HTMLElement);
@@ -161,13 +162,8 @@ describe('bubbles', () => {
       unactivatedDeviceId: '',
       timestamp: 0,
     });
-    const controllerLike = new AiAssistantSearchController({});
     render(
-      <AiSearchResultWidget
-        events={controllerLike.parseSearchResultJson(message)}
-        onItem={vi.fn()}
-        onAll={vi.fn()}
-      />,
+      <AiSearchResultWidget events={ResultEvents.ofMessage(message)} onItem={vi.fn()} onAll={vi.fn()} />,
     );
     expect(screen.getByText('为你找到0条相关录像')).toBeInTheDocument();
     expect(screen.queryAllByTestId('result-cell')).toHaveLength(0);

@@ -36,11 +36,11 @@ const ESTIMATES: Readonly<Record<number, number>> = {
   [ChatSubtype.question]: 52,
   [ChatSubtype.condition]: 140,
   [ChatSubtype.results]: 360,
-  [ChatSubtype.guide]: 110,
+  [ChatSubtype.guide]: 60,
   [ChatSubtype.thought]: 90,
-  [ChatSubtype.hint]: 34,
-  [ChatSubtype.timeHeader]: 34,
-  [ChatSubtype.divider]: 38,
+  [ChatSubtype.hint]: 32,
+  [ChatSubtype.timeHeader]: 32,
+  [ChatSubtype.divider]: 36,
   [ChatSubtype.error]: 40,
 };
 
@@ -111,7 +111,12 @@ const WelcomeMode = observer(function WelcomeMode({
   return (
     <div className={styles.fill}>
       {controller.hasHistory ? (
-        <RefreshList header={header} onRefresh={() => controller.onRefresh()} label="welcome">
+        <RefreshList
+          header={header}
+          onRefresh={() => controller.onRefresh()}
+          onPullStart={() => controller.onPullStart()}
+          label="welcome"
+        >
           {content}
         </RefreshList>
       ) : (
@@ -137,6 +142,7 @@ const MessageList = observer(function MessageList({
       <VirtualRefreshList
         header={header}
         onRefresh={controller.hasHistory ? () => controller.onRefresh() : undefined}
+        onPullStart={() => controller.onPullStart()}
         scrollRef={attach}
         label="messages"
         count={messages.length}

@@ -6,6 +6,7 @@ import { tr } from '../../tool/xr_languages/translate';
 import { AiAssistantTimeUtil } from './ai_assistant_time_util';
 import { ChatSubtype, type ChatMessage } from './chat_message';
 import { MessageThumbnailLoader } from './message_thumbnail_loader';
+import type { ResultEvents } from './result_events';
 import styles from './ai_search_bubbles.module.css';
 
 const EVENT_TIME = /^([01]?\d|2[0-3]):([0-5]\d)(?::[0-5]\d)?$/;
@@ -111,30 +112,32 @@ export function AiSearchResultVideoWidget({ event }: { event: AiMessage }) {
 }
 
 export interface AiSearchResultWidgetProps {
-  readonly events: readonly AiMessage[];
+  readonly events: ResultEvents;
   readonly onItem: (events: readonly AiMessage[], index: number) => void;
   readonly onAll: (events: readonly AiMessage[]) => void;
 }
 
+/** Only the six events shown are built; a tap builds the whole list it passes on. */
 export function AiSearchResultWidget({ events, onItem, onAll }: AiSearchResultWidgetProps) {
+  const count = events.count;
   return (
     <div className={styles.results} data-testid="bubble-results">
-      <div className={styles.resultsTitle}>{`为你找到${events.length}条相关录像`}</div>
+      <div className={styles.resultsTitle}>{`为你找到${count}条相关录像`}</div>
       <div className={styles.grid}>
-        {events.slice(0, 6).map((event, index) => (
+        {events.first(6).map((event, index) => (
           <button
             key={`${event.eventId ?? ''}-${index}`}
             type="button"
             className={styles.cellButton}
             data-testid="result-cell"
-            onClick={() => onItem(events, index)}
+            onClick={() => onItem(events.all(), index)}
           >
             <AiSearchResultVideoWidget event={event} />
           </button>
         ))}
       </div>
-      <button type="button" className={styles.viewAll} onClick={() => onAll(events)}>
-        {`查看全部${events.length}条结果`}
+      <button type="button" className={styles.viewAll} onClick={() => onAll(events.all())}>
+        {`查看全部${count}条结果`}
       </button>
     </div>
   );

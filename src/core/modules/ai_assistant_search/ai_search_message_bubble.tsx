@@ -11,6 +11,7 @@ import {
   AiSearchUserQuestionWidget,
 } from './ai_search_bubble_widgets';
 import { ChatSubtype, type ChatMessage } from './chat_message';
+import { ResultEvents } from './result_events';
 
 export interface AiSearchMessageBubbleProps {
   readonly controller: AiAssistantSearchController;
@@ -30,7 +31,7 @@ export const AiSearchMessageBubble = observer(function AiSearchMessageBubble({
     case ChatSubtype.results:
       return (
         <AiSearchResultWidget
-          events={controller.parseSearchResultJson(message)}
+          events={ResultEvents.ofMessage(message)}
           onItem={(events, index) => controller.toItemResult(events, index)}
           onAll={(events) => void controller.toAllResults(events)}
         />

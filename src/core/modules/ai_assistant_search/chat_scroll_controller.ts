@@ -19,7 +19,12 @@ export class ChatScrollController {
 
   get maxScrollExtent(): number {
     const element = this.element;
-    return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
+    if (!element) return 0;
+    // The content's laid-out height: the pull offset moves it by a transform, which the browser adds
+    // to scrollHeight while the header springs back, and which is no growth of the list.
+    const content = element.firstElementChild;
+    const height = content instanceof HTMLElement ? content.offsetHeight : element.scrollHeight;
+    return Math.max(0, height - element.clientHeight);
   }
 
   jumpTo(offset: number): void {

@@ -175,6 +175,36 @@ describe('RefreshList pull-to-refresh', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it('tells the page once when a pull toward the header begins, before it is let go', async () => {
+    const onPullStart = vi.fn();
+    const onRefresh = vi.fn();
+    const { scroller } = renderList({ onRefresh, onPullStart });
+    const touch = finger(scroller);
+    await touch.down();
+    expect(onPullStart).not.toHaveBeenCalled();
+    await touch.move(300);
+    expect(onPullStart).toHaveBeenCalledTimes(1);
+    await touch.up();
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(onPullStart).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a pull up to load more',
+      { onLoad: vi.fn() },
+      { scrollTop: 0, clientHeight: 400, scrollHeight: 400 },
+      -500,
+    ],
+    ['a pull down away from the top', {}, { scrollTop: 200, clientHeight: 400, scrollHeight: 2000 }, 500],
+  ])('does not tell the page of %s', async (_, props, size, distance) => {
+    const onPullStart = vi.fn();
+    const { scroller } = renderList({ onRefresh: vi.fn(), onPullStart, ...props });
+    layout(scroller, size);
+    await drag(scroller, distance);
+    expect(onPullStart).not.toHaveBeenCalled();
+  });
+
   it('can be pulled with a mouse as well', async () => {
     const onRefresh = vi.fn();
     const { scroller } = renderList({ onRefresh });
@@ -219,16 +249,35 @@ describe('RefreshList pull-to-refresh', () => {
   });
 
   it('lets the browser pan only where the list can scroll', () => {
+    // A change waits for the frame being drawn.
+    const frameDrawn = () => act(() => void vi.advanceTimersByTime(50));
     const { scroller, rerender } = renderList({ onRefresh: vi.fn(), onLoad: vi.fn() });
+    expect(scroller.style.touchAction).toBe('pan-x');
     layout(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 2000 });
     act(() => void scroller.dispatchEvent(new Event('scroll')));
+    frameDrawn();
     expect(scroller.style.touchAction).toBe('pan-x pan-down');
     layout(scroller, { scrollTop: 1600, clientHeight: 400, scrollHeight: 2000 });
     act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(scroller.style.touchAction).toBe('pan-x pan-down');
+    // Where the list ended up by then counts.
+    layout(scroller, { scrollTop: 800, clientHeight: 400, scrollHeight: 2000 });
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    frameDrawn();
+    expect(scroller.style.touchAction).toBe('pan-x pan-y');
+    layout(scroller, { scrollTop: 1600, clientHeight: 400, scrollHeight: 2000 });
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    frameDrawn();
     expect(scroller.style.touchAction).toBe('pan-x pan-up');
     layout(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 400 });
     rerender(<RefreshList onRefresh={vi.fn()} onLoad={vi.fn()} />);
+    frameDrawn();
     expect(scroller.style.touchAction).toBe('pan-x');
+    // Without a refresh action the top edge pans as usual.
+    layout(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 2000 });
+    rerender(<RefreshList onLoad={vi.fn()} />);
+    frameDrawn();
+    expect(scroller.style.touchAction).toBe('pan-x pan-y');
   });
 });
 

@@ -28,6 +28,8 @@ export interface RefreshListProps {
   readonly onRefresh?: RefreshTask;
   /** Load-more is off without it. */
   readonly onLoad?: RefreshTask;
+  /** A pull toward the header began; the page may start its refresh's reading ahead. */
+  readonly onPullStart?: () => void;
   /** The scrolling element, for a virtualised list inside. */
   readonly scrollRef?: Ref<HTMLDivElement>;
   readonly label?: string;
@@ -91,6 +93,7 @@ export const RefreshList = observer(function RefreshList({
   controller,
   onRefresh,
   onLoad,
+  onPullStart,
   scrollRef,
   label,
   className,
@@ -135,13 +138,39 @@ export const RefreshList = observer(function RefreshList({
     );
   }, [controller, model]);
 
-  const updateTouchAction = () => {
+  const pans = useRef({ down: false, up: false });
+  const touchActionQueued = useRef(false);
+
+  const applyTouchAction = () => {
     const element = scroller.current;
-    if (element)
-      element.style.touchAction = touchActionFor(element, onRefresh !== undefined, onLoad !== undefined);
+    if (element) element.style.touchAction = touchActionFor(element, pans.current.down, pans.current.up);
   };
 
-  useLayoutEffect(updateTouchAction);
+  const updateTouchAction = () => {
+    const element = scroller.current;
+    if (!element) return;
+    const current = element.style.touchAction;
+    if (current === '') {
+      applyTouchAction();
+      return;
+    }
+    if (touchActionQueued.current || current === touchActionFor(element, pans.current.down, pans.current.up))
+      return;
+    // A change restyles every element in the list (each keeps the touch action it inherits), so it
+    // waits until the frame that draws the list's new rows or position is out.
+    touchActionQueued.current = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        touchActionQueued.current = false;
+        applyTouchAction();
+      }, 0),
+    );
+  };
+
+  useLayoutEffect(() => {
+    pans.current = { down: onRefresh !== undefined, up: onLoad !== undefined };
+    updateTouchAction();
+  });
 
   // Stable, so that React does not detach and attach the element on every build.
   const setScroller = useCallback(
@@ -169,8 +198,10 @@ export const RefreshList = observer(function RefreshList({
     current.travel += Math.abs(delta);
     if (current.direction === null) {
       const viewport = element.clientHeight / dp;
-      if (delta > 0 && atTop(element) && model.beginPull('down', viewport)) current.direction = 'down';
-      else if (delta < 0 && atBottom(element) && model.beginPull('up', viewport)) current.direction = 'up';
+      if (delta > 0 && atTop(element) && model.beginPull('down', viewport)) {
+        current.direction = 'down';
+        onPullStart?.();
+      } else if (delta < 0 && atBottom(element) && model.beginPull('up', viewport)) current.direction = 'up';
       if (current.direction === null) return;
       element.setPointerCapture?.(event.pointerId);
     }

@@ -32,12 +32,15 @@ function VirtualRows({
   'count' | 'estimateSize' | 'renderRow' | 'getRowKey' | 'overscan' | 'initialHeight' | 'anchorTo'
 >) {
   const scrollElement = useRefreshScrollElement();
+  // Once per build: the virtualiser asks every row's estimate when the count changes, and the
+  // viewport's size is not free to read (in a frame it brings the parent's layout up to date).
+  const dp = designPixel();
   // The build has no React Compiler; the virtualiser's functions are read afresh on every render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) => estimateSize(index) * designPixel(),
+    estimateSize: (index) => estimateSize(index) * dp,
     getItemKey: getRowKey,
     overscan: overscan ?? 6,
     initialRect: { width: 0, height: initialHeight ?? 0 },
