@@ -218,7 +218,7 @@ describe('RefreshList pull-to-refresh', () => {
     await touch.up();
   });
 
-  it('lets the browser pan only where the list can scroll', () => {
+  it('lets the browser pan only where the list can scroll', async () => {
     const { scroller, rerender } = renderList({ onRefresh: vi.fn(), onLoad: vi.fn() });
     layout(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 2000 });
     act(() => void scroller.dispatchEvent(new Event('scroll')));
@@ -226,8 +226,12 @@ describe('RefreshList pull-to-refresh', () => {
     layout(scroller, { scrollTop: 1600, clientHeight: 400, scrollHeight: 2000 });
     act(() => void scroller.dispatchEvent(new Event('scroll')));
     expect(scroller.style.touchAction).toBe('pan-x pan-up');
+    // The end started a load: its footer is brought into view in the next frame.
+    await act(() => vi.advanceTimersByTimeAsync(20));
     layout(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 400 });
     rerender(<RefreshList onRefresh={vi.fn()} onLoad={vi.fn()} />);
+    // A build reads the edges in the next frame.
+    await act(() => vi.advanceTimersByTimeAsync(20));
     expect(scroller.style.touchAction).toBe('pan-x');
   });
 });

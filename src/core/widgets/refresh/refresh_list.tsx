@@ -141,7 +141,17 @@ export const RefreshList = observer(function RefreshList({
       element.style.touchAction = touchActionFor(element, onRefresh !== undefined, onLoad !== undefined);
   };
 
-  useLayoutEffect(updateTouchAction);
+  // After a build the edges are read in the next frame, not in the middle of the commit: a read
+  // there lays the whole page out once more before the frame lays it out again.
+  const touchFrame = useRef(0);
+  useLayoutEffect(() => {
+    if (touchFrame.current !== 0) return;
+    touchFrame.current = requestAnimationFrame(() => {
+      touchFrame.current = 0;
+      updateTouchAction();
+    });
+  });
+  useEffect(() => () => cancelAnimationFrame(touchFrame.current), []);
 
   // Stable, so that React does not detach and attach the element on every build.
   const setScroller = useCallback(
