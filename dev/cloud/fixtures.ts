@@ -542,8 +542,14 @@ function buildEvents(
       if (dev.online === 'N' && back < 2) continue;
       const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
       const count = countOf(dev);
+      // Events fall between 6:00 and 23:00; before 7:00 today's fall between midnight and now,
+      // so that today is never empty in the small hours.
+      const sinceMidnight = now.getHours() * 60 + now.getMinutes();
+      const early = back === 0 && sinceMidnight < 7 * 60;
       const times = Array.from({ length: count }, () => {
-        const minutes = 6 * 60 + Math.floor(rand() * 17 * 60);
+        const minutes = early
+          ? Math.floor(rand() * Math.max(1, sinceMidnight))
+          : 6 * 60 + Math.floor(rand() * 17 * 60);
         return new Date(
           day.getFullYear(),
           day.getMonth(),
