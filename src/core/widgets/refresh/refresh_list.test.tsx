@@ -324,6 +324,29 @@ describe('RefreshList load-more', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
+  it('loads once a refresh has settled when the list was scrolled to its end meanwhile', async () => {
+    const onLoad = vi.fn();
+    const { scroller } = renderList({ onRefresh: () => Promise.resolve(), onLoad });
+    await drag(scroller, 500);
+    await act(() => vi.advanceTimersByTimeAsync(REFRESH_SETTLE_MS));
+    expect(header()).toHaveTextContent('刷新完成');
+    // The refresh shows its result; the end is reached while it does.
+    layout(scroller, { scrollTop: 1100, clientHeight: 400, scrollHeight: 1500 });
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(onLoad).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not retry a failed load by itself', async () => {
+    const onLoad = vi.fn(() => Promise.reject(new Error('offline')));
+    const { scroller } = renderList({ onLoad });
+    layout(scroller, { scrollTop: 1100, clientHeight: 400, scrollHeight: 1500 });
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses a pull down while a load runs', async () => {
     const onRefresh = vi.fn();
     const { scroller } = renderList({ onRefresh, onLoad: () => new Promise<void>(() => undefined) });

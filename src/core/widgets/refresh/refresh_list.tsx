@@ -69,6 +69,13 @@ function touchActionFor(element: HTMLElement, canDown: boolean, canUp: boolean):
   return 'pan-x pan-y';
 }
 
+/** Starts a load when the list end is near; only a list that actually scrolls loads by itself. */
+function loadIfNearEnd(element: HTMLElement | null, model: RefreshListModel): void {
+  if (!element || model.dragging) return;
+  const remaining = element.scrollHeight - element.scrollTop - element.clientHeight;
+  if (element.scrollHeight > element.clientHeight) model.scrolledNearEnd(remaining / designPixel());
+}
+
 function assignRef<T>(ref: Ref<T> | undefined, value: T): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) ref.current = value;
@@ -125,6 +132,20 @@ export const RefreshList = observer(function RefreshList({
       });
     };
   }, [model]);
+
+  // A scroll to the end while a refresh still shows its result is not lost: once the header is
+  // idle again the list looks at where it stands. (Only the header: a failed load is not retried
+  // by itself.)
+  useEffect(
+    () =>
+      reaction(
+        () => model.headerMode === 'inactive',
+        (idle) => {
+          if (idle) loadIfNearEnd(scroller.current, model);
+        },
+      ),
+    [model],
+  );
 
   useEffect(() => {
     if (!controller) return undefined;
@@ -201,11 +222,7 @@ export const RefreshList = observer(function RefreshList({
 
   const onScroll = () => {
     updateTouchAction();
-    const element = scroller.current;
-    if (!element || model.dragging) return;
-    const remaining = element.scrollHeight - element.scrollTop - element.clientHeight;
-    // Only a list that actually scrolls loads by itself; a short one loads by a pull.
-    if (element.scrollHeight > element.clientHeight) model.scrolledNearEnd(remaining / designPixel());
+    loadIfNearEnd(scroller.current, model);
   };
 
   const offsetCss = `calc(${model.offset} * var(--dp))`;
