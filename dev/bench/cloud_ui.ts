@@ -9,5 +9,9 @@ export const CLOUD_UI = {
   editButton: `${PAGE} button[aria-label="edit"]`,
   // In edit mode the bar's right button selects all; leaving is the left one.
   leaveEditButton: `${PAGE} button[aria-label="cancel edit"]`,
-  faceFilter: `${PAGE} [data-testid="ai-cloud-face-icon"]`,
+  faceTab: `${PAGE} [data-testid="ai-cloud-tab-chip"]:has-text("人脸识别")`,
+  faceGuide: `${PAGE} button[aria-label="face guide"]`,
+  facePanel: `${PAGE} [data-testid="ai-cloud-face-panel"]`,
+  // A face of the face panel filters the list by it.
+  faceFilter: `${PAGE} [data-testid="ai-cloud-face-panel"] [data-testid="face-cell-face"]`,
 } as const;

@@ -138,12 +138,19 @@ async function openCloud(context: BenchContext, deviceId: string) {
   return { ...host, pageId };
 }
 
-/** Loads every page of the day by scrolling the list to its end until nothing more comes. */
+/**
+ * Loads every page of the day as a person would: scroll to the end of the list, wait for the next
+ * page to come in, again, until the end brings nothing more. A page of 20 rows takes a round trip
+ * and a render, so the wait follows the rows rather than a fixed pause.
+ */
 async function loadWholeDay(frame: Frame, expected: number): Promise<number> {
   let loaded = 0;
-  for (let round = 0; round < 400 && loaded < expected; round++) {
-    loaded = await frame.evaluate(
-      async ([rowSel]) => {
+  let idle = 0;
+  const deadline = Date.now() + 15 * 60_000;
+  while (loaded < expected && idle < 4 && Date.now() < deadline) {
+    const now = await frame.evaluate(
+      async ([rowSel, before]) => {
+        const count = () => window.benchProbe?.loadedRows() ?? 0;
         const row = document.querySelector(rowSel);
         let box: HTMLElement | null = row?.parentElement ?? null;
         while (
@@ -151,12 +158,19 @@ async function loadWholeDay(frame: Frame, expected: number): Promise<number> {
           !(box.scrollHeight > box.clientHeight + 4 && /auto|scroll/.test(getComputedStyle(box).overflowY))
         )
           box = box.parentElement;
-        if (box) box.scrollTop = box.scrollHeight;
-        await new Promise((r) => setTimeout(r, 250));
-        return window.benchProbe?.loadedRows() ?? 0;
+        const started = performance.now();
+        // Keeps pushing at the end, as a thumb does, until the next page is in.
+        for (let tick = 0; count() <= before && performance.now() - started < 3000; tick++) {
+          if (box && tick % 5 === 0)
+            box.scrollTop = box.scrollHeight - box.clientHeight - (tick % 10 === 0 ? 0 : 2);
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        return count();
       },
-      [CLOUD_UI.row] as const,
+      [CLOUD_UI.row, loaded] as const,
     );
+    idle = now > loaded ? 0 : idle + 1;
+    loaded = now;
   }
   return loaded;
 }
@@ -311,6 +325,17 @@ export const SCENARIOS: readonly Scenario[] = [
         await host.frame.click(CLOUD_UI.editButton);
         const select = await tap(CLOUD_UI.row);
         await host.frame.click(CLOUD_UI.leaveEditButton);
+        // The face tab's first tap chooses it (and shows its guide once), the next opens its panel.
+        await host.frame.click(CLOUD_UI.faceTab);
+        for (let i = 0; i < 2; i++) {
+          const guide = await host.frame
+            .waitForSelector(CLOUD_UI.faceGuide, { timeout: 3000 })
+            .catch(() => null);
+          if (!guide) break;
+          await guide.click();
+        }
+        await host.frame.click(CLOUD_UI.faceTab);
+        await host.frame.waitForSelector(CLOUD_UI.faceFilter);
         const face = await tap(CLOUD_UI.faceFilter);
         return { tab, grid, select, face };
       } finally {
@@ -408,19 +433,36 @@ export const SCENARIOS: readonly Scenario[] = [
     async run(context) {
       const host = await openCloud(context, 'BENCH2K');
       try {
+        // The page plays its first event by itself; the tap is on another event once that plays.
+        await host.frame.waitForFunction(
+          () =>
+            [...document.querySelectorAll('video')].filter((v) => v.readyState >= 2 && v.currentTime > 0)
+              .length >= 4,
+          undefined,
+          { timeout: 30_000 },
+        );
         const firstFrames = await host.frame.evaluate(
           (rowSel) =>
             new Promise<number>((resolve, reject) => {
-              const row = document.querySelector<HTMLElement>(rowSel);
-              if (!row) return reject(new Error('no row'));
+              const row = document.querySelectorAll<HTMLElement>(rowSel)[1];
+              if (!row) return reject(new Error('no second row'));
+              // The new event's sources may be the same files (the gun clips): a stream counts once it
+              // has loaded again after the tap and shows a frame.
+              const reloaded = new Set<EventTarget>();
+              const onLoadStart = (event: Event) => {
+                if (event.target instanceof HTMLVideoElement) reloaded.add(event.target);
+              };
+              document.addEventListener('loadstart', onLoadStart, true);
               const start = performance.now();
               const seen = new Set<HTMLVideoElement>();
               const check = () => {
                 const videos = [...document.querySelectorAll('video')];
                 for (const video of videos)
-                  if (video.readyState >= 2 && video.currentTime > 0) seen.add(video);
-                if (videos.length >= 4 && seen.size >= 4) resolve(performance.now() - start);
-                else if (performance.now() - start > 20_000)
+                  if (reloaded.has(video) && video.readyState >= 2 && video.currentTime > 0) seen.add(video);
+                if (videos.length >= 4 && seen.size >= 4) {
+                  document.removeEventListener('loadstart', onLoadStart, true);
+                  resolve(performance.now() - start);
+                } else if (performance.now() - start > 20_000)
                   reject(new Error(`${seen.size} of ${videos.length} streams played`));
                 else requestAnimationFrame(check);
               };

@@ -417,3 +417,15 @@ describe('fixture data through the catalogue', () => {
     expect(fx.events.every((e) => e.at <= NOW.getTime())).toBe(true);
   });
 });
+
+describe('fixture days', () => {
+  it.each([
+    ['just after midnight', new Date(2025, 2, 5, 0, 20)],
+    ['at dawn', new Date(2025, 2, 5, 5, 30)],
+    ['in the evening', new Date(2025, 2, 5, 21, 0)],
+  ])('today has events of its own, none later than now, %s', (_when, now) => {
+    const today = createFixtures(now).events.filter((event) => event.deviceId === 'CAM0001' && event.date === '2025-03-05');
+    expect(today.length).toBeGreaterThan(0);
+    expect(today.every((event) => event.at <= now.getTime())).toBe(true);
+  });
+});

@@ -50,15 +50,26 @@ function render(host: SimulatedHost): void {
 }
 
 let renderPending = false;
+let lastRender = -Infinity;
+/**
+ * The call list is drawn again at most this often. It shares the main thread with the module's
+ * frame, as no real host does: a list that scrolls writes a log line or two per frame, and a redraw
+ * per frame would cost the module its frames.
+ */
+const RENDER_INTERVAL_MS = 250;
 
-/** One render per frame however many calls arrive: a burst of log lines costs one update. */
+/** One render per interval however many calls arrive: a burst of log lines costs one update. */
 function scheduleRender(host: SimulatedHost): void {
   if (renderPending) return;
   renderPending = true;
-  requestAnimationFrame(() => {
-    renderPending = false;
-    render(host);
-  });
+  const wait = Math.max(0, lastRender + RENDER_INTERVAL_MS - performance.now());
+  setTimeout(() => {
+    requestAnimationFrame(() => {
+      renderPending = false;
+      lastRender = performance.now();
+      render(host);
+    });
+  }, wait);
 }
 
 /** The phone's gallery: the last picture the module saved, over the page until tapped. */

@@ -386,17 +386,20 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
 
   private async startUp(): Promise<void> {
     void this.initData();
+    // The playback style heads the chain of requests before the first rows (style, event types,
+    // first page): it is asked for beside the network check instead of after it.
+    const styleReply = this.isDevAliPlatform ? null : AiAnalysisConfigService.fetchAiCloudPlaybackStyle();
     if (await this.trafficReminder.checkNetworkAvalibleViaWWAN()) {
       if (this.isClosed) return;
       this.toastLoad('正在使用流量播放');
     }
     if (this.isClosed) return;
     void this.banner.handleCloudAndAiInfo();
-    if (this.isDevAliPlatform) {
+    if (styleReply === null) {
       this.filterBarStyle = AiCloudPlaybackFilterBarStyle.oldPlayback;
       void this.alFitter.firstAlLoadData();
     } else {
-      const style = await AiAnalysisConfigService.fetchAiCloudPlaybackStyle();
+      const style = await styleReply;
       if (this.isClosed) return;
       this.filterBarStyle = style;
       if (!this.isShared && AppConfigTargetFunctionSwitch.isFaceSecond) void this.face.fetchAllFaces();

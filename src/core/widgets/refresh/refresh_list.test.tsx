@@ -248,7 +248,7 @@ describe('RefreshList pull-to-refresh', () => {
     await touch.up();
   });
 
-  it('lets the browser pan only where the list can scroll', () => {
+  it('lets the browser pan only where the list can scroll', async () => {
     // A change waits for the frame being drawn.
     const frameDrawn = () => act(() => void vi.advanceTimersByTime(50));
     const { scroller, rerender } = renderList({ onRefresh: vi.fn(), onLoad: vi.fn() });
@@ -269,8 +269,11 @@ describe('RefreshList pull-to-refresh', () => {
     act(() => void scroller.dispatchEvent(new Event('scroll')));
     frameDrawn();
     expect(scroller.style.touchAction).toBe('pan-x pan-up');
+    // The end started a load: its footer is brought into view in the next frame.
+    await act(() => vi.advanceTimersByTimeAsync(20));
     layout(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 400 });
     rerender(<RefreshList onRefresh={vi.fn()} onLoad={vi.fn()} />);
+    // A build reads the edges in the next frame, and a change waits for the frame after.
     frameDrawn();
     expect(scroller.style.touchAction).toBe('pan-x');
     // Without a refresh action the top edge pans as usual.
@@ -366,6 +369,29 @@ describe('RefreshList load-more', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(footer()).toHaveTextContent('加载中...');
     act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads once a refresh has settled when the list was scrolled to its end meanwhile', async () => {
+    const onLoad = vi.fn();
+    const { scroller } = renderList({ onRefresh: () => Promise.resolve(), onLoad });
+    await drag(scroller, 500);
+    await act(() => vi.advanceTimersByTimeAsync(REFRESH_SETTLE_MS));
+    expect(header()).toHaveTextContent('刷新完成');
+    // The refresh shows its result; the end is reached while it does.
+    layout(scroller, { scrollTop: 1100, clientHeight: 400, scrollHeight: 1500 });
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(onLoad).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not retry a failed load by itself', async () => {
+    const onLoad = vi.fn(() => Promise.reject(new Error('offline')));
+    const { scroller } = renderList({ onLoad });
+    layout(scroller, { scrollTop: 1100, clientHeight: 400, scrollHeight: 1500 });
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 

@@ -71,6 +71,13 @@ function touchActionFor(element: HTMLElement, canDown: boolean, canUp: boolean):
   return 'pan-x pan-y';
 }
 
+/** Starts a load when the list end is near; only a list that actually scrolls loads by itself. */
+function loadIfNearEnd(element: HTMLElement | null, model: RefreshListModel): void {
+  if (!element || model.dragging) return;
+  const remaining = element.scrollHeight - element.scrollTop - element.clientHeight;
+  if (element.scrollHeight > element.clientHeight) model.scrolledNearEnd(remaining / designPixel());
+}
+
 function assignRef<T>(ref: Ref<T> | undefined, value: T): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) ref.current = value;
@@ -129,6 +136,20 @@ export const RefreshList = observer(function RefreshList({
     };
   }, [model]);
 
+  // A scroll to the end while a refresh still shows its result is not lost: once the header is
+  // idle again the list looks at where it stands. (Only the header: a failed load is not retried
+  // by itself.)
+  useEffect(
+    () =>
+      reaction(
+        () => model.headerMode === 'inactive',
+        (idle) => {
+          if (idle) loadIfNearEnd(scroller.current, model);
+        },
+      ),
+    [model],
+  );
+
   useEffect(() => {
     if (!controller) return undefined;
     model.applyController(controller);
@@ -167,10 +188,22 @@ export const RefreshList = observer(function RefreshList({
     );
   };
 
+  // After the first build the edges are read in the next frame, not in the middle of the commit: a
+  // read there lays the whole page out once more before the frame lays it out again.
+  const touchFrame = useRef(0);
   useLayoutEffect(() => {
     pans.current = { down: onRefresh !== undefined, up: onLoad !== undefined };
-    updateTouchAction();
+    if (scroller.current?.style.touchAction === '') {
+      updateTouchAction();
+      return;
+    }
+    if (touchFrame.current !== 0) return;
+    touchFrame.current = requestAnimationFrame(() => {
+      touchFrame.current = 0;
+      updateTouchAction();
+    });
   });
+  useEffect(() => () => cancelAnimationFrame(touchFrame.current), []);
 
   // Stable, so that React does not detach and attach the element on every build.
   const setScroller = useCallback(
@@ -222,11 +255,7 @@ export const RefreshList = observer(function RefreshList({
 
   const onScroll = () => {
     updateTouchAction();
-    const element = scroller.current;
-    if (!element || model.dragging) return;
-    const remaining = element.scrollHeight - element.scrollTop - element.clientHeight;
-    // Only a list that actually scrolls loads by itself; a short one loads by a pull.
-    if (element.scrollHeight > element.clientHeight) model.scrolledNearEnd(remaining / designPixel());
+    loadIfNearEnd(scroller.current, model);
   };
 
   const offsetCss = `calc(${model.offset} * var(--dp))`;

@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { AiMessageType } from '../../../models/ai_message_type';
 import { HostAppServices, type ThumbnailDecryptArgs } from '../../../repositories/host_app_services';
 import { RefreshList } from '../../../widgets/refresh/refresh_list';
+import { Log } from '../../../tool/xr_utils/log/log';
 import { AiCloudMessageItem, AiCloudMessageItemEventIcon } from './ai_cloud_message_item';
 import { AiCloudMessageNewItem } from './ai_cloud_message_new_item';
 import { AiCloudPlaybackContentSection } from './ai_cloud_playback_content_section';
@@ -36,6 +37,21 @@ describe('type icons', () => {
     unmount();
     render(<AiCloudGridItemBmEventTypeStrip message={seven} />);
     expect(screen.getByTestId('ai-cloud-type-icons').children).toHaveLength(4);
+  });
+
+  it("works an event's icons out once, however often its row is drawn again", () => {
+    const info = vi.spyOn(Log, 'i').mockImplementation(() => undefined);
+    const event = message({ bmEventType: '1,2' });
+    const iconLines = () => info.mock.calls.filter(([line]) => String(line).startsWith('获取图标typeIconImage')).length;
+    for (let i = 0; i < 3; i++) {
+      const { unmount } = render(<AiCloudGridItemBmEventTypeStrip message={event} />);
+      expect(screen.getByTestId('ai-cloud-type-icons').children).toHaveLength(2);
+      unmount();
+    }
+    expect(iconLines()).toBe(2);
+    // Another event has icons of its own.
+    render(<AiCloudGridItemBmEventTypeStrip message={message({ bmEventType: '3' })} />);
+    expect(iconLines()).toBe(3);
   });
 
   it('an event without codes shows the single motion icon', () => {

@@ -3,6 +3,30 @@ import { AiMessage } from '../../../models/ai_message';
 import { dp } from './css';
 import { eventTypeCodes } from './ai_cloud_view_rules';
 
+interface TypeIcon {
+  readonly code: string;
+  readonly asset: string;
+}
+
+// Working out an icon writes host log lines; a row drawn again while the list scrolls reuses them.
+const iconCache = new WeakMap<AiMessage, Map<number, readonly TypeIcon[]>>();
+
+function typeIconsOf(message: AiMessage, limit: number): readonly TypeIcon[] {
+  let byLimit = iconCache.get(message);
+  const hit = byLimit?.get(limit);
+  if (hit) return hit;
+  const icons = eventTypeCodes(message.bmEventType, limit).map((code) => ({
+    code,
+    asset: AiMessage.typeIconImage(message.transformationBmEventType(code)).asset,
+  }));
+  if (!byLimit) {
+    byLimit = new Map();
+    iconCache.set(message, byLimit);
+  }
+  byLimit.set(limit, icons);
+  return icons;
+}
+
 /** A row of an event's type icons, each scaled into a small circle. */
 export function EventTypeIcons({
   message,
@@ -15,11 +39,10 @@ export function EventTypeIcons({
   readonly circle: number;
   readonly gap: number;
 }) {
-  const codes = eventTypeCodes(message.bmEventType, limit);
+  const icons = typeIconsOf(message, limit);
   return (
     <span data-testid="ai-cloud-type-icons" style={{ display: 'inline-flex', gap: dp(gap), overflowX: 'auto' }}>
-      {codes.map((code, index) => {
-        const icon = AiMessage.typeIconImage(message.transformationBmEventType(code));
+      {icons.map(({ code, asset }, index) => {
         return (
           <span
             key={`${code}_${index}`}
@@ -35,7 +58,7 @@ export function EventTypeIcons({
               flexShrink: 0,
             }}
           >
-            <AssetImageView image={{ path: icon.asset, width: circle, height: circle, fit: 'contain' }} />
+            <AssetImageView image={{ path: asset, width: circle, height: circle, fit: 'contain' }} />
           </span>
         );
       })}

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
+import type { AiMessageItemModel } from '../../../models/ai_message_item_model';
 import { observer } from 'mobx-react-lite';
 import { AiMessageShimmerItem } from '../../../widgets/ai_message_shimmer_item';
 import { tr } from '../../../tool/xr_languages';
@@ -47,6 +48,67 @@ function ReportHeight({ height, onItemHeight }: { height: number; onItemHeight: 
   useEffect(() => onItemHeight(height), [height, onItemHeight]);
   return null;
 }
+
+interface CloudListRowProps {
+  readonly row: AiMessageItemModel;
+  readonly index: number;
+  readonly isNewStyle: boolean;
+  readonly warnType: string;
+  readonly isLast: boolean;
+  readonly isCurrent: boolean;
+  readonly algOpenStatus: number;
+  readonly canUseCloudStorage: boolean;
+  readonly isCloudStorageRadicalDevice: boolean;
+  readonly onSelect: (index: number) => void;
+}
+
+/**
+ * One row of the list. The list draws its rows again on every scroll step; a row whose values are
+ * the same is not drawn again. `onSelect` is left out of the comparison: every adapter's selection
+ * goes to the same page controller.
+ */
+const CloudListRow = memo(
+  function CloudListRow({ row, index, isNewStyle, warnType, isLast, isCurrent, onSelect, ...common }: CloudListRowProps) {
+    const message = row.message;
+    if (isNewStyle) {
+      return <AiCloudMessageNewItem {...common} message={message} isCurrent={isCurrent} onTap={() => onSelect(index)} />;
+    }
+    return (
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={() => onSelect(index)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') onSelect(index);
+        }}
+        style={{ height: dp(76), cursor: 'pointer' }}
+      >
+        <AiCloudMessageItem
+          {...common}
+          message={message}
+          warnType={warnType}
+          aiFlag={row.aiFlag}
+          isFirst={index === 0}
+          isLast={isLast}
+          isCurrent={isCurrent}
+          isEditing={false}
+          isSelected={false}
+          isCloudStorageRadicalDevice={false}
+        />
+      </div>
+    );
+  },
+  (before, after) =>
+    before.row === after.row &&
+    before.index === after.index &&
+    before.isNewStyle === after.isNewStyle &&
+    before.warnType === after.warnType &&
+    before.isLast === after.isLast &&
+    before.isCurrent === after.isCurrent &&
+    before.algOpenStatus === after.algOpenStatus &&
+    before.canUseCloudStorage === after.canUseCloudStorage &&
+    before.isCloudStorageRadicalDevice === after.isCloudStorageRadicalDevice,
+);
 
 type Content = 'face' | 'skeleton' | 'empty' | 'error' | 'grid' | 'rows';
 
@@ -151,40 +213,17 @@ export const AiCloudPlaybackContentSection = observer(function AiCloudPlaybackCo
         renderItem={(i) => {
           const row = items[i];
           if (!row) return null;
-          const message = row.message;
-          if (isNewStyle) {
-            return (
-              <AiCloudMessageNewItem
-                {...common}
-                message={message}
-                isCurrent={isCurrent(message.eventId)}
-                onTap={() => adapter.selectedMessage(i)}
-              />
-            );
-          }
           return (
-            <div
-              role="button"
-              tabIndex={0}
-              onClick={() => adapter.selectedMessage(i)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') adapter.selectedMessage(i);
-              }}
-              style={{ height: dp(76), cursor: 'pointer' }}
-            >
-              <AiCloudMessageItem
-                {...common}
-                message={message}
-                warnType={warnType}
-                aiFlag={row.aiFlag}
-                isFirst={i === 0}
-                isLast={i === items.length - 1}
-                isCurrent={isCurrent(message.eventId)}
-                isEditing={false}
-                isSelected={false}
-                isCloudStorageRadicalDevice={false}
-              />
-            </div>
+            <CloudListRow
+              {...common}
+              row={row}
+              index={i}
+              isNewStyle={isNewStyle}
+              warnType={warnType}
+              isLast={i === items.length - 1}
+              isCurrent={isCurrent(row.message.eventId)}
+              onSelect={adapter.selectedMessage}
+            />
           );
         }}
       />

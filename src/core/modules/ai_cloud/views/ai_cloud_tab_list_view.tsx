@@ -100,7 +100,8 @@ export function AiCloudTabListView({ tabs, state, selectTabAt, tabScrollControll
     const element = row.current;
     if (!element || !tabScrollController) return undefined;
     tabScrollController.attach();
-    element.scrollLeft = tabScrollController.offset;
+    // A new row starts at 0; writing the offset forces a layout in the middle of the commit.
+    if (tabScrollController.offset !== 0) element.scrollLeft = tabScrollController.offset;
     const onScroll = () => tabScrollController.report(element.scrollLeft, false);
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {

@@ -18,6 +18,11 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
+/** A first guess of the viewport before the scroller is measured: the window's height. */
+function initialHeight(): number {
+  return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 800;
+}
+
 function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonly scroller: HTMLElement }) {
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -40,7 +45,17 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
     getItemKey: props.getKey,
     overscan: 4,
     scrollMargin: margin,
-    initialRect: { width: 0, height: scroller.clientHeight || 800 },
+    // Reading the scroller's height here would lay the page out during the render; the
+    // virtualiser measures it itself once mounted.
+    initialRect: { width: 0, height: initialHeight() },
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      // A row just mounted is not laid out yet: reading its height lays the page out in the middle
+      // of the commit. Its resize observer reports the height once the frame has laid it out.
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+    },
   });
   return (
     <div ref={box} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
