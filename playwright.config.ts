@@ -8,7 +8,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: 2,
+  // Each test keeps its own simulator state and faults (a session header), so tests run side by side.
+  workers: 4,
   retries: 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'line' : 'list',
