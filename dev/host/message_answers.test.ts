@@ -21,7 +21,8 @@ afterAll(async () => {
 });
 
 function page(answer: ScriptedAnswer): { eventList: { eventId: string }[]; nextBeginTime: number } {
-  if (typeof answer === 'function' || !('result' in answer) || typeof answer.result !== 'string') throw new Error('no text');
+  if (typeof answer === 'function' || !('result' in answer) || typeof answer.result !== 'string')
+    throw new Error('no text');
   return JSON.parse(answer.result) as { eventList: { eventId: string }[]; nextBeginTime: number };
 }
 
@@ -32,15 +33,40 @@ describe('the simulated host of the other platform', () => {
       .filter((event) => event.deviceId === 'CAM0004' && event.date === day)
       .map((event) => String(event.fields.event_id));
     expect(seeded.length).toBeGreaterThan(AL_PAGE_SIZE);
-    const first = page(await otherPlatformEventPage({ deviceId: 'CAM0004', selectData: day, pageStart: 0, nextBeginTime: 0 }, host));
-    const second = page(
-      await otherPlatformEventPage({ deviceId: 'CAM0004', selectData: day, pageStart: 1, nextBeginTime: first.nextBeginTime }, host),
+    const first = page(
+      await otherPlatformEventPage(
+        { deviceId: 'CAM0004', selectData: day, pageStart: 0, nextBeginTime: 0 },
+        host,
+      ),
     );
-    expect([...first.eventList, ...second.eventList].map((e) => e.eventId)).toEqual(seeded.slice(0, first.eventList.length + second.eventList.length));
+    const second = page(
+      await otherPlatformEventPage(
+        { deviceId: 'CAM0004', selectData: day, pageStart: 1, nextBeginTime: first.nextBeginTime },
+        host,
+      ),
+    );
+    expect([...first.eventList, ...second.eventList].map((e) => e.eventId)).toEqual(
+      seeded.slice(0, first.eventList.length + second.eventList.length),
+    );
     expect(first.eventList).toHaveLength(AL_PAGE_SIZE);
     const gone = first.eventList[0]?.eventId ?? '';
     expect(await otherPlatformDelete({ deviceId: 'CAM0004', eventIds: [gone] }, host)).toEqual({ result: 0 });
     expect(fixtures.state.deletedEventIds.has(gone)).toBe(true);
     expect(await otherPlatformDelete({ deviceId: 'CAM0004', eventIds: [] }, host)).toEqual({ result: 1 });
+  });
+
+  it('answers an error, not an empty day, when the cloud refuses the list', async () => {
+    server.setFault('/v2/event/list_warn_msg', { errorCode: 'E_000_002' });
+    try {
+      const answer = await otherPlatformEventPage(
+        { deviceId: 'CAM0004', selectData: '2025-03-03', pageStart: 0, nextBeginTime: 0 },
+        host,
+      );
+      expect(answer).toMatchObject({
+        error: { code: 'CLOUD_ERROR', message: 'the cloud answered E_000_002' },
+      });
+    } finally {
+      server.setFault('/v2/event/list_warn_msg', null);
+    }
   });
 });

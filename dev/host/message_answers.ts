@@ -16,17 +16,29 @@ function whole(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
 }
 
-async function postCloud(host: SimulatedHostContext, path: string, deviceId: string, body: Record<string, unknown>) {
+async function postCloud(
+  host: SimulatedHostContext,
+  path: string,
+  deviceId: string,
+  body: Record<string, unknown>,
+) {
   const response = await fetch(host.cloudBaseUrl + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...body, header: { language: 'zh_CN', seqno: String(Date.now()), device_list: [deviceId] } }),
+    body: JSON.stringify({
+      ...body,
+      header: { language: 'zh_CN', seqno: String(Date.now()), device_list: [deviceId] },
+    }),
   });
   return (await response.json()) as Record<string, unknown>;
 }
 
 /** Every event of the device's day, newest first, read page by page from the cloud simulator. */
-async function dayEvents(host: SimulatedHostContext, deviceId: string, day: string): Promise<Record<string, unknown>[]> {
+async function dayEvents(
+  host: SimulatedHostContext,
+  deviceId: string,
+  day: string,
+): Promise<Record<string, unknown>[]> {
   const all: Record<string, unknown>[] = [];
   let cursor = '';
   for (let guard = 0; guard < 50; guard++) {
@@ -36,6 +48,9 @@ async function dayEvents(host: SimulatedHostContext, deviceId: string, day: stri
       eid: '',
       warn_type: '',
     });
+    // A phone's host passes on what the other platform's cloud refused, instead of an empty day.
+    if (field(reply, 'error_code') !== '0')
+      throw new Error(`the cloud answered ${text(field(reply, 'error_code'))}`);
     const info = field(reply, 'body_info');
     const list = field(info, 'warn_msg_list');
     if (!Array.isArray(list) || list.length === 0) break;
@@ -56,11 +71,23 @@ function epochOf(event: Record<string, unknown>): number {
  * ten at a time; "nextBeginTime" is the time (epoch ms) of the last event handed over, and the next
  * page starts before it.
  */
-export async function otherPlatformEventPage(args: unknown, host: SimulatedHostContext): Promise<ScriptedAnswer> {
+export async function otherPlatformEventPage(
+  args: unknown,
+  host: SimulatedHostContext,
+): Promise<ScriptedAnswer> {
   const deviceId = text(field(args, 'deviceId'));
   const day = text(field(args, 'selectData'));
   const before = whole(field(args, 'nextBeginTime'), 0);
-  const events = (await dayEvents(host, deviceId, day)).filter((event) => before === 0 || epochOf(event) < before);
+  let events: Record<string, unknown>[];
+  try {
+    events = (await dayEvents(host, deviceId, day)).filter(
+      (event) => before === 0 || epochOf(event) < before,
+    );
+  } catch (error) {
+    return {
+      error: { code: 'CLOUD_ERROR', message: error instanceof Error ? error.message : String(error) },
+    };
+  }
   const page = events.slice(0, AL_PAGE_SIZE);
   const last = page[page.length - 1];
   const eventList = page.map((event) => ({
@@ -82,7 +109,10 @@ export async function otherPlatformEventPage(args: unknown, host: SimulatedHostC
 }
 
 /** "fetch_al_message_delete_request": deletes the events on the cloud simulator; 0 when it took them. */
-export async function otherPlatformDelete(args: unknown, host: SimulatedHostContext): Promise<ScriptedAnswer> {
+export async function otherPlatformDelete(
+  args: unknown,
+  host: SimulatedHostContext,
+): Promise<ScriptedAnswer> {
   const deviceId = text(field(args, 'deviceId'));
   const ids = field(args, 'eventIds');
   if (!Array.isArray(ids) || ids.length === 0) return { result: 1 };
