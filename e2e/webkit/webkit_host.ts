@@ -5,7 +5,8 @@
 import { after, before } from 'node:test';
 import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
 
-const WAIT_MS = 10_000;
+// Generous: a busy machine starts four WebKit players slowly, and a wait ends as soon as it holds.
+const WAIT_MS = 20_000;
 
 function setting(name: string): string {
   const value = process.env[name];
