@@ -143,59 +143,6 @@ describe('source change', () => {
     await expect(engine.safePlay('x.mp4', idle)).rejects.toThrow('Player not in playable state: idle');
   });
 
-  /** A setup whose slot `late` (in creation order) does not reach prepared by itself. */
-  function setupWithLateSlot(late: number): Setup {
-    const setupResult = setup();
-    const { services, created } = setupResult;
-    vi.spyOn(services, 'createPlayer').mockImplementation(() => {
-      const player = new ScriptedVideoPlayer();
-      player.autoPrepare = created.length !== late;
-      created.push(player);
-      return player;
-    });
-    return setupResult;
-  }
-
-  it('prepares every slot before any seeks, then seeks them all in the same turn', async () => {
-    const { engine, slot } = setupWithLateSlot(2);
-    const run = engine.setDataSourceAndPlay('a.mp4', 'g1.mp4', 'g2.mp4', 'g3.mp4');
-    await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS);
-    // Every slot was asked to prepare at once; none seeks while gun 2 still loads.
-    expect(([0, 1, 2, 3] as const).map((n) => slot(n).calls)).toEqual(
-      [0, 1, 2, 3].map((n) => ['options', `source:${n === 0 ? 'a' : `g${n}`}.mp4`, 'prepare']),
-    );
-    await vi.advanceTimersByTimeAsync(2000);
-    slot(2).become(PlayerState.prepared);
-    await vi.advanceTimersByTimeAsync(0);
-    await run;
-    for (const n of [0, 1, 2, 3] as const) expect(slot(n).calls.slice(3)).toEqual(['seek:0', 'start']);
-    expect(engine.playStatus).toBe(PlayStatus.ready);
-  });
-
-  it('waits once for a slot that never becomes playable, then starts the others', async () => {
-    const { engine, slot } = setupWithLateSlot(1);
-    const run = engine.setDataSourceAndPlay('a.mp4', 'g1.mp4', null);
-    await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS + PLAYABLE_WAIT_MS);
-    await run;
-    expect(slot(0).state).toBe(PlayerState.started);
-    expect(slot(1).calls).toEqual(['options', 'source:g1.mp4', 'prepare']);
-    expect(diag()).toEqual(['[AiCloudDiag][PLAYER] seek unavailable state=preparing positionMs=0 tag=T']);
-  });
-
-  it('tells a failed prepare once, as the seek of that slot, and still starts the others', async () => {
-    const { engine, slot, services, created } = setup();
-    vi.spyOn(services, 'createPlayer').mockImplementation(() => {
-      const player = new ScriptedVideoPlayer();
-      if (created.length === 1) vi.spyOn(player, 'prepare').mockRejectedValueOnce(new Error('no decoder'));
-      created.push(player);
-      return player;
-    });
-    await play(engine, 'a.mp4', 'g1.mp4', null);
-    expect(slot(0).state).toBe(PlayerState.started);
-    expect(lines(info).filter((line) => line.startsWith('seekToPosition 失败'))).toEqual(['seekToPosition 失败: no decoder']);
-    expect(lines(info).filter((line) => line.startsWith('prepare player before seek'))).toHaveLength(2);
-  });
-
   it('lets the newest of two overlapping changes win', async () => {
     const { engine, slot } = setup();
     const first = engine.setDataSourceAndPlay('old.mp4', 'old-gun.mp4', null);

@@ -31,10 +31,6 @@ export const STALL_MS = 2000;
 export const COMPLETED_TICKS_LIMIT = 30;
 
 type Slot = 0 | 1 | 2 | 3;
-/** How the preparation of a slot before its seek ended. */
-interface PrepareOutcome {
-  readonly error: unknown;
-}
 const SLOTS: readonly Slot[] = [0, 1, 2, 3];
 const GUN_SLOTS: readonly Slot[] = [1, 2, 3];
 
@@ -391,10 +387,12 @@ export class AiPlayerController extends LoadingMixin {
     this.clearStallTracking();
     this.ignorePositionUpdates = true;
 
-    // Every step goes to all slots at once (issued ball first): streams that wait for one another
-    // in turn start apart and stay apart, as nothing else holds them together.
-    await Promise.all(SLOTS.map((slot) => this.presentPlayer(slot)?.reset()));
-    if (!this.stillCurrent(ticket)) return;
+    for (const slot of SLOTS) {
+      const player = this.presentPlayer(slot);
+      if (!player) continue;
+      await player.reset();
+      if (!this.stillCurrent(ticket)) return;
+    }
     await this.delay(SOURCE_SETTLE_MS);
     if (this.closed) return;
     // A hide during the settle is told as such, also when its release made this change stale.
@@ -406,34 +404,26 @@ export class AiPlayerController extends LoadingMixin {
     runInAction(() => (this.duration = 0));
     this.ignorePositionUpdates = false;
 
-    const sourced = await Promise.all(
-      SLOTS.map(async (slot) => {
-        const url = args[slot];
-        if (url === null || url === '') return true;
-        const player = this.playerAt(slot);
-        await player.applyOptions(this.getCommonOption());
-        if (!this.stillCurrent(ticket)) return false;
-        await player.setDataSource(url);
-        return this.stillCurrent(ticket);
-      }),
-    );
-    if (!sourced.every(Boolean) || !this.stillCurrent(ticket)) return;
+    for (const slot of SLOTS) {
+      const url = args[slot];
+      if (url === null || url === '') continue;
+      const player = this.playerAt(slot);
+      await player.applyOptions(this.getCommonOption());
+      if (!this.stillCurrent(ticket)) return;
+      await player.setDataSource(url);
+      if (!this.stillCurrent(ticket)) return;
+    }
     if (this.isMuted) {
       for (const slot of SLOTS) void this.presentPlayer(slot)?.setVolume(0).catch(nothing);
     }
 
     const target = resume ?? 0;
-    // All prepared first, then all seek in the same turn: each lands at the target together.
-    const prepared = await Promise.all(
-      SLOTS.map((slot) => this.prepareForSeek(args[slot], this.presentPlayer(slot))),
-    );
-    if (!this.stillCurrent(ticket)) return;
-    // A slot that did not become playable has had its wait; its seek does not wait again.
-    const seeks = await Promise.all(
-      SLOTS.map((slot) => this.seekSlot(args[slot], this.presentPlayer(slot), target, prepared[slot] ?? null)),
-    );
-    if (!this.stillCurrent(ticket)) return;
-    const ballSeek = seeks[0] ?? false;
+    let ballSeek = false;
+    for (const slot of SLOTS) {
+      const ok = await this.safeSeekToPosition(args[slot], this.presentPlayer(slot), target);
+      if (!this.stillCurrent(ticket)) return;
+      if (slot === 0) ballSeek = ok;
+    }
     if (resume !== null) {
       AiCloudDiagLog.player(`resume seek positionMs=${resume} success=${ballSeek} tag=${this.tag}`);
     }
@@ -476,38 +466,10 @@ export class AiPlayerController extends LoadingMixin {
     await player.pause();
   }
 
-  /**
-   * Prepares a slot with a source and waits until it can play, so that the seeks of all slots can be
-   * issued together. What went wrong is handed to the seek, which tells it.
-   */
-  private async prepareForSeek(url: string | null, player: VideoPlayer | null): Promise<PrepareOutcome | null> {
-    if (url === null || url === '' || !player) return null;
-    try {
-      await this.prepareIfInitialized(player);
-      if (!isPlayableState(player.state)) await this.waitUntilPlayable(player);
-      return { error: null };
-    } catch (error) {
-      return { error };
-    }
-  }
-
-  private async prepareIfInitialized(player: VideoPlayer): Promise<void> {
-    if (!isPlayableState(player.state) && player.state === PlayerState.initialized) {
-      Log.i(`prepare player before seek tag=${this.tag}`);
-      await player.prepare();
-    }
-  }
-
-  safeSeekToPosition(url: string | null, player: VideoPlayer | null, position: number): Promise<boolean> {
-    return this.seekSlot(url, player, position, null);
-  }
-
-  /** `prepared`: the outcome of an earlier `prepareForSeek` of the slot, which then is not done again. */
-  private async seekSlot(
+  async safeSeekToPosition(
     url: string | null,
     player: VideoPlayer | null,
     position: number,
-    prepared: PrepareOutcome | null,
   ): Promise<boolean> {
     if (url === null || url === '') return false;
     if (!player) {
@@ -515,13 +477,12 @@ export class AiPlayerController extends LoadingMixin {
       return false;
     }
     try {
-      if (prepared) {
-        if (prepared.error !== null) throw prepared.error;
-      } else {
-        await this.prepareIfInitialized(player);
+      if (!isPlayableState(player.state) && player.state === PlayerState.initialized) {
+        Log.i(`prepare player before seek tag=${this.tag}`);
+        await player.prepare();
       }
       if (!isPlayableState(player.state)) {
-        const playable = prepared === null && (await this.waitUntilPlayable(player));
+        const playable = await this.waitUntilPlayable(player);
         if (!playable) {
           AiCloudDiagLog.player(
             `seek unavailable state=${playerStateName(player.state)} positionMs=${position} tag=${this.tag}`,
