@@ -1,17 +1,6 @@
 import type { Locator } from '@playwright/test';
-import type { CloudFault } from '../dev/cloud/cloud_types';
 import { test, expect, type HostPageType as HostPage } from './host_fixture';
-import {
-  backPops,
-  expectReported,
-  FAULTS,
-  forgiveFaultLoads,
-  LATE,
-  NETWORK_TEXT,
-  openPreset,
-  requestCount,
-  topPageId,
-} from './road_faults';
+import { backPops, openPreset, requestCount, topPageId, faultTests, type FailingPage } from './road_faults';
 
 const PRODUCTS = '/v3/vas/queryDeviceAiProduct';
 const UPGRADE_CONFIG = '/api/do/deviceUpgrade/v3/getUpgradeConfig';
@@ -89,14 +78,6 @@ test.describe('device settings and firmware, open to back', () => {
 });
 
 /** A page whose opening request fails: what it shows, and how it comes back once the cloud answers. */
-interface FailingPage {
-  readonly preset: string;
-  readonly page: string;
-  readonly path: string;
-  readonly showsFailure: (page: Locator, text: string, timeout: number) => Promise<void>;
-  readonly recovers: (host: HostPage, page: Locator) => Promise<void>;
-}
-
 const PAGES: readonly FailingPage[] = [
   {
     preset: 'device-setting',
@@ -138,48 +119,13 @@ const PAGES: readonly FailingPage[] = [
   })),
 ];
 
-async function failAndRecover(
-  host: HostPage,
-  consoleErrors: string[],
-  route: FailingPage,
-  fault: CloudFault,
-  text: string,
-): Promise<void> {
-  await host.setFault(fault, route.path);
-  await openPreset(host, route.preset);
-  const page = host.module().locator(`[data-page="${route.page}"]`);
-  await route.showsFailure(page, text, fault.delayMs ? 30_000 : 5_000);
-  await expectReported(host, fault);
-  await host.setFault(null, route.path);
-  await route.recovers(host, page);
-  await backPops(host, route.page);
-  forgiveFaultLoads(consoleErrors, fault);
-}
-
 test.describe('device settings and firmware when the cloud fails them on open', () => {
   test.beforeEach(async ({ host }) => {
     await host.load();
     await host.resetCloud();
   });
 
-  for (const route of PAGES) {
-    for (const [name, fault, text] of FAULTS) {
-      test(`${route.preset}: ${name} is shown, and the page recovers and pops`, async ({
-        host,
-        consoleErrors,
-      }) => {
-        await failAndRecover(host, consoleErrors, route, fault, text);
-      });
-    }
-
-    test(`${route.preset}: a reply later than the time-out is shown as a network failure`, async ({
-      host,
-      consoleErrors,
-    }) => {
-      test.slow();
-      await failAndRecover(host, consoleErrors, route, LATE, NETWORK_TEXT);
-    });
-  }
+  faultTests(PAGES);
 
   // These pages ask only the host: a cloud that fails everything changes nothing on them.
   for (const [preset, pageName, title] of [

@@ -1,5 +1,6 @@
+import type { Locator } from '@playwright/test';
 import type { CloudFault } from '../dev/cloud/cloud_types';
-import { expect, type HostPageType as HostPage } from './host_fixture';
+import { expect, test, type HostPageType as HostPage } from './host_fixture';
 
 /** What a page shows for each way the cloud can fail, as the HTTP layer hands the failure on. */
 export const SERVER_ERROR_TEXT = '连接失败，服务器错误，请稍后再试，错误代码:-0002';
@@ -64,4 +65,55 @@ export function forgiveFaultLoads(consoleErrors: string[], fault: CloudFault): v
 /** How many requests this test's pages sent to `path`. */
 export async function requestCount(host: HostPage, path: string): Promise<number> {
   return (await host.cloudRequests()).filter((request) => request.path === path).length;
+}
+
+/** A page that loads from the cloud on open: how it shows a failure and how it tries again. */
+export interface FailingPage {
+  /** The tests' label; the preset's id when left out. */
+  readonly name?: string;
+  readonly preset: string;
+  readonly page: string;
+  readonly path: string;
+  /** The page shows `text` as its failure and no spinner is left. */
+  readonly showsFailure: (page: Locator, text: string, timeout: number) => Promise<void>;
+  /** The page's own way to try again works once the fault is gone. */
+  readonly recovers: (host: HostPage, page: Locator, failure: string) => Promise<void>;
+}
+
+async function failAndRecover(
+  host: HostPage,
+  consoleErrors: string[],
+  route: FailingPage,
+  fault: CloudFault,
+  text: string,
+): Promise<void> {
+  await host.setFault(fault, route.path);
+  await openPreset(host, route.preset);
+  const page = host.module().locator(`[data-page="${route.page}"]`);
+  await route.showsFailure(page, text, fault.delayMs ? 30_000 : 5_000);
+  await expectReported(host, fault);
+  await host.setFault(null, route.path);
+  await route.recovers(host, page, text);
+  await backPops(host, route.page);
+  forgiveFaultLoads(consoleErrors, fault);
+}
+
+/** Each page with every quick fault and with a reply past the time-out: shown, recovered, popped. */
+export function faultTests(pages: readonly FailingPage[]): void {
+  for (const route of pages) {
+    const label = route.name ?? route.preset;
+    for (const [name, fault, text] of FAULTS) {
+      test(`${label}: ${name} is shown, and the page recovers and pops`, async ({ host, consoleErrors }) => {
+        await failAndRecover(host, consoleErrors, route, fault, text);
+      });
+    }
+
+    test(`${label}: a reply later than the time-out is shown as a network failure`, async ({
+      host,
+      consoleErrors,
+    }) => {
+      test.slow();
+      await failAndRecover(host, consoleErrors, route, LATE, NETWORK_TEXT);
+    });
+  }
 }

@@ -1,5 +1,4 @@
 import type { Locator } from '@playwright/test';
-import type { CloudFault } from '../dev/cloud/cloud_types';
 import { test, expect, type HostPageType as HostPage } from './host_fixture';
 import {
   backPops,
@@ -7,10 +6,11 @@ import {
   FAULTS,
   forgiveFaultLoads,
   LATE,
-  NETWORK_TEXT,
   openPreset,
   requestCount,
   topPageId,
+  faultTests,
+  type FailingPage,
 } from './road_faults';
 
 const DEVICES = '/api/am/mineCombine/v4/queryUserDeviceAndSetting';
@@ -136,15 +136,6 @@ test.describe('app settings and the development pages, open to back', () => {
   }
 });
 
-interface FailingPage {
-  readonly name: string;
-  readonly preset: string;
-  readonly page: string;
-  readonly path: string;
-  readonly showsFailure: (page: Locator, text: string, timeout: number) => Promise<void>;
-  readonly recovers: (host: HostPage, page: Locator) => Promise<void>;
-}
-
 const PAGES: readonly FailingPage[] = [
   {
     name: 'message settings, its devices',
@@ -199,48 +190,13 @@ const PAGES: readonly FailingPage[] = [
   },
 ];
 
-async function failAndRecover(
-  host: HostPage,
-  consoleErrors: string[],
-  route: FailingPage,
-  fault: CloudFault,
-  text: string,
-): Promise<void> {
-  await host.setFault(fault, route.path);
-  await openPreset(host, route.preset);
-  const page = host.module().locator(`[data-page="${route.page}"]`);
-  await route.showsFailure(page, text, fault.delayMs ? 30_000 : 5_000);
-  await expectReported(host, fault);
-  await host.setFault(null, route.path);
-  await route.recovers(host, page);
-  await backPops(host, route.page);
-  forgiveFaultLoads(consoleErrors, fault);
-}
-
 test.describe('app settings and the debug page when the cloud fails them', () => {
   test.beforeEach(async ({ host }) => {
     await host.load();
     await host.resetCloud();
   });
 
-  for (const route of PAGES) {
-    for (const [name, fault, text] of FAULTS) {
-      test(`${route.name}: ${name} is shown, and the page recovers and pops`, async ({
-        host,
-        consoleErrors,
-      }) => {
-        await failAndRecover(host, consoleErrors, route, fault, text);
-      });
-    }
-
-    test(`${route.name}: a reply later than the time-out is shown as a network failure`, async ({
-      host,
-      consoleErrors,
-    }) => {
-      test.slow();
-      await failAndRecover(host, consoleErrors, route, LATE, NETWORK_TEXT);
-    });
-  }
+  faultTests(PAGES);
 
   // The debug page shows nothing of its sample reply (the HTTP layer logs it): a refusal reaches the
   // host, and whatever the cloud did, the next tap gets through and back pops with the result. A

@@ -1,16 +1,6 @@
 import type { Locator } from '@playwright/test';
-import type { CloudFault } from '../dev/cloud/cloud_types';
 import { test, expect, type HostPageType as HostPage } from './host_fixture';
-import {
-  backPops,
-  expectReported,
-  FAULTS,
-  forgiveFaultLoads,
-  LATE,
-  NETWORK_TEXT,
-  openPreset,
-  requestCount,
-} from './road_faults';
+import { backPops, openPreset, requestCount, faultTests, type FailingPage } from './road_faults';
 
 const VOICE = '/api/ailm/aiVoice/v3';
 
@@ -88,16 +78,6 @@ test.describe('the voice assistant pages, open to back', () => {
 });
 
 /** A voice page whose opening request fails: what it shows, and how it comes back once the cloud answers. */
-interface FailingPage {
-  readonly preset: string;
-  readonly page: string;
-  readonly path: string;
-  /** The page shows `text` as its failure and no spinner is left. */
-  readonly showsFailure: (page: Locator, text: string, timeout: number) => Promise<void>;
-  /** The page's own way to try again works once the fault is gone. */
-  readonly recovers: (host: HostPage, page: Locator, failure: string) => Promise<void>;
-}
-
 const failedList =
   (emptyText: string) =>
   async (page: Locator, text: string, timeout: number): Promise<void> => {
@@ -147,46 +127,11 @@ const PAGES: readonly FailingPage[] = [
   },
 ];
 
-async function failAndRecover(
-  host: HostPage,
-  consoleErrors: string[],
-  route: FailingPage,
-  fault: CloudFault,
-  text: string,
-): Promise<void> {
-  await host.setFault(fault, route.path);
-  await openPreset(host, route.preset);
-  const page = host.module().locator(`[data-page="${route.page}"]`);
-  await route.showsFailure(page, text, fault.delayMs ? 30_000 : 5_000);
-  await expectReported(host, fault);
-  await host.setFault(null, route.path);
-  await route.recovers(host, page, text);
-  await backPops(host, route.page);
-  forgiveFaultLoads(consoleErrors, fault);
-}
-
 test.describe('the voice assistant pages when the cloud fails them on open', () => {
   test.beforeEach(async ({ host }) => {
     await host.load();
     await host.resetCloud();
   });
 
-  for (const route of PAGES) {
-    for (const [name, fault, text] of FAULTS) {
-      test(`${route.preset}: ${name} is shown, and the page recovers and pops`, async ({
-        host,
-        consoleErrors,
-      }) => {
-        await failAndRecover(host, consoleErrors, route, fault, text);
-      });
-    }
-
-    test(`${route.preset}: a reply later than the time-out is shown as a network failure`, async ({
-      host,
-      consoleErrors,
-    }) => {
-      test.slow();
-      await failAndRecover(host, consoleErrors, route, LATE, NETWORK_TEXT);
-    });
-  }
+  faultTests(PAGES);
 });
