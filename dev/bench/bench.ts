@@ -7,20 +7,20 @@
  *   --no-build                          reuse dist/bench-module from an earlier run
  * Prints one table and writes the figures to bench-results.json (not committed).
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { findChromium } from '../browser_setup';
+import { BENCH_ORIGIN, startBenchServer, stopBenchServer } from './bench_server';
 import { SCENARIOS, type Figures, type Metric } from './scenarios';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
 const chosen = args.filter((arg) => !arg.startsWith('--'));
-const PORT = Number(process.env.BENCH_PORT ?? 4417);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+const ORIGIN = BENCH_ORIGIN;
 
 export interface BenchContext {
   readonly browser: Browser;
@@ -44,42 +44,6 @@ function build(): void {
   run('npx vite build --config dev/host/vite.config.ts');
 }
 
-function stopServer(server: ChildProcess): void {
-  try {
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    server.kill();
-  }
-}
-
-async function startServer(): Promise<ChildProcess> {
-  const server = spawn(
-    'npx',
-    [
-      'tsx',
-      'dev/server.ts',
-      '--preview',
-      '--port',
-      String(PORT),
-      '--module-dir',
-      'dist/bench-module',
-      '--bench-days',
-    ],
-    // Its own process group, so stopping it stops the server behind npx too.
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${ORIGIN}/__dev/config.json`)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stopServer(server);
-  throw new Error('the bench server did not start');
-}
-
 function summary(values: number[]): { min: number; median: number; max: number } {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -93,7 +57,7 @@ const fmt = (value: number, unit: string): string =>
 
 async function main(): Promise<void> {
   if (!args.includes('--no-build')) build();
-  const server = await startServer();
+  const server = await startBenchServer();
   const browser = await chromium.launch({
     executablePath: findChromium() ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
@@ -152,7 +116,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    stopServer(server);
+    stopBenchServer(server);
   }
   const table = [
     ['scenario', 'figure', 'min', 'median', 'max', 'goal', 'met'],

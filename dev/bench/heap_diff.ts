@@ -5,22 +5,18 @@
  *   npx tsx dev/bench/heap_diff.ts ai_cloud 5 25 [--play]
  * Needs `npm run bench -- --quick cycles` (or its build) first; serves on BENCH_PORT.
  */
-import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession } from 'playwright-core';
 import { findChromium } from '../browser_setup';
 import { HOST_PRESETS } from '../host/presets';
+import { BENCH_ORIGIN, startBenchServer, stopBenchServer } from './bench_server';
 import { CLOUD_UI } from './cloud_ui';
 import type {} from '../../src/bench/bench_probe';
 
-const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const [route = 'ai_cloud', first = '5', second = '25'] = process.argv
   .slice(2)
   .filter((a) => !a.startsWith('--'));
 const play = process.argv.includes('--play');
-const PORT = Number(process.env.BENCH_PORT ?? 4417);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+const ORIGIN = BENCH_ORIGIN;
 
 interface Snapshot {
   snapshot: {
@@ -151,31 +147,8 @@ function nodeIds(snap: Snapshot): Set<number> {
 }
 
 async function main(): Promise<void> {
-  const server = spawn(
-    'npx',
-    [
-      'tsx',
-      'dev/server.ts',
-      '--preview',
-      '--port',
-      String(PORT),
-      '--module-dir',
-      'dist/bench-module',
-      '--bench-days',
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
+  const server = await startBenchServer();
   try {
-    for (let i = 0; i < 150; i++) {
-      if (
-        await fetch(`${ORIGIN}/__dev/config.json`).then(
-          (r) => r.ok,
-          () => false,
-        )
-      )
-        break;
-      await new Promise((r) => setTimeout(r, 200));
-    }
     const browser = await chromium.launch({
       executablePath: findChromium() ?? '/usr/bin/chromium',
       args: ['--disable-gpu'],
@@ -289,7 +262,7 @@ async function main(): Promise<void> {
       console.log(`logged with objects ${n}x  ${line}`);
     await browser.close();
   } finally {
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    stopBenchServer(server);
   }
 }
 
