@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import type { CloudFault } from '../dev/cloud/cloud_types';
 import { test, expect, type HostPageType } from './host_fixture';
+import { topPageId } from './road_faults';
 
 /**
  * The cloud recordings page and its vertical full-screen page from their presets, through the
@@ -27,12 +28,6 @@ async function requestsTo(host: HostPageType, path: string): Promise<Record<stri
 }
 
 /** The top page the host opened (the preset's own, or the one it opened last). */
-async function topPageId(page: Page): Promise<string> {
-  const id = await page.evaluate(() => window.simHost!.openPages.at(-1));
-  if (!id) throw new Error('the host opened no page');
-  return id;
-}
-
 /** The day the page shows, as the simulator answers the page's own first list request. */
 async function shownEvents(host: HostPageType): Promise<SeededEvent[]> {
   const [first] = await requestsTo(host, LIST);
@@ -187,7 +182,7 @@ test.describe('cloud page roads', () => {
   for (const [preset, road, walk] of ROADS) {
     test(`${preset}: ${road}, and back pops the page`, async ({ host, page }) => {
       await page.evaluate((p) => window.simOpenPreset!(p), preset);
-      const pageId = await topPageId(page);
+      const pageId = await topPageId(host);
       await expect(host.module().locator(CLOUD_PAGE)).toBeVisible();
       await walk(host, page);
       await backPops(host, page, pageId);
@@ -202,7 +197,7 @@ test.describe('cloud page roads', () => {
     const module = host.module();
     const vertical = module.locator(VERTICAL_PAGE);
     await expect(vertical).toBeVisible();
-    const verticalId = await topPageId(page);
+    const verticalId = await topPageId(host);
     await expect(module.getByTestId('players-vertical')).toBeVisible();
     await expect(vertical.locator('video')).toHaveCount(4);
     await expect
@@ -217,7 +212,7 @@ test.describe('cloud page roads', () => {
     await expect(module.locator(CLOUD_PAGE)).toBeVisible();
     await firstRows(module);
     await expect(module.locator(`${CLOUD_PAGE} video`)).toHaveCount(4);
-    await backPops(host, page, await topPageId(page));
+    await backPops(host, page, await topPageId(host));
   });
 });
 
@@ -262,7 +257,7 @@ test.describe('cloud page faults', () => {
     }) => {
       await host.setFault(fault);
       await page.evaluate(() => window.simOpenPreset!('cloud-1'));
-      const pageId = await topPageId(page);
+      const pageId = await topPageId(host);
       const module = host.module();
       const error = module.getByTestId('ai-cloud-list-error');
       await expect(error).toHaveText(shown);
@@ -289,7 +284,7 @@ test.describe('cloud page faults', () => {
     test.slow();
     await host.setFault({ delayMs: 21_000 }, LIST);
     await page.evaluate(() => window.simOpenPreset!('cloud-1'));
-    const pageId = await topPageId(page);
+    const pageId = await topPageId(host);
     const module = host.module();
     await expect(module.getByTestId('ai-cloud-skeleton')).toBeVisible();
     await expect(module.getByTestId('ai-cloud-list-error')).toHaveText('网络服务错误', { timeout: 30_000 });
@@ -307,7 +302,7 @@ test.describe('cloud page faults', () => {
     // Its records come through the host, not the cloud: the host's answer is what fails here.
     await host.setAnswer('fetch_al_event_list_request', { error: { code: 'AL_OFFLINE', message: 'offline' } });
     await page.evaluate(() => window.simOpenPreset!('cloud-other'));
-    const pageId = await topPageId(page);
+    const pageId = await topPageId(host);
     const players = host.module().getByTestId('players-portrait');
     await expect(players.getByTestId('player-error')).toBeVisible();
     await expect(players.getByTestId('player-loading')).toHaveCount(0);
@@ -333,7 +328,7 @@ test.describe('cloud page faults', () => {
       await page.evaluate(() => window.simOpenPreset!('cloud-vertical'));
       const module = host.module();
       const vertical = module.locator(VERTICAL_PAGE);
-      const verticalId = await topPageId(page);
+      const verticalId = await topPageId(host);
       await expect(vertical.getByTestId('player-error')).toBeVisible();
       await expect(vertical.getByText('视频加载失败')).toBeVisible();
       await expect(vertical.getByTestId('player-loading')).toHaveCount(0);
