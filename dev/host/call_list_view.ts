@@ -6,12 +6,16 @@ interface ShownCall {
   answer: unknown;
 }
 
-// A picture's bytes would write hundreds of kilobytes per line and slow every later render.
-const shortBytes = (_key: string, value: unknown): unknown =>
-  value instanceof Uint8Array ? `<${value.length} bytes>` : value;
-
 /** A call's line is cut here: a logged cloud reply can run to tens of kilobytes. */
 const CALL_TEXT_MAX = 2000;
+
+// A picture's bytes, or a logged reply of a long day (megabytes), would be written out whole before
+// the line is cut, on the main thread the module's frame shares.
+const shortBytes = (_key: string, value: unknown): unknown => {
+  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+  if (typeof value === 'string' && value.length > CALL_TEXT_MAX) return `${value.slice(0, CALL_TEXT_MAX)}…`;
+  return value;
+};
 
 function describeCall(call: HostCall): string {
   const answer = call.oneway ? '(one-way)' : JSON.stringify(call.answer ?? '…', shortBytes);
