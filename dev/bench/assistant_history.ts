@@ -107,6 +107,13 @@ export const ASSISTANT_HISTORY: Scenario = {
       goal: '<= 100ms',
       met: (median) => median <= 100,
     },
+    {
+      key: 'release',
+      label: 'finger release to history painted (includes the 250 ms spring of the header)',
+      unit: 'ms',
+      goal: 'reported',
+      met: () => true,
+    },
   ],
   async run(context: BenchContext) {
     const host = await context.hostPage();
@@ -134,8 +141,13 @@ export const ASSISTANT_HISTORY: Scenario = {
       // wait for whatever scrolls it into the virtualised range.
       const measured = frame.evaluate(
         ([root, stored]) =>
-          new Promise<number>((resolve) => {
+          new Promise<{ pull: number; release: number }>((resolve) => {
             let start = 0;
+            let released = 0;
+            window.addEventListener('pointerup', () => (released = performance.now()), {
+              capture: true,
+              once: true,
+            });
             const observer = new MutationObserver(() => {
               const page = document.querySelector(root);
               if (!page) return;
@@ -144,7 +156,12 @@ export const ASSISTANT_HISTORY: Scenario = {
               const questions = page.querySelectorAll('[data-testid="bubble-question"]');
               if (!Array.from(questions).some((bubble) => bubble.textContent?.includes(stored))) return;
               observer.disconnect();
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  const now = performance.now();
+                  resolve({ pull: now - start, release: released > 0 ? now - released : NaN });
+                }, 0),
+              );
             });
             observer.observe(document.body, { subtree: true, childList: true, characterData: true });
           }),
@@ -158,7 +175,7 @@ export const ASSISTANT_HISTORY: Scenario = {
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2, box.y + 280, { steps: 14 });
       await page.mouse.up();
-      return { pull: await measured };
+      return await measured;
     } finally {
       await host.close();
     }

@@ -1,6 +1,7 @@
 import type { Key, ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { designPixel } from './design_pixel';
+import { measureRowWithoutLayout } from './measure_row';
 import { RefreshList, useRefreshScrollElement, type RefreshListProps } from './refresh_list';
 
 export interface VirtualRefreshListProps extends Omit<RefreshListProps, 'children'> {
@@ -45,6 +46,7 @@ function VirtualRows({
     overscan: overscan ?? 6,
     initialRect: { width: 0, height: initialHeight ?? 0 },
     anchorTo: anchorTo ?? 'start',
+    measureElement: measureRowWithoutLayout,
   });
   const rows = virtualizer.getVirtualItems();
   return (
