@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../config/app_config';
-import { IsolateFileOutput, type IsolateFileOutputOptions } from './isolate_file_output';
+import {
+  IsolateFileOutput,
+  JOURNAL_REMOVALS_PER_TASK,
+  MAX_STEP_EVENTS,
+  type IsolateFileOutputOptions,
+} from './isolate_file_output';
 import { LogConfig } from './log_config';
 import type { OutputEvent } from './log_event';
 import { LogJournal } from './log_journal';
@@ -172,13 +177,15 @@ describe('IsolateFileOutput', () => {
     });
     worker.reply({ kind: 'ready' });
     await output.init();
-    for (let n = 0; n < 1000; n++) output.enqueue(LogLevel.warning, 0, `n${n}`);
+    // More batches than one task takes out of the journal.
+    const count = MAX_STEP_EVENTS * (JOURNAL_REMOVALS_PER_TASK + 1) - 1;
+    for (let n = 0; n < count; n++) output.enqueue(LogLevel.warning, 0, `n${n}`);
     for (let task = tasks.shift(); task; task = tasks.shift()) task();
     const batches = worker.batches();
-    expect(batches.length).toBeGreaterThan(1);
-    expect(Math.max(...batches.map((batch) => batch.lines.length))).toBeLessThan(1000);
+    expect(batches.length).toBeGreaterThan(JOURNAL_REMOVALS_PER_TASK);
+    expect(Math.max(...batches.map((batch) => batch.lines.length))).toBeLessThanOrEqual(MAX_STEP_EVENTS);
     expect(worker.lines().map((line) => line.split(' ').at(-1))).toEqual(
-      Array.from({ length: 1000 }, (_, n) => `n${n}`),
+      Array.from({ length: count }, (_, n) => `n${n}`),
     );
     expect(storage.items.size).toBe(batches.length);
     vi.useFakeTimers();

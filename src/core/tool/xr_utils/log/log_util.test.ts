@@ -134,7 +134,7 @@ describe('LogUtil', () => {
     expect(warn.mock.calls[0]?.[0]).toBe(longLine);
   });
 
-  it('prints a burst in short slices of their own tasks, keeping the order on both roads', async () => {
+  it('prints a burst in slices of their own tasks, keeping the order on both roads', async () => {
     const { LogUtil, init } = await load();
     const worker = new FakeLogWorker('ready');
     await init(worker);
@@ -143,7 +143,9 @@ describe('LogUtil', () => {
     for (const text of texts) LogUtil.w(text);
     const printed = () => warn.mock.calls.flatMap((call: unknown[]) => String(call[0]).split('\n')).map(textOf);
     await Promise.resolve();
-    // The caller's task ends with one slice; the rest waits for tasks of its own.
+    // The task that logged the burst has had its share: the printing waits for tasks of its own.
+    expect(printed()).toEqual([]);
+    await vi.advanceTimersToNextTimerAsync();
     expect(printed().length).toBeGreaterThan(0);
     expect(printed().length).toBeLessThan(texts.length);
     await vi.advanceTimersByTimeAsync(1000);
