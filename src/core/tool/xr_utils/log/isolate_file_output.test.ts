@@ -3,6 +3,7 @@ import { AppConfig } from '../../../config/app_config';
 import {
   IsolateFileOutput,
   JOURNAL_REMOVALS_PER_TASK,
+  MAX_STEP_CHARS,
   MAX_STEP_EVENTS,
   type IsolateFileOutputOptions,
 } from './isolate_file_output';
@@ -198,6 +199,24 @@ describe('IsolateFileOutput', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('keeps a batch of long lines within its character bound, every line whole and in order', async () => {
+    const tasks: (() => void)[] = [];
+    const { worker, output } = start({ schedule: (task) => tasks.push(task) });
+    worker.reply({ kind: 'ready' });
+    await output.init();
+    const texts = Array.from({ length: 12 }, (_, n) => `${String(n).padStart(2, '0')}${'x'.repeat(15_000)}`);
+    for (const text of texts) output.enqueue(LogLevel.warning, 0, text);
+    for (let task = tasks.shift(); task; task = tasks.shift()) task();
+    const batches = worker.batches();
+    expect(batches.length).toBeGreaterThan(1);
+    for (const batch of batches) {
+      const chars = batch.lines.reduce((sum, line) => sum + line.length, 0);
+      // The line that crosses the bound is the last one of its batch.
+      expect(chars - (batch.lines.at(-1)?.length ?? 0)).toBeLessThan(MAX_STEP_CHARS);
+    }
+    expect(worker.lines().map((line) => line.replace(/^\[W\] TIME: \S+ /, ''))).toEqual(texts);
   });
 
   it('ignores messages it does not know', () => {

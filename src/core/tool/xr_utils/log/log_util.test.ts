@@ -154,6 +154,19 @@ describe('LogUtil', () => {
     expect(worker.lines().map(textOf)).toEqual(texts);
   });
 
+  it('prints nothing of its own: the warm-up after start-up reaches neither the console nor the file', async () => {
+    const { LogUtil, init } = await load();
+    const worker = new FakeLogWorker('ready');
+    await init(worker);
+    await vi.advanceTimersByTimeAsync(5000);
+    LogUtil.w('first');
+    await LogUtil.flushFileOutput();
+    expect([...plain.mock.calls, ...warn.mock.calls, ...error.mock.calls].map((call) => textOf(call[0]))).toEqual([
+      'first',
+    ]);
+    expect(worker.lines().map(textOf)).toEqual(['first']);
+  });
+
   it('files every line of a burst when a flush comes before the console is through', async () => {
     const { LogUtil, init } = await load();
     const worker = new FakeLogWorker('ready');
