@@ -154,6 +154,31 @@ describe('LogUtil', () => {
     expect(worker.lines().map(textOf)).toEqual(texts);
   });
 
+  it('prints a long burst in few console calls, every line once and in order', async () => {
+    vi.useFakeTimers({
+      now: new Date(2025, 2, 5, 9, 7, 3, 120),
+      toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'],
+    });
+    const { LogUtil, init } = await load();
+    const worker = new FakeLogWorker('ready');
+    await init(worker);
+    await vi.advanceTimersByTimeAsync(0);
+    const texts = Array.from({ length: 2000 }, (_, n) => `tick ${String(n).padStart(4, '0')}`);
+    // A hundred warnings every 10 ms for 200 ms.
+    for (let tick = 0; tick < 20; tick++) {
+      for (const text of texts.slice(tick * 100, tick * 100 + 100)) LogUtil.w(text);
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    const printed = warn.mock.calls.flatMap((call: unknown[]) => String(call[0]).split('\n')).map(textOf);
+    expect(printed).toEqual(texts);
+    // One call per 50 ms of the burst, give or take its ends: not one per tick.
+    expect(warn.mock.calls.length).toBeGreaterThan(1);
+    expect(warn.mock.calls.length).toBeLessThanOrEqual(6);
+    await LogUtil.flushFileOutput();
+    expect(worker.lines().map(textOf)).toEqual(texts);
+  });
+
   it('prints nothing of its own: the warm-up after start-up reaches neither the console nor the file', async () => {
     const { LogUtil, init } = await load();
     const worker = new FakeLogWorker('ready');

@@ -33,6 +33,13 @@ const CALLER_SLICE_MS = 1;
 const FIRST_PRINT_GUESS_MS = 2;
 /** Takes every road of the masking: a key, a JSON key, an address with a user and a query. */
 const WARM_UP_TEXT = 'warm-up token=t {"password":"p"} http://u:p@h/p?q=1';
+/**
+ * A burst's console lines are printed together at most this often: each call costs about the same
+ * however many lines it carries, and some calls cost many times the usual.
+ */
+export const CONSOLE_BURST_PRINT_MS = 50;
+/** Held console lines are printed once they reach this many characters, however recent the last call. */
+export const CONSOLE_HELD_CHARS = 64 * 1024;
 /** The handled head of the queue is dropped once it is this long and half of the queue. */
 const COMPACT_AT = 1024;
 
@@ -58,6 +65,8 @@ class Logger {
   private draining = false;
   /** Recent console calls' cost, smoothed. */
   private printMs = FIRST_PRINT_GUESS_MS;
+  private printedAt = -Infinity;
+  private printTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     config: LogConfigValues,
@@ -109,6 +118,29 @@ class Logger {
     if (this.head < this.waiting.length) this.drain('all');
   }
 
+  private print(): void {
+    if (this.console.isEmpty) return;
+    const printing = clock();
+    try {
+      this.console.flush();
+    } catch {
+      // A broken console must not reach the caller.
+    }
+    const ended = clock();
+    this.printMs = this.printMs * 0.75 + (ended - printing) * 0.25;
+    this.printedAt = ended;
+  }
+
+  /** The burst's held lines once their turn comes, unless a slice prints them first. */
+  private printLater(): void {
+    if (this.printTimer !== null || this.console.isEmpty) return;
+    const wait = Math.max(0, this.printedAt + CONSOLE_BURST_PRINT_MS - clock());
+    this.printTimer = setTimeout(() => {
+      this.printTimer = null;
+      this.print();
+    }, wait);
+  }
+
   /** Prints one slice of the waiting calls; what is left waits for a task of its own. */
   private drain(slice: 'caller' | 'own' | 'all' = 'own'): void {
     const all = slice === 'all';
@@ -117,11 +149,13 @@ class Logger {
     const file = this.file;
     let next = this.head;
     let printedLines = 0;
+    // Slices of a burst leave their lines to the one that prints (the last slice prints too).
+    const prints = slice !== 'own' || started - this.printedAt >= CONSOLE_BURST_PRINT_MS;
     const budget = all
       ? Infinity
       : slice === 'caller'
         ? CALLER_SLICE_MS
-        : Math.max(MIN_SLICE_WORK_MS, DRAIN_SLICE_MS - this.printMs);
+        : Math.max(MIN_SLICE_WORK_MS, DRAIN_SLICE_MS - (prints ? this.printMs : 0));
     const maxLines = all ? Infinity : slice === 'caller' ? CALLER_SLICE_LINES : MAX_SLICE_LINES;
     while (next < waiting.length && printedLines < maxLines) {
       const call = waiting[next++] as WaitingEvent;
@@ -133,7 +167,7 @@ class Logger {
           const event = { origin, level: call.level, lines: this.printer.log(origin) };
           printedLines += event.lines.length;
           try {
-            this.console.output(event);
+            this.console.output(event, slice === 'own');
           } catch {
             // A broken console must not keep the line from the file, nor reach the caller.
           }
@@ -143,6 +177,7 @@ class Logger {
         // One bad message must not cost the others.
       }
       if ((next & 1) === 0 && clock() - started >= budget) break;
+      if (this.console.pendingChars >= CONSOLE_HELD_CHARS) break;
     }
     if (next >= waiting.length) {
       this.waiting = [];
@@ -151,14 +186,10 @@ class Logger {
       this.waiting = waiting.slice(next);
       this.head = 0;
     } else this.head = next;
-    const printing = clock();
-    try {
-      this.console.flush();
-    } catch {
-      // As above.
-    }
-    if (printedLines > 0) this.printMs = this.printMs * 0.75 + (clock() - printing) * 0.25;
-    if (this.head >= this.waiting.length) this.draining = false;
+    const done = this.head >= this.waiting.length;
+    if (prints || this.console.pendingChars >= CONSOLE_HELD_CHARS) this.print();
+    else if (done) this.printLater();
+    if (done) this.draining = false;
     else if (!all) setTimeout(() => this.drain(), 0);
   }
 }
