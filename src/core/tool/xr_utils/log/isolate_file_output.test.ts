@@ -165,8 +165,12 @@ describe('IsolateFileOutput', () => {
       if (n % 100 === 99) output.runBatchStep();
     }
     worker.reply({ kind: 'ready' });
-    await vi.waitFor(() => expect(worker.lines()).toHaveLength(2000));
-    expect(worker.lines()[0]).toMatch(/ n100$/);
+    await vi.waitFor(() => expect(worker.lines().at(-1)).toMatch(/ n2099$/));
+    // Whole batches go, and a step may end early at its time budget: up to one batch fewer.
+    const kept = worker.lines().map((line) => Number(line.split(' n').at(-1)));
+    expect(kept.length).toBeLessThanOrEqual(2000);
+    expect(kept.length).toBeGreaterThan(2000 - 100);
+    expect(kept).toEqual(Array.from({ length: kept.length }, (_, i) => 2100 - kept.length + i));
   });
 
   it('splits a big burst into short batch steps and empties the journal a few entries per task', async () => {

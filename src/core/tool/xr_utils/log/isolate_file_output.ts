@@ -49,9 +49,9 @@ export const MAX_PENDING_EVENTS = 2000;
  * burst makes no long task. A step also stops at `STEP_BUDGET_MS` of printing, or at
  * `MAX_STEP_CHARS` of text: the journal write and the hand-over to the worker grow with it.
  */
-export const MAX_STEP_EVENTS = 400;
-export const STEP_BUDGET_MS = 3;
-export const MAX_STEP_CHARS = 32 * 1024;
+export const MAX_STEP_EVENTS = 200;
+export const STEP_BUDGET_MS = 2;
+export const MAX_STEP_CHARS = 16 * 1024;
 /** Journal entries removed per task once the worker has written them. */
 export const JOURNAL_REMOVALS_PER_TASK = 4;
 /** Lines kept in memory until the worker answers; the oldest go first beyond this. */

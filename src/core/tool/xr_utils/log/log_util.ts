@@ -21,7 +21,7 @@ interface WaitingEvent {
 }
 
 /** A slice of its own task takes about this long, its console call included. */
-export const DRAIN_SLICE_MS = 5;
+export const DRAIN_SLICE_MS = 4;
 /** Printing and masking get at least this much of a slice however slow the console is. */
 const MIN_SLICE_WORK_MS = 1;
 /** Lines of one slice: one console call each, and a console call costs much the same for 10 lines or 300. */
@@ -39,7 +39,7 @@ const WARM_UP_TEXT = 'warm-up token=t {"password":"p"} http://u:p@h/p?q=1';
  */
 export const CONSOLE_BURST_PRINT_MS = 50;
 /** Held console lines are printed once they reach this many characters, however recent the last call. */
-export const CONSOLE_HELD_CHARS = 64 * 1024;
+export const CONSOLE_HELD_CHARS = 32 * 1024;
 /** The handled head of the queue is dropped once it is this long and half of the queue. */
 const COMPACT_AT = 1024;
 
