@@ -175,9 +175,25 @@ async function loadWholeDay(frame: Frame, expected: number): Promise<number> {
   return loaded;
 }
 
+/** Waits until short timers have fired on time for half a second: no long task is running. */
+async function waitForQuiet(frame: Frame): Promise<void> {
+  const quiet = await frame.evaluate(async () => {
+    const started = performance.now();
+    let onTime = 0;
+    while (onTime < 25 && performance.now() - started < 10_000) {
+      const before = performance.now();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      onTime = performance.now() - before < 30 ? onTime + 1 : 0;
+    }
+    return onTime >= 25;
+  });
+  if (!quiet) throw new Error('the page did not come to rest');
+}
+
 interface TraceEvent {
   name: string;
   ph: string;
+  ts: number;
   dur?: number;
   pid: number;
   tid: number;
@@ -188,10 +204,15 @@ interface TraceEvent {
  * The longest main-thread task of the page's renderer while `work` runs, in ms, from a trace: the
  * platform's long-task entries start at 50 ms, too coarse for a 16 ms goal.
  */
-async function longestTaskDuring(page: Page, work: () => Promise<void>): Promise<number> {
+async function longestTaskDuring(
+  page: Page,
+  work: () => Promise<void>,
+  since?: string,
+): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   let longest = 0;
-  await cdp.send('Tracing.start', { categories: 'toplevel,__metadata', transferMode: 'ReturnAsStream' });
+  const categories = since ? 'toplevel,blink.user_timing,__metadata' : 'toplevel,__metadata';
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
   try {
     await work();
   } finally {
@@ -214,12 +235,21 @@ async function longestTaskDuring(page: Page, work: () => Promise<void>): Promise
         .map((e) => `${e.pid}:${e.tid}`),
     );
     // Named "RunTask" in older Chromium, "ThreadControllerImpl::RunTask" now.
+    // Tasks that ended before the mark (the harness's own call that starts the work) do not count.
+    const marks = events.filter((e) => e.name === since).map((e) => e.ts);
+    // No mark: no task counts, and the figure says so below.
+    const start = !since ? -Infinity : marks.length > 0 ? Math.min(...marks) : Infinity;
     const tasks = events.filter(
-      (e) => e.ph === 'X' && /(^|::)RunTask$/.test(e.name) && mains.has(`${e.pid}:${e.tid}`),
+      (e) =>
+        e.ph === 'X' &&
+        /(^|::)RunTask$/.test(e.name) &&
+        mains.has(`${e.pid}:${e.tid}`) &&
+        e.ts + (e.dur ?? 0) >= start,
     );
-    longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+    longest = start === Infinity ? NaN : Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
     await cdp.detach();
   }
+  if (Number.isNaN(longest)) throw new Error(`no "${since ?? ''}" mark in the trace`);
   return longest;
 }
 
@@ -383,12 +413,17 @@ export const SCENARIOS: readonly Scenario[] = [
       const host = await context.hostPage();
       try {
         const mark = `bench-${Date.now().toString(36)}`;
+        // A phone's burst comes while pages are in use, not during start-up: the first burst waits
+        // until the page's thread is quiet (the simulated host's first drawing of its call list,
+        // which no phone runs on the WebView's thread, ends some 200 ms after it is ready).
+        await waitForQuiet(host.frame);
         const longest = await longestTaskDuring(host.page, async () => {
           await host.frame.evaluate(
             (m) =>
               new Promise<void>((resolve) => {
                 let sent = 0;
                 const id = setInterval(() => {
+                  if (sent === 0) performance.mark('logging-burst');
                   for (let i = 0; i < 100; i++)
                     window.benchProbe?.warn(`${m} ${String(sent++).padStart(5, '0')}`);
                   if (sent >= 10_000) {
@@ -401,7 +436,7 @@ export const SCENARIOS: readonly Scenario[] = [
           );
           // The batch steps that follow the burst belong to it.
           await host.page.waitForTimeout(300);
-        });
+        }, 'logging-burst');
         // The file output flushes every few seconds.
         let missing = 10_000;
         for (let attempt = 0; attempt < 20 && missing > 0; attempt++) {

@@ -17,10 +17,18 @@ function printerOf(level: LogLevel): Print {
  */
 export class ConsoleOutput implements LogOutput {
   private pending: { level: LogLevel; lines: readonly string[] }[] = [];
+  /** Characters of the pending lines: a caller that holds lines prints before they grow too long. */
+  pendingChars = 0;
 
-  output(event: OutputEvent): void {
-    if (this.pending.length === 0) queueMicrotask(() => this.flush());
+  /** Keeps the lines for the end of the task; `held`: for whoever flushes next (a burst's drain). */
+  output(event: OutputEvent, held = false): void {
+    if (this.pending.length === 0 && !held) queueMicrotask(() => this.flush());
     this.pending.push({ level: event.level, lines: event.lines });
+    for (const line of event.lines) this.pendingChars += line.length;
+  }
+
+  get isEmpty(): boolean {
+    return this.pending.length === 0;
   }
 
   /** Prints what is pending now (also called at the end of the task). */
@@ -28,6 +36,7 @@ export class ConsoleOutput implements LogOutput {
     const batch = this.pending;
     if (batch.length === 0) return;
     this.pending = [];
+    this.pendingChars = 0;
     let run: string[] = [];
     let runLevel: LogLevel | null = null;
     const print = (): void => {

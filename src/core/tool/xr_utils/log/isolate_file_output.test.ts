@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../config/app_config';
-import { IsolateFileOutput, type IsolateFileOutputOptions } from './isolate_file_output';
+import {
+  IsolateFileOutput,
+  JOURNAL_REMOVALS_PER_TASK,
+  MAX_STEP_CHARS,
+  MAX_STEP_EVENTS,
+  type IsolateFileOutputOptions,
+} from './isolate_file_output';
 import { LogConfig } from './log_config';
 import type { OutputEvent } from './log_event';
 import { LogJournal } from './log_journal';
@@ -159,8 +165,12 @@ describe('IsolateFileOutput', () => {
       if (n % 100 === 99) output.runBatchStep();
     }
     worker.reply({ kind: 'ready' });
-    await vi.waitFor(() => expect(worker.lines()).toHaveLength(2000));
-    expect(worker.lines()[0]).toMatch(/ n100$/);
+    await vi.waitFor(() => expect(worker.lines().at(-1)).toMatch(/ n2099$/));
+    // Whole batches go, and a step may end early at its time budget: up to one batch fewer.
+    const kept = worker.lines().map((line) => Number(line.split(' n').at(-1)));
+    expect(kept.length).toBeLessThanOrEqual(2000);
+    expect(kept.length).toBeGreaterThan(2000 - 100);
+    expect(kept).toEqual(Array.from({ length: kept.length }, (_, i) => 2100 - kept.length + i));
   });
 
   it('splits a big burst into short batch steps and empties the journal a few entries per task', async () => {
@@ -172,13 +182,15 @@ describe('IsolateFileOutput', () => {
     });
     worker.reply({ kind: 'ready' });
     await output.init();
-    for (let n = 0; n < 1000; n++) output.enqueue(LogLevel.warning, 0, `n${n}`);
+    // More batches than one task takes out of the journal.
+    const count = MAX_STEP_EVENTS * (JOURNAL_REMOVALS_PER_TASK + 1) - 1;
+    for (let n = 0; n < count; n++) output.enqueue(LogLevel.warning, 0, `n${n}`);
     for (let task = tasks.shift(); task; task = tasks.shift()) task();
     const batches = worker.batches();
-    expect(batches.length).toBeGreaterThan(1);
-    expect(Math.max(...batches.map((batch) => batch.lines.length))).toBeLessThan(1000);
+    expect(batches.length).toBeGreaterThan(JOURNAL_REMOVALS_PER_TASK);
+    expect(Math.max(...batches.map((batch) => batch.lines.length))).toBeLessThanOrEqual(MAX_STEP_EVENTS);
     expect(worker.lines().map((line) => line.split(' ').at(-1))).toEqual(
-      Array.from({ length: 1000 }, (_, n) => `n${n}`),
+      Array.from({ length: count }, (_, n) => `n${n}`),
     );
     expect(storage.items.size).toBe(batches.length);
     vi.useFakeTimers();
@@ -191,6 +203,24 @@ describe('IsolateFileOutput', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('keeps a batch of long lines within its character bound, every line whole and in order', async () => {
+    const tasks: (() => void)[] = [];
+    const { worker, output } = start({ schedule: (task) => tasks.push(task) });
+    worker.reply({ kind: 'ready' });
+    await output.init();
+    const texts = Array.from({ length: 12 }, (_, n) => `${String(n).padStart(2, '0')}${'x'.repeat(15_000)}`);
+    for (const text of texts) output.enqueue(LogLevel.warning, 0, text);
+    for (let task = tasks.shift(); task; task = tasks.shift()) task();
+    const batches = worker.batches();
+    expect(batches.length).toBeGreaterThan(1);
+    for (const batch of batches) {
+      const chars = batch.lines.reduce((sum, line) => sum + line.length, 0);
+      // The line that crosses the bound is the last one of its batch.
+      expect(chars - (batch.lines.at(-1)?.length ?? 0)).toBeLessThan(MAX_STEP_CHARS);
+    }
+    expect(worker.lines().map((line) => line.replace(/^\[W\] TIME: \S+ /, ''))).toEqual(texts);
   });
 
   it('ignores messages it does not know', () => {

@@ -44,8 +44,14 @@ export interface IsolateFileOutputOptions {
 export const BATCH_DELAY_MS = 50;
 /** Events queued before the step runs regardless (timers of a hidden page may be slowed). */
 export const MAX_PENDING_EVENTS = 2000;
-/** Events one step prints and journals; the rest get a step of their own right after, so a burst makes no long task. */
-export const MAX_STEP_EVENTS = 100;
+/**
+ * Events one step prints and journals at most; the rest get a step of their own right after, so a
+ * burst makes no long task. A step also stops at `STEP_BUDGET_MS` of printing, or at
+ * `MAX_STEP_CHARS` of text: the journal write and the hand-over to the worker grow with it.
+ */
+export const MAX_STEP_EVENTS = 200;
+export const STEP_BUDGET_MS = 2;
+export const MAX_STEP_CHARS = 16 * 1024;
 /** Journal entries removed per task once the worker has written them. */
 export const JOURNAL_REMOVALS_PER_TASK = 4;
 /** Lines kept in memory until the worker answers; the oldest go first beyond this. */
@@ -83,6 +89,11 @@ function completer<T>(): Completer<T> {
   };
   return state;
 }
+
+const now: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
 
 function defaultPageHide(): PageHideSource | null {
   return typeof document !== 'undefined' && typeof window !== 'undefined' ? { document, window } : null;
@@ -299,26 +310,30 @@ export class IsolateFileOutput implements LogOutput {
    */
   runBatchStep(): void {
     this.stepScheduled = false;
-    if (this.pending.length === 0) return;
-    let events = this.pending;
-    this.pending = [];
-    if (events.length > MAX_STEP_EVENTS) {
-      this.pending = events.slice(MAX_STEP_EVENTS);
-      events = events.slice(0, MAX_STEP_EVENTS);
-      this.stepScheduled = true;
-      this.scheduleRest(() => this.runBatchStep());
-    }
+    const events = this.pending;
+    if (events.length === 0) return;
+    const started = now();
     const lines: string[] = [];
-    for (const event of events) {
+    let chars = 0;
+    let taken = 0;
+    while (taken < events.length && taken < MAX_STEP_EVENTS && chars < MAX_STEP_CHARS) {
+      const event = events[taken++] as PendingEvent;
       try {
-        lines.push(
+        const line =
           event.line ??
-            this.printer.log({ level: event.level, time: new Date(event.time), message: event.message })[0] ??
-            '',
-        );
+          this.printer.log({ level: event.level, time: new Date(event.time), message: event.message })[0] ??
+          '';
+        lines.push(line);
+        chars += line.length;
       } catch {
         // One bad message must not cost the others.
       }
+      if (event.line === null && (taken & 3) === 0 && now() - started >= STEP_BUDGET_MS) break;
+    }
+    this.pending = taken >= events.length ? [] : events.slice(taken);
+    if (this.pending.length > 0) {
+      this.stepScheduled = true;
+      this.scheduleRest(() => this.runBatchStep());
     }
     const batch: WorkerLogBatch = { seq: this.nextSeq++, lines };
     try {

@@ -17,6 +17,24 @@ describe('log line format', () => {
     expect(new SimpleLogPrinter().log({ level, time, message })).toEqual([line]);
   });
 
+  it('stamps each line with its own time when one printer prints lines of the same and of other times', () => {
+    const printer = new SimpleLogPrinter();
+    const times = [
+      new Date(2025, 2, 5, 9, 7, 3, 120),
+      new Date(2025, 2, 5, 9, 7, 3, 120),
+      new Date(2025, 2, 5, 9, 7, 3, 121),
+      new Date(2025, 2, 5, 9, 7, 3, 120),
+      new Date(2026, 0, 1, 0, 0, 0, 0),
+    ];
+    expect(times.map((time) => printer.log({ level: LogLevel.warning, time, message: 'm' })[0])).toEqual([
+      '[W] TIME: 2025-03-05T09:07:03.120 m',
+      '[W] TIME: 2025-03-05T09:07:03.120 m',
+      '[W] TIME: 2025-03-05T09:07:03.121 m',
+      '[W] TIME: 2025-03-05T09:07:03.120 m',
+      '[W] TIME: 2026-01-01T00:00:00.000 m',
+    ]);
+  });
+
   it('uses the local time without a zone', () => {
     // Unit tests run in Asia/Shanghai (UTC+8).
     expect(localIsoTime(new Date(Date.UTC(2025, 2, 4, 16, 30, 0, 250)))).toBe('2025-03-05T00:30:00.250');

@@ -13,7 +13,16 @@ export function localIsoTime(time: Date): string {
 
 /** One line per event, time-stamped, without colours; secrets masked, the message cut to the cap. */
 export class SimpleLogPrinter {
+  // A burst stamps many lines with one millisecond: its text is made once.
+  private stampedAt = NaN;
+  private stamp = '';
+
   log(event: LogEvent): string[] {
-    return [`${event.level.label} TIME: ${localIsoTime(event.time)} ${maskLogLine(event.message)}`];
+    const at = event.time.getTime();
+    if (at !== this.stampedAt) {
+      this.stamp = localIsoTime(event.time);
+      this.stampedAt = at;
+    }
+    return [`${event.level.label} TIME: ${this.stamp} ${maskLogLine(event.message)}`];
   }
 }

@@ -134,7 +134,7 @@ describe('LogUtil', () => {
     expect(warn.mock.calls[0]?.[0]).toBe(longLine);
   });
 
-  it('prints a burst in short slices of their own tasks, keeping the order on both roads', async () => {
+  it('prints a burst in slices of their own tasks, keeping the order on both roads', async () => {
     const { LogUtil, init } = await load();
     const worker = new FakeLogWorker('ready');
     await init(worker);
@@ -143,13 +143,53 @@ describe('LogUtil', () => {
     for (const text of texts) LogUtil.w(text);
     const printed = () => warn.mock.calls.flatMap((call: unknown[]) => String(call[0]).split('\n')).map(textOf);
     await Promise.resolve();
-    // The caller's task ends with one slice; the rest waits for tasks of its own.
+    // The task that logged the burst has had its share: the printing waits for tasks of its own.
+    expect(printed()).toEqual([]);
+    await vi.advanceTimersToNextTimerAsync();
     expect(printed().length).toBeGreaterThan(0);
     expect(printed().length).toBeLessThan(texts.length);
     await vi.advanceTimersByTimeAsync(1000);
     expect(printed()).toEqual(texts);
     await LogUtil.flushFileOutput();
     expect(worker.lines().map(textOf)).toEqual(texts);
+  });
+
+  it('prints a long burst in few console calls, every line once and in order', async () => {
+    vi.useFakeTimers({
+      now: new Date(2025, 2, 5, 9, 7, 3, 120),
+      toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'],
+    });
+    const { LogUtil, init } = await load();
+    const worker = new FakeLogWorker('ready');
+    await init(worker);
+    await vi.advanceTimersByTimeAsync(0);
+    const texts = Array.from({ length: 2000 }, (_, n) => `tick ${String(n).padStart(4, '0')}`);
+    // A hundred warnings every 10 ms for 200 ms.
+    for (let tick = 0; tick < 20; tick++) {
+      for (const text of texts.slice(tick * 100, tick * 100 + 100)) LogUtil.w(text);
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    const printed = warn.mock.calls.flatMap((call: unknown[]) => String(call[0]).split('\n')).map(textOf);
+    expect(printed).toEqual(texts);
+    // One call per 50 ms of the burst, give or take its ends: not one per tick.
+    expect(warn.mock.calls.length).toBeGreaterThan(1);
+    expect(warn.mock.calls.length).toBeLessThanOrEqual(6);
+    await LogUtil.flushFileOutput();
+    expect(worker.lines().map(textOf)).toEqual(texts);
+  });
+
+  it('prints nothing of its own: the warm-up after start-up reaches neither the console nor the file', async () => {
+    const { LogUtil, init } = await load();
+    const worker = new FakeLogWorker('ready');
+    await init(worker);
+    await vi.advanceTimersByTimeAsync(5000);
+    LogUtil.w('first');
+    await LogUtil.flushFileOutput();
+    expect([...plain.mock.calls, ...warn.mock.calls, ...error.mock.calls].map((call) => textOf(call[0]))).toEqual([
+      'first',
+    ]);
+    expect(worker.lines().map(textOf)).toEqual(['first']);
   });
 
   it('files every line of a burst when a flush comes before the console is through', async () => {

@@ -5,6 +5,9 @@ import { LogConfig, type LogConfigValues } from './log_config';
 import { LogLevel } from './log_level';
 import { SimpleLogPrinter } from './log_printer';
 
+/** The warm-up waits for start-up to be over. */
+const WARM_UP_DELAY_MS = 1000;
+
 /** How long the file worker may take to answer before the console says it has not. */
 export const LOG_HANDSHAKE_WAIT_MS = 2000;
 
@@ -17,15 +20,28 @@ interface WaitingEvent {
   readonly toFile: boolean;
 }
 
-/** Work of one drain slice: a slice stops at whichever comes first. */
+/** A slice of its own task takes about this long, its console call included. */
 export const DRAIN_SLICE_MS = 4;
-const MIN_SLICE_LINES = 8;
-const MAX_SLICE_LINES = 64;
+/** Printing and masking get at least this much of a slice however slow the console is. */
+const MIN_SLICE_WORK_MS = 1;
+/** Lines of one slice: one console call each, and a console call costs much the same for 10 lines or 300. */
+const MAX_SLICE_LINES = 400;
 /** The slice at the end of the caller's task shares that task: it takes less. */
 const CALLER_SLICE_LINES = 16;
-const CALLER_SLICE_MS = 2;
-/** A console call that takes longer than this halves the next slice (each call crosses to the host). */
-const PRINT_BUDGET_MS = 3;
+const CALLER_SLICE_MS = 1;
+/** What a console call is expected to take before one has been timed (each call crosses to the host). */
+const FIRST_PRINT_GUESS_MS = 2;
+/** Takes every road of the masking: a key, a JSON key, an address with a user and a query. */
+const WARM_UP_TEXT = 'warm-up token=t {"password":"p"} http://u:p@h/p?q=1';
+/**
+ * A burst's console lines are printed together at most this often: each call costs about the same
+ * however many lines it carries, and some calls cost many times the usual.
+ */
+export const CONSOLE_BURST_PRINT_MS = 50;
+/** Held console lines are printed once they reach this many characters, however recent the last call. */
+export const CONSOLE_HELD_CHARS = 32 * 1024;
+/** The handled head of the queue is dropped once it is this long and half of the queue. */
+const COMPACT_AT = 1024;
 
 const clock: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function'
@@ -37,14 +53,20 @@ const clock: () => number =
  * printed and masked later off the caller's path (or the console's line when it has one). A call
  * only time-stamps and queues; the lines are printed and masked in slices, the first at the end of
  * the caller's task, the rest in tasks of their own, so that a burst of warnings never makes one
- * long task. The order of the calls is kept on both roads.
+ * long task. A slice stops at its time budget, which leaves room for the console call that ends it
+ * (timed, since its cost depends on the host). The order of the calls is kept on both roads.
  */
 class Logger {
   private readonly consoleFilter: ComLogFilter;
   private readonly fileFilter: ComLogFilter;
+  /** Calls waiting from `head` on; the handled ones before it are dropped now and then, not per slice. */
   private waiting: WaitingEvent[] = [];
+  private head = 0;
   private draining = false;
-  private sliceLines = 32;
+  /** Recent console calls' cost, smoothed. */
+  private printMs = FIRST_PRINT_GUESS_MS;
+  private printedAt = -Infinity;
+  private printTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     config: LogConfigValues,
@@ -60,7 +82,7 @@ class Logger {
     const file = this.file;
     const toFile = file !== null && this.fileFilter.passes(level) && file.isAccepting;
     const toConsole = this.consoleFilter.passes(level);
-    if (!toConsole && this.waiting.length === 0) {
+    if (!toConsole && this.head >= this.waiting.length) {
       // Nothing waits ahead of it: the file's own batch step prints it.
       if (toFile) file.enqueue(level, Date.now(), message);
       return;
@@ -69,13 +91,54 @@ class Logger {
     this.waiting.push({ level, time: Date.now(), message, toConsole, toFile });
     if (!this.draining) {
       this.draining = true;
-      queueMicrotask(() => this.drain('caller'));
+      queueMicrotask(() => this.startDrain());
+    }
+  }
+
+  /**
+   * At the end of the caller's task: a few lines are printed there and then; a burst is left to
+   * tasks of its own, the caller's task has had its share.
+   */
+  private startDrain(): void {
+    if (this.waiting.length - this.head <= CALLER_SLICE_LINES) this.drain('caller');
+    else setTimeout(() => this.drain(), 0);
+  }
+
+  /** Runs the printing and masking once off the hot path, so that the first real warning finds them compiled. */
+  warmUp(): void {
+    try {
+      this.printer.log({ level: LogLevel.warning, time: new Date(), message: WARM_UP_TEXT });
+    } catch {
+      // Only a head start.
     }
   }
 
   /** Prints every waiting call now (a flush must find them all with the file output). */
   drainAll(): void {
-    if (this.waiting.length > 0) this.drain('all');
+    if (this.head < this.waiting.length) this.drain('all');
+  }
+
+  private print(): void {
+    if (this.console.isEmpty) return;
+    const printing = clock();
+    try {
+      this.console.flush();
+    } catch {
+      // A broken console must not reach the caller.
+    }
+    const ended = clock();
+    this.printMs = this.printMs * 0.75 + (ended - printing) * 0.25;
+    this.printedAt = ended;
+  }
+
+  /** The burst's held lines once their turn comes, unless a slice prints them first. */
+  private printLater(): void {
+    if (this.printTimer !== null || this.console.isEmpty) return;
+    const wait = Math.max(0, this.printedAt + CONSOLE_BURST_PRINT_MS - clock());
+    this.printTimer = setTimeout(() => {
+      this.printTimer = null;
+      this.print();
+    }, wait);
   }
 
   /** Prints one slice of the waiting calls; what is left waits for a task of its own. */
@@ -84,49 +147,49 @@ class Logger {
     const started = clock();
     const waiting = this.waiting;
     const file = this.file;
-    let taken = 0;
-    let lines = 0;
-    const budget = all ? Infinity : slice === 'caller' ? CALLER_SLICE_MS : DRAIN_SLICE_MS;
-    const maxLines = all
+    let next = this.head;
+    let printedLines = 0;
+    // Slices of a burst leave their lines to the one that prints (the last slice prints too).
+    const prints = slice !== 'own' || started - this.printedAt >= CONSOLE_BURST_PRINT_MS;
+    const budget = all
       ? Infinity
       : slice === 'caller'
-        ? Math.min(CALLER_SLICE_LINES, this.sliceLines)
-        : this.sliceLines;
-    while (taken < waiting.length && lines < maxLines) {
-      const call = waiting[taken++] as WaitingEvent;
+        ? CALLER_SLICE_MS
+        : Math.max(MIN_SLICE_WORK_MS, DRAIN_SLICE_MS - (prints ? this.printMs : 0));
+    const maxLines = all ? Infinity : slice === 'caller' ? CALLER_SLICE_LINES : MAX_SLICE_LINES;
+    while (next < waiting.length && printedLines < maxLines) {
+      const call = waiting[next++] as WaitingEvent;
       try {
         if (!call.toConsole) {
           file?.enqueue(call.level, call.time, call.message);
-          continue;
+        } else {
+          const origin = { level: call.level, message: call.message, time: new Date(call.time) };
+          const event = { origin, level: call.level, lines: this.printer.log(origin) };
+          printedLines += event.lines.length;
+          try {
+            this.console.output(event, slice === 'own');
+          } catch {
+            // A broken console must not keep the line from the file, nor reach the caller.
+          }
+          if (call.toFile) file?.output(event);
         }
-        const origin = { level: call.level, message: call.message, time: new Date(call.time) };
-        const event = { origin, level: call.level, lines: this.printer.log(origin) };
-        lines += event.lines.length;
-        try {
-          this.console.output(event);
-        } catch {
-          // A broken console must not keep the line from the file, nor reach the caller.
-        }
-        if (call.toFile) file?.output(event);
       } catch {
         // One bad message must not cost the others.
       }
-      if ((taken & 3) === 0 && clock() - started >= budget) break;
+      if ((next & 1) === 0 && clock() - started >= budget) break;
+      if (this.console.pendingChars >= CONSOLE_HELD_CHARS) break;
     }
-    this.waiting = taken >= waiting.length ? [] : waiting.slice(taken);
-    const printing = clock();
-    try {
-      this.console.flush();
-    } catch {
-      // As above.
-    }
-    const printed = clock() - printing;
-    if (all || slice === 'caller') {
-      // Only a full slice of its own measures the console.
-    } else if (printed > PRINT_BUDGET_MS) this.sliceLines = Math.max(MIN_SLICE_LINES, this.sliceLines >> 1);
-    else if (printed < PRINT_BUDGET_MS / 2 && lines >= this.sliceLines)
-      this.sliceLines = Math.min(MAX_SLICE_LINES, this.sliceLines * 2);
-    if (this.waiting.length === 0) this.draining = false;
+    if (next >= waiting.length) {
+      this.waiting = [];
+      this.head = 0;
+    } else if (next >= COMPACT_AT && next * 2 >= waiting.length) {
+      this.waiting = waiting.slice(next);
+      this.head = 0;
+    } else this.head = next;
+    const done = this.head >= this.waiting.length;
+    if (prints || this.console.pendingChars >= CONSOLE_HELD_CHARS) this.print();
+    else if (done) this.printLater();
+    if (done) this.draining = false;
     else if (!all) setTimeout(() => this.drain(), 0);
   }
 }
@@ -198,6 +261,7 @@ export const LogUtil = {
     }
     const pipeline = new Logger(config, new SimpleLogPrinter(), new ConsoleOutput(), fileOutput);
     logger = pipeline;
+    setTimeout(() => pipeline.warmUp(), WARM_UP_DELAY_MS);
     if (fileOutput) fileOutput.beforeFlush = () => pipeline.drainAll();
     const output = fileOutput;
     if (output) {
