@@ -1,8 +1,12 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-/** The chunks start-up imports one after another (see src/main.tsx). */
-const START_UP_MODULES = ['/node_modules/react-dom/client.js', '/src/boost/app_main.tsx'];
+/** The chunks start-up imports one after another (see src/main.tsx), and the table of drawings it waits for. */
+const START_UP_MODULES = [
+  '/node_modules/react-dom/client.js',
+  '/src/boost/app_main.tsx',
+  '/src/core/constants/asset_manifest.ts',
+];
 
 type OutputBundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
