@@ -12,16 +12,39 @@ interface ManifestChunk {
   dynamicImports?: string[];
 }
 
-/** What start-up loads besides the entry's static imports, by source path. */
+/**
+ * What start-up always loads besides the entry's static imports, by source path: the view library
+ * and the app it imports one after another, the table of drawings and the chat database's manager
+ * it fetches before the first page (the texts of a language are none for the bench's Chinese).
+ */
 const START_UP = [
   'node_modules/react-dom/client.js',
   'src/boost/app_main.tsx',
   'src/core/constants/asset_manifest.ts',
+  'src/core/modules/ai_assistant_search/ai_db_manager.ts',
 ];
 
+/** The manifest key of the chunk that carries a source module, read from the chunks' source maps. */
+function chunkOfSource(moduleDir: string, manifest: Record<string, ManifestChunk>, source: string): string {
+  for (const [key, chunk] of Object.entries(manifest)) if (key === source || chunk.src === source) return key;
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.file.endsWith('.js')) continue;
+    let sources: string[];
+    try {
+      sources = (JSON.parse(readFileSync(join(moduleDir, `${chunk.file}.map`), 'utf8')) as { sources: string[] })
+        .sources;
+    } catch {
+      continue;
+    }
+    if (sources.some((path) => path.replace(/\\/g, '/').endsWith(`/${source}`))) return key;
+  }
+  throw new Error(`no chunk of the build carries ${source}`);
+}
+
 /**
- * The JavaScript a first load of the route fetches, gzip bytes: the entry and what start-up imports,
- * the route's own chunk and what it imports. Each route's chunk is listed to show it stands alone.
+ * The JavaScript a first load of the route fetches, gzip bytes: the entry and what start-up loads,
+ * the route's own chunk and its static imports (its dynamic imports load later, when used). Each
+ * route's chunk is listed to show it stands alone.
  */
 export function moduleFirstLoad(moduleDir: string, routeSource: string): { bytes: number; files: string[] } {
   const manifest = JSON.parse(readFileSync(join(moduleDir, '.vite/manifest.json'), 'utf8')) as Record<
@@ -36,10 +59,7 @@ export function moduleFirstLoad(moduleDir: string, routeSource: string): { bytes
     for (const next of chunk.imports ?? []) visit(next);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  for (const key of [...START_UP, routeSource]) {
-    const found = Object.keys(manifest).find((k) => k === key || manifest[k]?.src === key);
-    if (found) visit(found);
-  }
+  for (const source of [...START_UP, routeSource]) visit(chunkOfSource(moduleDir, manifest, source));
   let bytes = 0;
   for (const file of files)
     if (file.endsWith('.js')) bytes += gzipSync(readFileSync(join(moduleDir, file))).length;
