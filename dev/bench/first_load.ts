@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
@@ -60,6 +60,13 @@ export function moduleFirstLoad(moduleDir: string, routeSource: string): { bytes
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
   for (const source of [...START_UP, routeSource]) visit(chunkOfSource(moduleDir, manifest, source));
+  // Workers the counted chunks start are fetched too (the log file writer at start-up).
+  for (const file of [...files]) {
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(moduleDir, file), 'utf8');
+    for (const match of code.matchAll(/new Worker\(\s*new URL\(\s*(?:new URL\(\s*)?[`'"]([\w.-]+\.js)[`'"]/g))
+      if (match[1]) files.add(join(dirname(file), match[1]));
+  }
   let bytes = 0;
   for (const file of files)
     if (file.endsWith('.js')) bytes += gzipSync(readFileSync(join(moduleDir, file))).length;
