@@ -1,8 +1,12 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-/** The chunks start-up imports one after another (see src/main.tsx), and the table of drawings it waits for. */
+/**
+ * The chunks start-up imports one after another (see src/main.tsx), and the table of drawings it
+ * waits for. The probe is in the benchmark's build only; it runs first there.
+ */
 const START_UP_MODULES = [
+  '/src/bench/bench_probe.ts',
   '/node_modules/react-dom/client.js',
   '/src/boost/app_main.tsx',
   '/src/core/constants/asset_manifest.ts',
