@@ -1,8 +1,37 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-/** The chunks start-up imports one after another (see src/main.tsx). */
-const START_UP_MODULES = ['/node_modules/react-dom/client.js', '/src/boost/app_main.tsx'];
+/**
+ * The chunks start-up imports one after another (see src/main.tsx), and the table of drawings it
+ * waits for. The probe is in the benchmark's build only; it runs first there.
+ */
+const START_UP_MODULES = [
+  '/src/bench/bench_probe.ts',
+  '/node_modules/react-dom/client.js',
+  '/src/boost/app_main.tsx',
+  '/src/core/constants/asset_manifest.ts',
+];
+
+type OutputBundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
+type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
+
+/** The chunks start-up runs before the first page: the entry, the start-up modules and what they import. */
+function startUpChunks(bundle: OutputBundle): OutputChunk[] {
+  const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found = new Map<string, OutputChunk>();
+  const visit = (file: string): void => {
+    const chunk = byFile.get(file);
+    if (!chunk || found.has(file)) return;
+    found.set(file, chunk);
+    for (const next of chunk.imports) visit(next);
+  };
+  for (const chunk of chunks) {
+    const id = (chunk.facadeModuleId ?? '').replace(/\\/g, '/');
+    if (chunk.isEntry || START_UP_MODULES.some((end) => id.endsWith(end))) visit(chunk.fileName);
+  }
+  return [...found.values()];
+}
 
 /**
  * Start-up evaluates the view library and the app in tasks of their own, each imported after the
@@ -17,20 +46,12 @@ function preloadStartUp(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
-        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const files = new Set<string>();
         const styles = new Set<string>();
-        const visit = (file: string): void => {
-          const chunk = byFile.get(file);
-          if (!chunk || chunk.isEntry || files.has(file)) return;
-          files.add(file);
+        for (const chunk of startUpChunks(bundle)) {
+          if (chunk.isEntry) continue;
+          files.add(chunk.fileName);
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const next of chunk.imports) visit(next);
-        };
-        for (const chunk of chunks) {
-          const id = (chunk.facadeModuleId ?? '').replace(/\\/g, '/');
-          if (START_UP_MODULES.some((end) => id.endsWith(end))) visit(chunk.fileName);
         }
         const tags: HtmlTagDescriptor[] = [];
         for (const file of files)
@@ -43,10 +64,40 @@ function preloadStartUp(): Plugin {
   };
 }
 
+/** V8's compile hint: every function of the script is compiled with it, on the streaming thread. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Nearly every function of the start-up chunks runs before the first paint (the view library's
+ * first render above all). Compiled lazily, each is parsed again and compiled on the main thread
+ * when first called, which made the first renders long tasks; with the hint the browser compiles
+ * them while the chunks stream in.
+ */
+function compileStartUpEagerly(): Plugin {
+  return {
+    name: 'compile-start-up-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const chunk of startUpChunks(bundle)) {
+        chunk.code = COMPILE_ALL_HINT + chunk.code;
+        // One more line at the top: the mappings start one line later.
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        const map = bundle[`${chunk.fileName}.map`];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          parsed.mappings = `;${parsed.mappings}`;
+          map.source = JSON.stringify(parsed);
+        }
+      }
+    },
+  };
+}
+
 // The module bundle the host's WebView loads. Relative base so the host can serve it from any folder.
 export default defineConfig({
   base: './',
-  plugins: [react(), preloadStartUp()],
+  plugins: [react(), preloadStartUp(), compileStartUpEagerly()],
   build: {
     outDir: 'dist/module',
     emptyOutDir: true,

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 
 interface ManifestChunk {
   file: string;
@@ -11,16 +12,39 @@ interface ManifestChunk {
   dynamicImports?: string[];
 }
 
-/** What start-up loads besides the entry's static imports, by source path. */
+/**
+ * What start-up always loads besides the entry's static imports, by source path: the view library
+ * and the app it imports one after another, the table of drawings and the chat database's manager
+ * it fetches before the first page (the texts of a language are none for the bench's Chinese).
+ */
 const START_UP = [
   'node_modules/react-dom/client.js',
   'src/boost/app_main.tsx',
   'src/core/constants/asset_manifest.ts',
+  'src/core/modules/ai_assistant_search/ai_db_manager.ts',
 ];
 
+/** The manifest key of the chunk that carries a source module, read from the chunks' source maps. */
+function chunkOfSource(moduleDir: string, manifest: Record<string, ManifestChunk>, source: string): string {
+  for (const [key, chunk] of Object.entries(manifest)) if (key === source || chunk.src === source) return key;
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.file.endsWith('.js')) continue;
+    let sources: string[];
+    try {
+      sources = (JSON.parse(readFileSync(join(moduleDir, `${chunk.file}.map`), 'utf8')) as { sources: string[] })
+        .sources;
+    } catch {
+      continue;
+    }
+    if (sources.some((path) => path.replace(/\\/g, '/').endsWith(`/${source}`))) return key;
+  }
+  throw new Error(`no chunk of the build carries ${source}`);
+}
+
 /**
- * The JavaScript a first load of the route fetches, gzip bytes: the entry and what start-up imports,
- * the route's own chunk and what it imports. Each route's chunk is listed to show it stands alone.
+ * The JavaScript a first load of the route fetches, gzip bytes: the entry and what start-up loads,
+ * the route's own chunk and its static imports (its dynamic imports load later, when used). Each
+ * route's chunk is listed to show it stands alone.
  */
 export function moduleFirstLoad(moduleDir: string, routeSource: string): { bytes: number; files: string[] } {
   const manifest = JSON.parse(readFileSync(join(moduleDir, '.vite/manifest.json'), 'utf8')) as Record<
@@ -35,9 +59,13 @@ export function moduleFirstLoad(moduleDir: string, routeSource: string): { bytes
     for (const next of chunk.imports ?? []) visit(next);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  for (const key of [...START_UP, routeSource]) {
-    const found = Object.keys(manifest).find((k) => k === key || manifest[k]?.src === key);
-    if (found) visit(found);
+  for (const source of [...START_UP, routeSource]) visit(chunkOfSource(moduleDir, manifest, source));
+  // Workers the counted chunks start are fetched too (the log file writer at start-up).
+  for (const file of [...files]) {
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(moduleDir, file), 'utf8');
+    for (const match of code.matchAll(/new Worker\(\s*new URL\(\s*(?:new URL\(\s*)?[`'"]([\w.-]+\.js)[`'"]/g))
+      if (match[1]) files.add(join(dirname(file), match[1]));
   }
   let bytes = 0;
   for (const file of files)
@@ -57,4 +85,96 @@ export function sharedRouteChunks(moduleDir: string): string[] {
     byFile.set(chunk.file, [...(byFile.get(chunk.file) ?? []), key]);
   }
   return [...byFile.values()].filter((keys) => keys.length > 1).flat();
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { documentLoaderURL?: string } };
+}
+
+/** A stand-in for the native host: answers "ready" by opening the route, every call as not implemented. */
+const injectedHost = (route: string): string => `
+  window.orvekHost = { postMessage: function (text) {
+    var m = JSON.parse(text);
+    var send = function (msg) { setTimeout(function () { window.orvekModule && window.orvekModule.receive(JSON.stringify(msg)); }, 0); };
+    if (m.kind === 'ready') send({ kind: 'open', route: ${JSON.stringify(route)}, arguments: { tag: 'bench', language: 'zh' }, pageId: 'p1' });
+    else if (m.kind === 'invoke' && !m.oneway) send({ kind: 'notImplemented', id: m.id });
+  } };
+  // The first frame after the route's page is in the document, read back once the run is over.
+  new MutationObserver(function (_, observer) {
+    if (!document.querySelector('[data-route=${JSON.stringify(route)}]')) return;
+    observer.disconnect();
+    requestAnimationFrame(function () {
+      setTimeout(function () { window.__benchPagePainted = performance.now(); }, 0);
+    });
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/**
+ * Loads the module's index.html in a fresh page as the WebView does (a host object injected before
+ * the module starts, the host opening `route` when the bridge is ready) at a four-times CPU slowdown,
+ * and returns the time from navigation to the first frame with the route's page, the first
+ * contentful paint, and the longest main-thread task up to then, from a trace. Nothing is evaluated
+ * in the page until it has painted, so the driver's own scripts stay out of the figures.
+ */
+export async function moduleFirstPaint(
+  browser: Browser,
+  moduleUrl: string,
+  route: string,
+): Promise<{ painted: number; contentful: number; longest: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  try {
+    await context.addInitScript({ content: injectedHost(route) });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Tracing.start', {
+      categories: 'toplevel,blink.user_timing,__metadata',
+      transferMode: 'ReturnAsStream',
+    });
+    await page.goto(moduleUrl, { waitUntil: 'commit' });
+    // Long enough for the page to paint at the slowdown; read only afterwards.
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    const complete = new Promise<{ stream?: string }>((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    const { stream } = await complete;
+    let text = '';
+    for (;;) {
+      const chunk = (await cdp.send('IO.read', { handle: stream ?? '' })) as { data: string; eof: boolean };
+      text += chunk.data;
+      if (chunk.eof) break;
+    }
+    const timing = await page.evaluate(() => ({
+      painted: (window as { __benchPagePainted?: number }).__benchPagePainted ?? NaN,
+      contentful:
+        performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN,
+    }));
+    if (!Number.isFinite(timing.painted)) throw new Error(`the route ${route} did not paint`);
+    const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+    const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+    const mains = new Set(
+      events
+        .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    const onMain = (e: TraceEvent) => mains.has(`${e.pid}:${e.tid}`);
+    // The module's document (pictures of the video controls are documents of their own).
+    const start = events.find(
+      (e) => e.name === 'navigationStart' && onMain(e) && e.args?.data?.documentLoaderURL === moduleUrl,
+    )?.ts;
+    if (start === undefined) throw new Error('no navigation to the module in the trace');
+    const end = start + timing.painted * 1000;
+    const tasks = events.filter(
+      (e) => e.ph === 'X' && /(^|::)RunTask$/.test(e.name) && onMain(e) && e.ts >= start && e.ts <= end,
+    );
+    const longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+    return { ...timing, longest };
+  } finally {
+    await context.close();
+  }
 }

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { join } from 'node:path';
 import type { BenchContext } from './bench';
-import { moduleFirstLoad, sharedRouteChunks } from './first_load';
+import { moduleFirstLoad, moduleFirstPaint, sharedRouteChunks } from './first_load';
 import { CLOUD_UI } from './cloud_ui';
 import { ASSISTANT_HISTORY } from './assistant_history';
 import { allRouteCycles, cloudCycles, cycleCount } from './cycles';
@@ -385,6 +385,16 @@ export const SCENARIOS: readonly Scenario[] = [
       const load = moduleFirstLoad(dir, 'src/core/modules/ai_cloud/ai_cloud_route.tsx');
       return { firstLoad: load.bytes / 1024, shared: sharedRouteChunks(dir).length };
     },
+  },
+  {
+    name: 'first-paint',
+    runs: 5,
+    metrics: [
+      atMost('painted', 'index.html to the "home" page painted', 'ms', 450),
+      report('contentful', 'first contentful paint', 'ms'),
+      atMost('longest', 'longest task until then', 'ms', 100),
+    ],
+    run: (context) => moduleFirstPaint(context.browser, `${context.origin}/module/index.html`, 'home'),
   },
   {
     name: 'cycles',

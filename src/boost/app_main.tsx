@@ -11,6 +11,7 @@ import { getHostBridge } from '../platform/bridge';
 import { platformLog } from '../platform/platform_log';
 import { AppGlobalPageVisibilityObserver } from './app_global_page_visibility_observer';
 import { CustomAppBinding } from './custom_app_binding';
+import { featureRoutes } from './feature_routes';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { installRouteTable, MyApp } from './my_app';
 import { switchLocale } from './switch_locale';
@@ -27,6 +28,11 @@ export async function main(container: HTMLElement): Promise<Root> {
   // the route table is installed and the app runs, so no page is opened without a route factory.
   const bridge = getHostBridge();
   bridge.setNavigationHandler(null);
+  // The first page's code loads while the shell starts, not after its first render. A failure is
+  // tried again when the page opens.
+  bridge.setEarlyOpenListener((route) => {
+    featureRoutes.load(route).catch(() => undefined);
+  });
   binding.navigation.setObserver(new AppGlobalPageVisibilityObserver());
   // Fetched while the logging system starts; awaited before the first paint, so no page shows its
   // keys or broken pictures first.
@@ -68,6 +74,7 @@ export async function main(container: HTMLElement): Promise<Root> {
     </StrictMode>,
     container,
   );
+  bridge.setEarlyOpenListener(null);
   bridge.setNavigationHandler(binding.navigation);
   return root;
 }

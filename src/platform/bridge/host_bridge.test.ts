@@ -156,6 +156,27 @@ describe('HostBridge', () => {
     expect(handler.app).toHaveBeenCalledWith('background');
   });
 
+  it('tells the early open listener the routes of pages opened before the navigation layer, queued or new', () => {
+    const { transport, bridge, log } = setup();
+    transport.deliver({ kind: 'open', route: 'home', arguments: {}, pageId: 'p1' });
+    transport.deliver({ kind: 'back' });
+    const heard: string[] = [];
+    bridge.setEarlyOpenListener((route) => {
+      heard.push(route);
+      if (route === 'bad') throw new Error('listener broke');
+    });
+    transport.deliver({ kind: 'open', route: 'bad', arguments: {}, pageId: 'p2' });
+    transport.deliver({ kind: 'open', route: 'ai_cloud', arguments: {}, pageId: 'p3' });
+    expect(heard).toEqual(['home', 'bad', 'ai_cloud']);
+    expect(log.error).toHaveBeenCalledWith(expect.stringContaining('early open listener'), expect.any(Error));
+    const handler = navigationHandler();
+    // A failing listener loses no page, and pages opened once the layer is in are not reported.
+    bridge.setNavigationHandler(handler);
+    expect(handler.open).toHaveBeenCalledTimes(3);
+    transport.deliver({ kind: 'open', route: 'later', arguments: {}, pageId: 'p4' });
+    expect(heard).not.toContain('later');
+  });
+
   it('resolves a pushed host route with the result the host sends when its page closes', async () => {
     const { transport, bridge } = setup();
     const closed = bridge.pushHostRoute('open_h5', { url: 'x' });

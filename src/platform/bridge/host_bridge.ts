@@ -53,6 +53,7 @@ export class HostBridge {
   private navigation: HostNavigationHandler | null = null;
   /** Navigation messages that arrive before the navigation layer is installed wait here. */
   private readonly early: HostMessage[] = [];
+  private earlyOpenListener: ((route: string) => void) | null = null;
 
   private readonly callTimeoutMs: number;
 
@@ -183,6 +184,24 @@ export class HostBridge {
     }
   }
 
+  /**
+   * Hears the route of each page the host opens before the navigation layer is installed (those
+   * queued already at once), so start-up can fetch the route's code meanwhile.
+   */
+  setEarlyOpenListener(listener: ((route: string) => void) | null): void {
+    this.earlyOpenListener = listener;
+    if (listener) for (const message of this.early) this.tellEarlyOpen(message);
+  }
+
+  private tellEarlyOpen(message: HostMessage): void {
+    if (message.kind !== 'open' || !this.earlyOpenListener) return;
+    try {
+      this.earlyOpenListener(message.route);
+    } catch (error) {
+      reportUncaught('bridge: the early open listener failed', error);
+    }
+  }
+
   private post(message: ModuleMessage): void {
     this.transport.send(JSON.stringify(message));
   }
@@ -248,7 +267,10 @@ export class HostBridge {
         return;
       default:
         if (this.navigation) this.dispatchNavigation(message);
-        else this.early.push(message);
+        else {
+          this.early.push(message);
+          this.tellEarlyOpen(message);
+        }
     }
   }
 

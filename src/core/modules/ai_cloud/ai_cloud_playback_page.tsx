@@ -8,7 +8,6 @@ import { BottomConfirmDialog } from '../../modal/bottom_confirm_dialog';
 import { LocalManager, tr } from '../../tool/xr_languages';
 import { AiCloudPlaybackFilterBarStyle } from '../../tool/xr_utils/ai_cloud_playback_filter_bar_style';
 import { Log } from '../../tool/xr_utils/log/log';
-import { CalendarDialog } from '../../widgets/calendar/calendar_dialog';
 import { LoadingToastLayer } from '../../widgets/loading_toast_layer';
 import { CircleRefreshFooter, CircleRefreshHeader } from '../../widgets/refresh/circle_refresh_indicator';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
@@ -49,6 +48,8 @@ export function findCloudEngine(tag: string | undefined): AiCloudPlayerModel {
 
 export async function showCalendar(c: AiCloudPageModel): Promise<void> {
   runInAction(() => (c.showFacePop = false));
+  // The calendar and its date library load when it first opens, not with the page.
+  const { CalendarDialog } = await import('../../widgets/calendar/calendar_dialog');
   const date = await CalendarDialog.show(c.selectedDate, c.calendarDates);
   if (!date) return;
   Log.i(`Selected date: ${date.toString()}`);
