@@ -9,7 +9,7 @@ import { SafeBoostNavigator } from '../../../repositories/safe_boost_navigator';
 import { tr } from '../../../tool/xr_languages';
 import { AppGeneralNavigationBar } from '../../../widgets/app_general_navigation_bar/app_general_navigation_bar';
 import { color, dp } from './css';
-import { warmSelectionAssets } from './ai_cloud_edit_assets';
+import { selectionAssets, warmAssets } from './ai_cloud_warm_assets';
 import type { AiCloudPageModel } from './ai_cloud_view_model';
 import { clampedIndex, isWhiteNavigationBar } from './ai_cloud_view_rules';
 
@@ -65,7 +65,7 @@ export const AiCloudPlaybackAppBar = observer(function AiCloudPlaybackAppBar({
       : AppConfigTargetImage.themeImageNavEdit;
   const showRight = !c.firstLoading && !c.isShared && itemCount >= 1;
   useEffect(() => {
-    if (showRight) warmSelectionAssets();
+    if (showRight) warmAssets(selectionAssets());
   }, [showRight]);
   const onRight = () => {
     if (!c.isEditing) void c.enterEdit();

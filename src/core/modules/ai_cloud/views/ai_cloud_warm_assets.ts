@@ -2,7 +2,7 @@ import { AppConfigTargetImage } from '../../../config/app_config_target_image';
 import { assetUrl } from '../../../constants/asset_paths';
 
 /** What a first selection shows: the row's mark, the bar's live buttons, the bar's unselect-all. */
-function selectionAssets(): string[] {
+export function selectionAssets(): string[] {
   return [
     AppConfigTargetImage.themeImageEditSelect.path,
     'assets/images/icon_delete@2x.png',
@@ -12,20 +12,22 @@ function selectionAssets(): string[] {
 }
 
 // Held so the images stay in the memory cache.
-const warmed: HTMLImageElement[] = [];
+const warmed = new Map<string, HTMLImageElement>();
 
 /**
- * Loads and decodes edit mode's selection images once, while the page is idle: otherwise the first
- * tap on a row waits for them before its frame.
+ * Loads and decodes images a tap is about to show, once each, while the page is idle: otherwise the
+ * tap's frame waits for them to load and be parsed.
  */
-export function warmSelectionAssets(): void {
-  if (warmed.length > 0 || typeof Image === 'undefined') return;
+export function warmAssets(paths: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  const wanted = paths.filter((path) => !warmed.has(path));
+  if (wanted.length === 0) return;
   const load = () => {
-    if (warmed.length > 0) return;
-    for (const path of selectionAssets()) {
+    for (const path of wanted) {
+      if (warmed.has(path)) continue;
       const image = new Image();
       image.src = assetUrl(path);
-      warmed.push(image);
+      warmed.set(path, image);
       // Test documents have no decoder.
       if (typeof image.decode === 'function') image.decode().catch(() => undefined);
     }
