@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppConfigTargetColor } from '../../../config/app_config_target_color';
 import { AppConfigTargetFunctionSwitch } from '../../../config/app_config_target_function_switch';
@@ -58,7 +59,9 @@ const Chip = observer(function Chip({
   onTap: () => void;
   styled: boolean;
 }) {
-  const selected = index === state.currentTabIndex;
+  // A tab change draws again the two chips whose choice changed, not every chip.
+  const isSelected = useMemo(() => computed(() => index === state.currentTabIndex), [index, state]);
+  const selected = isSelected.get();
   const enabled = tab.enabled;
   const first = color(AppConfigTargetColor.themeColorFirst);
   const on = enabled && selected;
