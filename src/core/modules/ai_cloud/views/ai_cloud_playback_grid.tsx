@@ -245,6 +245,7 @@ export const AiCloudPlaybackGrid = observer(function AiCloudPlaybackGrid(props: 
       <AiCloudVirtualRows
         count={pieces.length}
         overscan={overscan}
+        syncAdjust={false}
         getKey={(i) => {
           const piece = pieces[i];
           return piece ? `${piece.title}_${piece.offset}` : i;

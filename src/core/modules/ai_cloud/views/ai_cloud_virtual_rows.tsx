@@ -13,6 +13,12 @@ export interface AiCloudVirtualRowsProps {
   readonly scrollElement?: HTMLElement | null;
   /** Items drawn beyond each end of the viewport. */
   readonly overscan?: number;
+  /**
+   * Whether a size change that moves the scroll position is drawn at once. Items of several kinds
+   * measured while the list scrolls draw on the next task instead: drawing inside the resize
+   * observer's callback resizes the page around it again before its notifications are done.
+   */
+  readonly syncAdjust?: boolean;
 }
 
 /**
@@ -61,6 +67,7 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
     estimateSize: (index) => props.estimateSize(index) * designPixel(),
     getItemKey: props.getKey,
     overscan: props.overscan ?? 4,
+    useFlushSync: props.syncAdjust ?? true,
     scrollMargin: margin,
     // Reading the scroller's height here would lay the page out during the render; the
     // virtualiser measures it itself once mounted.
