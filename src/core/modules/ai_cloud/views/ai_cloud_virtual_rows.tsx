@@ -70,7 +70,7 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
     useFlushSync: props.syncAdjust ?? true,
     scrollMargin: margin,
     // Reading the scroller's height here would lay the page out during the render; the
-    // virtualiser measures it itself once mounted.
+    // virtualiser measures it itself once mounted. A later list starts from the last one's.
     initialRect: lastRects.get(scroller) ?? { width: 0, height: initialHeight() },
     onChange: (instance) => {
       const rect = instance.scrollRect;
