@@ -19,6 +19,7 @@ import {
 } from './ai_cloud_thumbnail';
 import { groupByHour, type HourSection } from './ai_cloud_view_rules';
 import { AiCloudVirtualRows } from './ai_cloud_virtual_rows';
+import styles from './ai_cloud_views.module.css';
 
 /** What a grid thumbnail carries besides the picture. */
 export enum AiCloudGridItemBmEventTypeAliment {
@@ -64,17 +65,7 @@ export function AiCloudMessageTableItemEventIcon(
     );
   }
   return (
-    <div
-      data-testid="ai-cloud-grid-thumbnail"
-      style={{
-        position: 'relative',
-        width: '100%',
-        aspectRatio: '14 / 9',
-        background: '#E0E0E0',
-        borderRadius: dp(10),
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="ai-cloud-grid-thumbnail" className={styles.gridThumb}>
       <AiCloudPicture message={message} url={url} view="AiCloudMessageTableItemEventIcon" />
       {props.alignment === AiCloudGridItemBmEventTypeAliment.topLeft && (
         <span style={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>
@@ -82,7 +73,7 @@ export function AiCloudMessageTableItemEventIcon(
         </span>
       )}
       {props.alignment === AiCloudGridItemBmEventTypeAliment.bottomLeft && (
-        <span style={{ position: 'absolute', insetInline: 0, bottom: dp(3) }}>
+        <span className={styles.gridStrip}>
           <AiCloudGridItemBmEventTypeStrip message={message} maxCount={4} />
         </span>
       )}
@@ -99,10 +90,10 @@ export function AiCloudPlaybackNewGridMessageCell(props: CellProps) {
     <div
       data-testid="ai-cloud-grid-cell"
       data-current={props.isCurrent || undefined}
-      style={{ background: '#fff', borderRadius: dp(12), boxShadow: `0 ${dp(2)} ${dp(8)} rgba(0,0,0,0.04)` }}
+      className={styles.gridCellNew}
     >
       <AiCloudMessageTableItemEventIcon {...props} alignment={AiCloudGridItemBmEventTypeAliment.bottomLeft} offer />
-      <div style={{ marginTop: dp(4), fontSize: dp(12), color: '#6A6A6A', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div className={styles.gridTimeNew}>
         {props.message.eventTime ?? ''}
       </div>
     </div>
@@ -175,7 +166,6 @@ const GRID_ROW_STYLE = {
   background: '#fff',
 } as const;
 const LATER_ROW_STYLE = { ...GRID_ROW_STYLE, paddingTop: dp(ROW_GAP) } as const;
-const CELL_BUTTON_STYLE = { border: 'none', padding: 0, background: 'transparent', textAlign: 'start', cursor: 'pointer' } as const;
 const HEADER_STYLE = { height: dp(HEADER), display: 'flex', alignItems: 'center', gap: dp(4) } as const;
 
 /** The first frame draws the rows in view only; the row beyond them follows once it has been shown. */
@@ -234,7 +224,7 @@ export const AiCloudPlaybackGrid = observer(function AiCloudPlaybackGrid(props: 
           type="button"
           key={props.isNewStyle ? `cloud_grid_${eid}_${position}` : `cloud_${eid}_${position}`}
           onClick={() => tap(index)}
-          style={CELL_BUTTON_STYLE}
+          className={styles.gridButton}
         >
           {props.isNewStyle ? <AiCloudPlaybackNewGridMessageCell {...cell} /> : <AiCloudMessageTableItem {...cell} />}
         </button>
