@@ -32,17 +32,17 @@ export function getTypeName(tab: MessageTab): string {
   return tr(tab.type.warnTypeName);
 }
 
-/** The arrow of the face tab, by whether it is chosen and whether its panel shows. */
 const FACE_ARROWS = [
   'assets/images/icon_ai_face_select_right_black@2x.png',
   'assets/images/icon_ai_face_select_right@2x.png',
   'assets/images/icon_ai_face_select_down@2x.png',
-];
+] as const;
 
+/** The arrow of the face tab, by whether it is chosen and whether its panel shows. */
 export function faceArrowImage(isFaceTabSelect: boolean, showFacePop: boolean): string | null {
-  if (!isFaceTabSelect && !showFacePop) return FACE_ARROWS[0] ?? null;
-  if (isFaceTabSelect && !showFacePop) return FACE_ARROWS[1] ?? null;
-  if (isFaceTabSelect && showFacePop) return FACE_ARROWS[2] ?? null;
+  if (!isFaceTabSelect && !showFacePop) return FACE_ARROWS[0];
+  if (isFaceTabSelect && !showFacePop) return FACE_ARROWS[1];
+  if (isFaceTabSelect && showFacePop) return FACE_ARROWS[2];
   return null;
 }
 
