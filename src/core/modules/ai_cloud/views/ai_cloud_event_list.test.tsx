@@ -154,6 +154,41 @@ describe('hour grid', () => {
   });
 });
 
+describe('hour grid of a busy hour', () => {
+  const busy = Array.from({ length: 7 }, (_, i) => message({ eid: `b${i}`, eventId: `bv${i}`, eventTime: `10:${String(50 - i).padStart(2, '0')}:00` }));
+  const renderGrid = (onMessageTap = vi.fn()) =>
+    render(<AiCloudPlaybackGrid algOpenStatus={1} canUseCloudStorage currentEventId="bv5" tab={tabOf([message({ eid: 'z', eventTime: '11:00:00' }), ...busy])} currentTabIndex={0} isCloudStorageRadicalDevice={false} onMessageTap={onMessageTap} isNewStyle />);
+
+  it('titles the hour once and keeps its cells in order, a tap choosing its own event', () => {
+    const onMessageTap = vi.fn();
+    renderGrid(onMessageTap);
+    expect(screen.getAllByTestId('ai-cloud-hour-section').map((s) => s.getAttribute('data-hour'))).toEqual(['11:00', '10:00']);
+    const ten = [...document.querySelectorAll('[data-hour="10:00"]')];
+    expect(ten.map((piece) => piece.querySelectorAll('[data-testid="ai-cloud-grid-cell"]').length)).toEqual([3, 3, 1]);
+    expect(ten.flatMap((piece) => within(piece as HTMLElement).getAllByRole('button').map((b) => b.textContent))).toEqual(busy.map((m) => m.eventTime));
+    expect(screen.getAllByText('10:00')).toHaveLength(1);
+    fireEvent.click(screen.getByText('10:45:00'));
+    expect(onMessageTap.mock.calls).toEqual([[6]]);
+    expect(screen.getAllByTestId('ai-cloud-playing-overlay')).toHaveLength(1);
+  });
+
+  it('inside a scrolling list draws the rows near the viewport only', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['testid'] === 'refresh-list-scroller' ? 300 : 0;
+    });
+    const day = Array.from({ length: 90 }, (_, i) => message({ eid: `g${i}`, eventId: `gv${i}`, eventTime: `08:${String(i % 60).padStart(2, '0')}:00` }));
+    render(
+      <RefreshList>
+        <AiCloudPlaybackGrid algOpenStatus={1} canUseCloudStorage currentEventId="" tab={tabOf(day)} currentTabIndex={0} isCloudStorageRadicalDevice={false} onMessageTap={vi.fn()} isNewStyle />
+      </RefreshList>,
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 40)));
+    const cells = screen.getAllByTestId('ai-cloud-grid-cell');
+    expect(cells.length).toBeGreaterThan(0);
+    expect(cells.length).toBeLessThan(30);
+  });
+});
+
 describe('content section', () => {
   const all = AiMessageType.allEvents();
 

@@ -2,6 +2,7 @@ import { AssetImageView } from '../../../constants/asset_image_view';
 import { AiMessage } from '../../../models/ai_message';
 import { dp } from './css';
 import { eventTypeCodes } from './ai_cloud_view_rules';
+import styles from './ai_cloud_views.module.css';
 
 interface TypeIcon {
   readonly code: string;
@@ -41,22 +42,14 @@ export function EventTypeIcons({
 }) {
   const icons = typeIconsOf(message, limit);
   return (
-    <span data-testid="ai-cloud-type-icons" style={{ display: 'inline-flex', gap: dp(gap), overflowX: 'auto' }}>
+    <span data-testid="ai-cloud-type-icons" className={styles.typeIcons} style={{ gap: dp(gap) }}>
       {icons.map(({ code, asset }, index) => {
         return (
           <span
             key={`${code}_${index}`}
             data-code={code}
-            style={{
-              width: dp(circle),
-              height: dp(circle),
-              borderRadius: '50%',
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              overflow: 'hidden',
-              flexShrink: 0,
-            }}
+            className={styles.typeIcon}
+            style={{ width: dp(circle), height: dp(circle) }}
           >
             <AssetImageView image={{ path: asset, width: circle, height: circle, fit: 'contain' }} />
           </span>
@@ -69,7 +62,7 @@ export function EventTypeIcons({
 /** The type strip along the bottom of a grid thumbnail: at most `maxCount` codes. */
 export function AiCloudGridItemBmEventTypeStrip({ message, maxCount = 4 }: { message: AiMessage; maxCount?: number }) {
   return (
-    <div style={{ paddingInline: dp(4), display: 'flex' }}>
+    <div className={styles.typeStrip}>
       <EventTypeIcons message={message} limit={maxCount} circle={22} gap={0} />
     </div>
   );

@@ -3,6 +3,8 @@ import { AssetImageView } from '../../../constants/asset_image_view';
 import { AppTargetImage } from '../../../config/app_target_image';
 import { dp } from './css';
 import { switchThumbLeft } from './ai_cloud_view_rules';
+import { warmAssets } from './ai_cloud_warm_assets';
+import { AppConfigTargetImage } from '../../../config/app_config_target_image';
 
 const DURATION = 200;
 
@@ -12,6 +14,8 @@ const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2)
 export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: boolean; readonly onChanged: (v: boolean) => void }) {
   const [t, setT] = useState(value ? 1 : 0);
   const from = useRef(t);
+  // The grid's hour titles carry this icon.
+  useEffect(() => warmAssets([AppConfigTargetImage.themeImageSwitchTableTime.path]), []);
   useEffect(() => {
     const target = value ? 1 : 0;
     const start = from.current;

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppConfigTargetColor, type ArgbColor } from '../../../config/app_config_target_color';
 import { AppConfigTargetImage } from '../../../config/app_config_target_image';
@@ -8,6 +9,7 @@ import { SafeBoostNavigator } from '../../../repositories/safe_boost_navigator';
 import { tr } from '../../../tool/xr_languages';
 import { AppGeneralNavigationBar } from '../../../widgets/app_general_navigation_bar/app_general_navigation_bar';
 import { color, dp } from './css';
+import { selectionAssets, warmAssets } from './ai_cloud_warm_assets';
 import type { AiCloudPageModel } from './ai_cloud_view_model';
 import { clampedIndex, isWhiteNavigationBar } from './ai_cloud_view_rules';
 
@@ -62,6 +64,9 @@ export const AiCloudPlaybackAppBar = observer(function AiCloudPlaybackAppBar({
       ? { path: 'assets/images/icon_nav_edit_white@2x.png', width: 24, height: 24 }
       : AppConfigTargetImage.themeImageNavEdit;
   const showRight = !c.firstLoading && !c.isShared && itemCount >= 1;
+  useEffect(() => {
+    if (showRight) warmAssets(selectionAssets());
+  }, [showRight]);
   const onRight = () => {
     if (!c.isEditing) void c.enterEdit();
     else if (c.isAllSelected) void (c.isDevAliPlatform ? c.unselectAlAll() : c.unselectAll());

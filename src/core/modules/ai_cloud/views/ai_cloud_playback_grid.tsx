@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppConfigTargetColor } from '../../../config/app_config_target_color';
 import { AppConfigTargetImage } from '../../../config/app_config_target_image';
@@ -16,8 +17,9 @@ import {
   PicturePlaceholder,
   showsOfferOverlay,
 } from './ai_cloud_thumbnail';
-import { groupByHour } from './ai_cloud_view_rules';
+import { groupByHour, type HourSection } from './ai_cloud_view_rules';
 import { AiCloudVirtualRows } from './ai_cloud_virtual_rows';
+import styles from './ai_cloud_views.module.css';
 
 /** What a grid thumbnail carries besides the picture. */
 export enum AiCloudGridItemBmEventTypeAliment {
@@ -63,17 +65,7 @@ export function AiCloudMessageTableItemEventIcon(
     );
   }
   return (
-    <div
-      data-testid="ai-cloud-grid-thumbnail"
-      style={{
-        position: 'relative',
-        width: '100%',
-        aspectRatio: '14 / 9',
-        background: '#E0E0E0',
-        borderRadius: dp(10),
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="ai-cloud-grid-thumbnail" className={styles.gridThumb}>
       <AiCloudPicture message={message} url={url} view="AiCloudMessageTableItemEventIcon" />
       {props.alignment === AiCloudGridItemBmEventTypeAliment.topLeft && (
         <span style={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>
@@ -81,7 +73,7 @@ export function AiCloudMessageTableItemEventIcon(
         </span>
       )}
       {props.alignment === AiCloudGridItemBmEventTypeAliment.bottomLeft && (
-        <span style={{ position: 'absolute', insetInline: 0, bottom: dp(3) }}>
+        <span className={styles.gridStrip}>
           <AiCloudGridItemBmEventTypeStrip message={message} maxCount={4} />
         </span>
       )}
@@ -98,10 +90,10 @@ export function AiCloudPlaybackNewGridMessageCell(props: CellProps) {
     <div
       data-testid="ai-cloud-grid-cell"
       data-current={props.isCurrent || undefined}
-      style={{ background: '#fff', borderRadius: dp(12), boxShadow: `0 ${dp(2)} ${dp(8)} rgba(0,0,0,0.04)` }}
+      className={styles.gridCellNew}
     >
       <AiCloudMessageTableItemEventIcon {...props} alignment={AiCloudGridItemBmEventTypeAliment.bottomLeft} offer />
-      <div style={{ marginTop: dp(4), fontSize: dp(12), color: '#6A6A6A', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div className={styles.gridTimeNew}>
         {props.message.eventTime ?? ''}
       </div>
     </div>
@@ -137,68 +129,132 @@ export interface AiCloudPlaybackGridProps {
 }
 
 const HEADER = 44;
+const COLUMNS = 3;
+/** Expected height of a row of cells with the gap above it, in design pixels. */
+const CELL_ROW = 120;
+const ROW_GAP = 15;
+
+type Placed = HourSection<AiMessageItemModel>['items'][number];
+
+/** One drawn piece of the grid: an hour's title with its first row of cells, or a further row. */
+interface GridPiece {
+  readonly title: string;
+  readonly first: boolean;
+  /** Position in the hour of the piece's first cell. */
+  readonly offset: number;
+  readonly cells: readonly Placed[];
+}
+
+/**
+ * The hours cut into rows of three: the grid draws rows near the viewport only, as a long hour
+ * would otherwise build every cell of it in one go.
+ */
+function gridPieces(sections: readonly HourSection<AiMessageItemModel>[]): GridPiece[] {
+  const pieces: GridPiece[] = [];
+  for (const section of sections) {
+    for (let offset = 0; offset < section.items.length; offset += COLUMNS) {
+      pieces.push({ title: section.title, first: offset === 0, offset, cells: section.items.slice(offset, offset + COLUMNS) });
+    }
+  }
+  return pieces;
+}
+
+const GRID_ROW_STYLE = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+  columnGap: dp(9),
+  background: '#fff',
+} as const;
+const LATER_ROW_STYLE = { ...GRID_ROW_STYLE, paddingTop: dp(ROW_GAP) } as const;
+const HEADER_STYLE = { height: dp(HEADER), display: 'flex', alignItems: 'center', gap: dp(4) } as const;
+
+/** The first frame draws the rows in view only; the row beyond them follows once it has been shown. */
+function useOverscanAfterFirstFrame(): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return overscan;
+}
+
+function HourTitle({ title }: { readonly title: string }) {
+  return (
+    <div style={HEADER_STYLE}>
+      <AssetImageView image={AppConfigTargetImage.themeImageSwitchTableTime} />
+      <span style={{ fontSize: dp(14), fontWeight: 500, color: color(AppConfigTargetColor.themeColorFirst) }}>{title}</span>
+    </div>
+  );
+}
 
 /** The hour grid: a lazily drawn list of hour sections, newest hour first, three cells a row. */
 export const AiCloudPlaybackGrid = observer(function AiCloudPlaybackGrid(props: AiCloudPlaybackGridProps) {
   const { tab } = props;
+  const overscan = useOverscanAfterFirstFrame();
   // Reading the count makes a page of more events redraw the grid.
   const items: readonly AiMessageItemModel[] = tab.items.slice(0, tab.itemCount);
-  const sections = groupByHour(items, (row) => row.message.eventTime);
+  const pieces = gridPieces(groupByHour(items, (row) => row.message.eventTime));
   const warnType = tab.type.warnType;
   const tap = (index: number) => {
     const text = `---------------------(index: ${index})`;
     Log.i(text);
     props.onMessageTap(index);
   };
+  const cellsOf = (piece: GridPiece) =>
+    piece.cells.map(({ item, index }, at) => {
+      const position = piece.offset + at;
+      const cell: CellProps = {
+        message: item.message,
+        warnType,
+        aiFlag: item.aiFlag,
+        isCurrent: item.message.eventId === props.currentEventId && props.currentEventId !== '',
+        algOpenStatus: props.algOpenStatus,
+        canUseCloudStorage: props.canUseCloudStorage,
+        isCloudStorageRadicalDevice: props.isCloudStorageRadicalDevice,
+      };
+      const eid = item.message.eid ?? '';
+      return (
+        <button
+          type="button"
+          key={props.isNewStyle ? `cloud_grid_${eid}_${position}` : `cloud_${eid}_${position}`}
+          onClick={() => tap(index)}
+          className={styles.gridButton}
+        >
+          {props.isNewStyle ? <AiCloudPlaybackNewGridMessageCell {...cell} /> : <AiCloudMessageTableItem {...cell} />}
+        </button>
+      );
+    });
   return (
     <div data-testid="ai-cloud-hour-grid" style={{ paddingInline: dp(16) }}>
       <AiCloudVirtualRows
-        count={sections.length}
-        getKey={(i) => sections[i]?.title ?? i}
-        estimateSize={(i) => HEADER + Math.ceil((sections[i]?.items.length ?? 0) / 3) * 120}
+        count={pieces.length}
+        overscan={overscan}
+        syncAdjust={false}
+        getKey={(i) => {
+          const piece = pieces[i];
+          return piece ? `${piece.title}_${piece.offset}` : i;
+        }}
+        estimateSize={(i) => (pieces[i]?.first ? HEADER + CELL_ROW - ROW_GAP : CELL_ROW)}
         renderItem={(i) => {
-          const section = sections[i];
-          if (!section) return null;
+          const piece = pieces[i];
+          if (!piece) return null;
+          if (!piece.first) {
+            return (
+              <div data-testid="ai-cloud-hour-row" data-hour={piece.title} style={LATER_ROW_STYLE}>
+                {cellsOf(piece)}
+              </div>
+            );
+          }
           return (
-            <section data-testid="ai-cloud-hour-section" data-hour={section.title}>
-              <div style={{ height: dp(HEADER), display: 'flex', alignItems: 'center', gap: dp(4) }}>
-                <AssetImageView image={AppConfigTargetImage.themeImageSwitchTableTime} />
-                <span style={{ fontSize: dp(14), fontWeight: 500, color: color(AppConfigTargetColor.themeColorFirst) }}>
-                  {section.title}
-                </span>
-              </div>
-              <div
-                style={{
-                  display: 'grid',
-                  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-                  rowGap: dp(15),
-                  columnGap: dp(9),
-                  background: '#fff',
-                }}
-              >
-                {section.items.map(({ item, index }, position) => {
-                  const cell: CellProps = {
-                    message: item.message,
-                    warnType,
-                    aiFlag: item.aiFlag,
-                    isCurrent: item.message.eventId === props.currentEventId && props.currentEventId !== '',
-                    algOpenStatus: props.algOpenStatus,
-                    canUseCloudStorage: props.canUseCloudStorage,
-                    isCloudStorageRadicalDevice: props.isCloudStorageRadicalDevice,
-                  };
-                  const eid = item.message.eid ?? '';
-                  return (
-                    <button
-                      type="button"
-                      key={props.isNewStyle ? `cloud_grid_${eid}_${position}` : `cloud_${eid}_${position}`}
-                      onClick={() => tap(index)}
-                      style={{ border: 'none', padding: 0, background: 'transparent', textAlign: 'start', cursor: 'pointer' }}
-                    >
-                      {props.isNewStyle ? <AiCloudPlaybackNewGridMessageCell {...cell} /> : <AiCloudMessageTableItem {...cell} />}
-                    </button>
-                  );
-                })}
-              </div>
+            <section data-testid="ai-cloud-hour-section" data-hour={piece.title}>
+              <HourTitle title={piece.title} />
+              <div style={GRID_ROW_STYLE}>{cellsOf(piece)}</div>
             </section>
           );
         }}

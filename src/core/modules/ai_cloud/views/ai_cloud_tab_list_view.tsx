@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppConfigTargetColor } from '../../../config/app_config_target_color';
 import { AppConfigTargetFunctionSwitch } from '../../../config/app_config_target_function_switch';
@@ -8,6 +9,7 @@ import { tr } from '../../../tool/xr_languages';
 import { color, dp } from './css';
 import type { ScrollPositionHandle } from './ai_cloud_view_model';
 import styles from './ai_cloud_views.module.css';
+import { warmAssets } from './ai_cloud_warm_assets';
 
 /** The observables a tab chip reads; a page controller satisfies it as it is. */
 export interface AiCloudTabListState {
@@ -30,11 +32,17 @@ export function getTypeName(tab: MessageTab): string {
   return tr(tab.type.warnTypeName);
 }
 
+const FACE_ARROWS = [
+  'assets/images/icon_ai_face_select_right_black@2x.png',
+  'assets/images/icon_ai_face_select_right@2x.png',
+  'assets/images/icon_ai_face_select_down@2x.png',
+] as const;
+
 /** The arrow of the face tab, by whether it is chosen and whether its panel shows. */
 export function faceArrowImage(isFaceTabSelect: boolean, showFacePop: boolean): string | null {
-  if (!isFaceTabSelect && !showFacePop) return 'assets/images/icon_ai_face_select_right_black@2x.png';
-  if (isFaceTabSelect && !showFacePop) return 'assets/images/icon_ai_face_select_right@2x.png';
-  if (isFaceTabSelect && showFacePop) return 'assets/images/icon_ai_face_select_down@2x.png';
+  if (!isFaceTabSelect && !showFacePop) return FACE_ARROWS[0];
+  if (isFaceTabSelect && !showFacePop) return FACE_ARROWS[1];
+  if (isFaceTabSelect && showFacePop) return FACE_ARROWS[2];
   return null;
 }
 
@@ -51,7 +59,9 @@ const Chip = observer(function Chip({
   onTap: () => void;
   styled: boolean;
 }) {
-  const selected = index === state.currentTabIndex;
+  // A tab change draws again the two chips whose choice changed, not every chip.
+  const isSelected = useMemo(() => computed(() => index === state.currentTabIndex), [index, state]);
+  const selected = isSelected.get();
   const enabled = tab.enabled;
   const first = color(AppConfigTargetColor.themeColorFirst);
   const on = enabled && selected;
@@ -60,6 +70,11 @@ const Chip = observer(function Chip({
     !state.isShared && AppConfigTargetFunctionSwitch.isFaceSecond && tab.title === tr('人脸识别')
       ? faceArrowImage(state.isFaceTabSelect, state.showFacePop)
       : null;
+  const hasArrow = arrow !== null;
+  useEffect(() => {
+    // Each tap on the face tab turns its arrow.
+    if (hasArrow) warmAssets(FACE_ARROWS);
+  }, [hasArrow]);
   return (
     <button
       type="button"

@@ -11,7 +11,24 @@ export interface AiCloudVirtualRowsProps {
   readonly getKey: (index: number) => Key;
   /** The scrolling element; the refresh list's when not given. */
   readonly scrollElement?: HTMLElement | null;
+  /** Items drawn beyond each end of the viewport. */
+  readonly overscan?: number;
+  /**
+   * Whether a size change that moves the scroll position is drawn at once. Items of several kinds
+   * measured while the list scrolls draw on the next task instead: drawing inside the resize
+   * observer's callback resizes the page around it again before its notifications are done.
+   */
+  readonly syncAdjust?: boolean;
 }
+
+/**
+ * Where the last list in a scrolling element started. A list that takes another's place (rows and
+ * grid, tab after tab) starts at the same offset: it is drawn at once with the right items and
+ * measured after the frame's layout instead of laying the page out in the middle of the commit.
+ */
+const lastMargins = new WeakMap<HTMLElement, number>();
+/** The scrolling element's last measured viewport, for the same reason. */
+const lastRects = new WeakMap<HTMLElement, { width: number; height: number }>();
 
 /** Where the list starts inside its scrolling element (the cards and bars above it scroll too). */
 function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
@@ -25,13 +42,19 @@ function initialHeight(): number {
 
 function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonly scroller: HTMLElement }) {
   const box = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
+  const [margin, setMargin] = useState(() => lastMargins.get(scroller) ?? 0);
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return undefined;
-    const measure = () => setMargin(offsetWithin(element, scroller));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    const measure = () => {
+      const value = offsetWithin(element, scroller);
+      lastMargins.set(scroller, value);
+      setMargin(value);
+    };
+    const observes = typeof ResizeObserver !== 'undefined' && scroller.firstElementChild !== null;
+    // The observer's first report comes after the frame's layout and checks a remembered offset.
+    if (!observes || !lastMargins.has(scroller)) measure();
+    if (!observes) return undefined;
     const observer = new ResizeObserver(measure);
     if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
     return () => observer.disconnect();
@@ -43,11 +66,16 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
     getScrollElement: () => scroller,
     estimateSize: (index) => props.estimateSize(index) * designPixel(),
     getItemKey: props.getKey,
-    overscan: 4,
+    overscan: props.overscan ?? 4,
+    useFlushSync: props.syncAdjust ?? true,
     scrollMargin: margin,
     // Reading the scroller's height here would lay the page out during the render; the
-    // virtualiser measures it itself once mounted.
-    initialRect: { width: 0, height: initialHeight() },
+    // virtualiser measures it itself once mounted. A later list starts from the last one's.
+    initialRect: lastRects.get(scroller) ?? { width: 0, height: initialHeight() },
+    onChange: (instance) => {
+      const rect = instance.scrollRect;
+      if (rect && rect.height > 0) lastRects.set(scroller, { width: rect.width, height: rect.height });
+    },
     measureElement: (element, entry, instance) => {
       const box = entry?.borderBoxSize?.[0];
       if (box) return Math.round(box.blockSize);
