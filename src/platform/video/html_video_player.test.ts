@@ -148,15 +148,34 @@ describe('HtmlVideoPlayer fast seek', () => {
     expect(done).toBe(true);
   });
 
+  // readyState: WebKit's Media Source has no picture in the hole (1); Chromium plays over it (4).
   it.each([
-    ['into the hole before a late first frame lands on that frame', 0.2, 0, 0.2],
-    ['past the first frame stays where asked', 0.2, 1500, 1.5],
-    ['before a first frame too late to be a hole stays where asked', 2.5, 1000, 1],
-  ])('a seek %s', async (_case, firstFrame, targetMs, landed) => {
+    ['into the hole before a late first frame lands on that frame', 0.2, 1, 0, 0.2],
+    ['to the start, with a picture there, stays there', 0.2, 4, 0, 0],
+    ['past the first frame stays where asked', 0.2, 4, 1500, 1.5],
+    ['before a first frame too late to be a hole stays where asked', 2.5, 4, 1000, 1],
+  ])('a seek %s', async (_case, firstFrame, readyState, targetMs, landed) => {
     const { element, player } = await prepared();
     element.bufferRange(firstFrame, 4.2);
+    element.readyState = readyState;
     void player.seekTo(targetMs);
     expect(element.currentTime).toBe(landed);
+  });
+
+  it.each([
+    ['at the start', 0, 0, true],
+    ['at the asked time', 1.5, 1500, true],
+    ['elsewhere', 1, 1500, false],
+  ])('a seek to where the stream is already (%s) ends at once: %s', async (_case, at, targetMs, atOnce) => {
+    const { element, player } = await prepared();
+    element.currentTime = at;
+    let done = false;
+    const seek = player.seekTo(targetMs).then(() => (done = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([done, element.currentTime]).toEqual([atOnce, targetMs / 1000]);
+    element.completeSeek();
+    await seek;
   });
 
   it('leaves a fast seek that landed alone', async () => {

@@ -204,7 +204,16 @@ export class HtmlVideoPlayer implements VideoPlayer {
     if (element.readyState === 0) {
       return Promise.reject(new VideoPlayerStateError(`seekTo in state ${PlayerState[this._state]}`));
     }
-    const seconds = playableFrom(element, Math.max(0, positionMs) / 1000);
+    const wanted = Math.max(0, positionMs) / 1000;
+    const seconds = playableFrom(element, wanted);
+    // Already there (a stream just loaded, asked for its start): a seek would only hold its first
+    // frame back. At the asked time with a picture is there too, start gap or not.
+    if (
+      !element.seeking &&
+      (element.currentTime === seconds || (element.readyState >= 2 && element.currentTime === wanted))
+    ) {
+      return Promise.resolve();
+    }
     return new Promise<void>((resolve) => {
       let settled = false;
       this.pendingSeeks.push(() => {

@@ -6,6 +6,7 @@ import { Log } from '../../tool/xr_utils/log/log';
 import { LogUtil } from '../../tool/xr_utils/log/log_util';
 import {
   AiPlayerController,
+  LATE_SLOT_MS,
   PLAYABLE_WAIT_MS,
   PLAY_MODE_KEY,
   PlayMode,
@@ -141,6 +142,96 @@ describe('source change', () => {
     await expect(engine.safePlay('x.mp4', null)).rejects.toThrow('Player not in playable state: null');
     const idle = new ScriptedVideoPlayer();
     await expect(engine.safePlay('x.mp4', idle)).rejects.toThrow('Player not in playable state: idle');
+  });
+
+  /** A setup whose slot `late` (in creation order) does not reach prepared by itself. */
+  function setupWithLateSlot(late: number): Setup {
+    const setupResult = setup();
+    const { services, created } = setupResult;
+    vi.spyOn(services, 'createPlayer').mockImplementation(() => {
+      const player = new ScriptedVideoPlayer();
+      player.autoPrepare = created.length !== late;
+      created.push(player);
+      return player;
+    });
+    return setupResult;
+  }
+
+  const startOnPrepared = (player: ScriptedVideoPlayer): unknown =>
+    player.options?.player['start-on-prepared'];
+
+  it('loads every slot at once and starts them in the same turn once the last has loaded', async () => {
+    const { engine, slot } = setupWithLateSlot(2);
+    const run = engine.setDataSourceAndPlay('a.mp4', 'g1.mp4', 'g2.mp4', 'g3.mp4');
+    await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS);
+    // Every slot was asked to load at once; the loaded ones went to the start and wait for gun 2.
+    expect(([0, 1, 2, 3] as const).map((n) => slot(n).calls)).toEqual(
+      [0, 1, 2, 3].map((n) => [
+        'options',
+        `source:${n === 0 ? 'a' : `g${n}`}.mp4`,
+        'prepare',
+        ...(n === 2 ? [] : ['seek:0']),
+      ]),
+    );
+    for (const n of [0, 1, 2, 3] as const) expect(startOnPrepared(slot(n))).toBe(0);
+    await vi.advanceTimersByTimeAsync(LATE_SLOT_MS / 2);
+    slot(2).become(PlayerState.prepared);
+    await run;
+    for (const n of [0, 1, 2, 3] as const) expect(slot(n).calls.slice(-2)).toEqual(['seek:0', 'start']);
+    expect(engine.playStatus).toBe(PlayStatus.ready);
+  });
+
+  it.each([
+    ['the ball alone', ['a.mp4', null, null], 1],
+    ['the ball and a gun', ['a.mp4', 'g1.mp4', null], 0],
+    ['the ball and an empty gun', ['a.mp4', '', null], 1],
+  ] as const)('gives %s start-on-prepared %s', async (_case, urls, expected) => {
+    const { engine, slot } = setup();
+    await play(engine, ...urls);
+    expect(startOnPrepared(slot(0))).toBe(expected);
+  });
+
+  it('starts the others when a slot is late, and that one when it has loaded', async () => {
+    const { engine, slot } = setupWithLateSlot(1);
+    const run = engine.setDataSourceAndPlay('a.mp4', 'g1.mp4', 'g2.mp4');
+    await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS + LATE_SLOT_MS);
+    await run;
+    expect([0, 1, 2].map((n) => slot(n as Slot).state)).toEqual([
+      PlayerState.started,
+      PlayerState.preparing,
+      PlayerState.started,
+    ]);
+    slot(1).become(PlayerState.prepared);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(slot(1).calls.slice(-2)).toEqual(['seek:0', 'start']);
+    expect(slot(1).state).toBe(PlayerState.started);
+  });
+
+  it('waits once for a slot that never becomes playable, then lets it start by itself', async () => {
+    const { engine, slot } = setupWithLateSlot(1);
+    const run = engine.setDataSourceAndPlay('a.mp4', 'g1.mp4', null);
+    await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS + PLAYABLE_WAIT_MS);
+    await run;
+    expect(slot(0).state).toBe(PlayerState.started);
+    expect(slot(1).calls).toEqual(['options', 'source:g1.mp4', 'prepare', 'options']);
+    expect(startOnPrepared(slot(1))).toBe(1);
+    expect(diag()).toEqual(['[AiCloudDiag][PLAYER] seek unavailable state=preparing positionMs=0 tag=T']);
+  });
+
+  it('tells a failed prepare once, as the seek of that slot, and still starts the others', async () => {
+    const { engine, slot, services, created } = setup();
+    vi.spyOn(services, 'createPlayer').mockImplementation(() => {
+      const player = new ScriptedVideoPlayer();
+      if (created.length === 1) vi.spyOn(player, 'prepare').mockRejectedValueOnce(new Error('no decoder'));
+      created.push(player);
+      return player;
+    });
+    await play(engine, 'a.mp4', 'g1.mp4', null);
+    expect(slot(0).state).toBe(PlayerState.started);
+    expect(lines(info).filter((line) => line.startsWith('seekToPosition 失败'))).toEqual([
+      'seekToPosition 失败: no decoder',
+    ]);
+    expect(lines(info).filter((line) => line.startsWith('prepare player before seek'))).toHaveLength(2);
   });
 
   it('lets the newest of two overlapping changes win', async () => {

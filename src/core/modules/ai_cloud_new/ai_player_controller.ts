@@ -29,6 +29,8 @@ export const STALL_MOVE_MS = 50;
 export const STALL_MS = 2000;
 /** Ticks of a privacy timer in the completed state after which it stops itself. */
 export const COMPLETED_TICKS_LIMIT = 30;
+/** How long the streams that have loaded wait for the others before they start. */
+export const LATE_SLOT_MS = 2000;
 
 type Slot = 0 | 1 | 2 | 3;
 const SLOTS: readonly Slot[] = [0, 1, 2, 3];
@@ -309,6 +311,13 @@ export class AiPlayerController extends LoadingMixin {
     this.showControls = value;
   }
 
+  /** The common options; `startOnPrepared` off leaves a loaded player waiting for its start. */
+  private playerOptions(startOnPrepared: boolean): VideoPlayerOptions {
+    const options = this.getCommonOption();
+    if (startOnPrepared) return options;
+    return { host: options.host, player: { ...options.player, 'start-on-prepared': 0 } };
+  }
+
   getCommonOption(): VideoPlayerOptions {
     return {
       host: {
@@ -387,12 +396,10 @@ export class AiPlayerController extends LoadingMixin {
     this.clearStallTracking();
     this.ignorePositionUpdates = true;
 
-    for (const slot of SLOTS) {
-      const player = this.presentPlayer(slot);
-      if (!player) continue;
-      await player.reset();
-      if (!this.stillCurrent(ticket)) return;
-    }
+    // Every step goes to all slots at once (issued ball first): streams that wait for one another
+    // in turn start apart and stay apart, as nothing else holds them together.
+    await Promise.all(SLOTS.map((slot) => this.presentPlayer(slot)?.reset()));
+    if (!this.stillCurrent(ticket)) return;
     await this.delay(SOURCE_SETTLE_MS);
     if (this.closed) return;
     // A hide during the settle is told as such, also when its release made this change stale.
@@ -404,26 +411,33 @@ export class AiPlayerController extends LoadingMixin {
     runInAction(() => (this.duration = 0));
     this.ignorePositionUpdates = false;
 
-    for (const slot of SLOTS) {
-      const url = args[slot];
-      if (url === null || url === '') continue;
-      const player = this.playerAt(slot);
-      await player.applyOptions(this.getCommonOption());
-      if (!this.stillCurrent(ticket)) return;
-      await player.setDataSource(url);
-      if (!this.stillCurrent(ticket)) return;
-    }
+    // With more than one stream, none starts by itself once loaded: WebKit stalls a stream that
+    // starts playing while the others still load, and streams started one by one play apart.
+    const together = SLOTS.filter((slot) => (args[slot] ?? '') !== '').length > 1;
+    const sourced = await Promise.all(
+      SLOTS.map(async (slot) => {
+        const url = args[slot];
+        if (url === null || url === '') return true;
+        const player = this.playerAt(slot);
+        await player.applyOptions(this.playerOptions(!together));
+        if (!this.stillCurrent(ticket)) return false;
+        await player.setDataSource(url);
+        return this.stillCurrent(ticket);
+      }),
+    );
+    if (!sourced.every(Boolean) || !this.stillCurrent(ticket)) return;
     if (this.isMuted) {
       for (const slot of SLOTS) void this.presentPlayer(slot)?.setVolume(0).catch(nothing);
     }
 
     const target = resume ?? 0;
-    let ballSeek = false;
-    for (const slot of SLOTS) {
-      const ok = await this.safeSeekToPosition(args[slot], this.presentPlayer(slot), target);
-      if (!this.stillCurrent(ticket)) return;
-      if (slot === 0) ballSeek = ok;
-    }
+    // Each slot loads and goes to the target by itself; the ball and the guns that are there by
+    // then start in the same turn, so that they play side by side.
+    const seeks = SLOTS.map((slot) => this.safeSeekToPosition(args[slot], this.presentPlayer(slot), target));
+    const ballSeek = await (seeks[0] as Promise<boolean>);
+    if (!this.stillCurrent(ticket)) return;
+    const landed = await this.settledWithin(seeks, LATE_SLOT_MS);
+    if (!this.stillCurrent(ticket)) return;
     if (resume !== null) {
       AiCloudDiagLog.player(`resume seek positionMs=${resume} success=${ballSeek} tag=${this.tag}`);
     }
@@ -436,8 +450,41 @@ export class AiPlayerController extends LoadingMixin {
       this._resumePosition = null;
       this._needsResume = false;
     }
-    for (const slot of SLOTS) this.playInBackground(args[slot], this.presentPlayer(slot));
+    for (const slot of SLOTS) {
+      const startSlot = (): void => {
+        if (!this.stillCurrent(ticket)) return;
+        const player = this.presentPlayer(slot);
+        // One that could not load in its wait starts by itself if it loads later.
+        if (together && player && !isPlayableState(player.state)) {
+          void player.applyOptions(this.playerOptions(true)).catch(nothing);
+        }
+        this.playInBackground(args[slot], player);
+      };
+      if (landed[slot]) startSlot();
+      else void seeks[slot]?.then(startSlot);
+    }
     if (ball !== null && ball !== '') this.startTimer();
+  }
+
+  /** Which of `runs` have ended within `ms` of now (all of them, once they have; none after a close). */
+  private settledWithin(runs: readonly Promise<unknown>[], ms: number): Promise<boolean[]> {
+    const done = runs.map(() => false);
+    return new Promise<boolean[]>((resolve) => {
+      let cancelTimer = nothing;
+      let dropOnClose = nothing;
+      let settled = false;
+      const finish = (): void => {
+        if (settled) return;
+        settled = true;
+        cancelTimer();
+        dropOnClose();
+        resolve([...done]);
+      };
+      if (this.closed) return finish();
+      cancelTimer = this.disposables.setTimeout(finish, ms);
+      dropOnClose = this.disposables.add(finish);
+      void Promise.all(runs.map((run, index) => run.then(() => (done[index] = true)))).then(finish);
+    });
   }
 
   /** Starts one slot without waiting; a slot that cannot start is reported, the others go on. */
