@@ -96,6 +96,7 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   /** Timers and listeners of the page; all end at close. */
   readonly bag = new Disposables();
   isClosed = false;
+  private firstLoadStarted = false;
 
   arguments: RouteArguments;
   boostPageTag = '';
@@ -381,6 +382,17 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   }
 
   onReady(): void {
+    this.startFirstLoad();
+  }
+
+  /**
+   * Starts the page's first load once. The route starts it as it builds the page, so the chain of
+   * requests before the first rows runs beside the first render instead of after it; the ready
+   * step starts it when nothing did before.
+   */
+  startFirstLoad(): void {
+    if (this.firstLoadStarted || this.isClosed) return;
+    this.firstLoadStarted = true;
     void this.startUp();
   }
 
