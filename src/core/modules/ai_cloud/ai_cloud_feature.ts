@@ -1,4 +1,5 @@
 import { defineFeature } from '../feature_route';
+import { warmFirstScreenDrawings } from './ai_cloud_first_screen';
 
 /**
  * The page's first cloud request waits for the app facts, a host call; asked for while the route's
@@ -16,7 +17,11 @@ export default defineFeature({
       name: 'ai_cloud',
       load: () => {
         readAppFactsAhead();
-        return import('./ai_cloud_route');
+        // After the code: the drawings would hold up its requests.
+        return import('./ai_cloud_route').then((route) => {
+          warmFirstScreenDrawings();
+          return route;
+        });
       },
     },
     { name: 'ai_cloud_video_scroll', load: () => import('./ai_cloud_video_scroll_route') },
