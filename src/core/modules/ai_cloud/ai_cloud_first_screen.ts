@@ -1,7 +1,7 @@
 import { assetUrl, IMAGES_FOLDER } from '../../constants/asset_paths';
 
 /** Drawings of the page's first screen: its bars and the first rows of the list. */
-const FIRST_SCREEN_DRAWINGS: readonly string[] = [
+export const FIRST_SCREEN_DRAWINGS: readonly string[] = [
   'bg_player_cover.png',
   'ai_cloud_filter_switch_list_helight@2x.png',
   'ai_cloud_filter_switch_list_normal@2x.png',
