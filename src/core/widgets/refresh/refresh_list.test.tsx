@@ -249,9 +249,9 @@ describe('RefreshList pull-to-refresh', () => {
   });
 
   it.each([
-    ['pull-to-refresh and load-more', { onRefresh: vi.fn(), onLoad: vi.fn() }, 'pan-x pan-down'],
-    ['load-more only', { onLoad: vi.fn() }, 'pan-x pan-y'],
-  ])('mounts with %s without laying the page out, then reads its edges', (_, props, first) => {
+    ['pull-to-refresh and load-more', { onRefresh: vi.fn(), onLoad: vi.fn() }, 'pan-x pan-down', 'pan-x'],
+    ['load-more only', { onLoad: vi.fn() }, 'pan-x pan-y', 'pan-x pan-up'],
+  ])('mounts with %s without laying the page out, then reads its edges', (_, props: Partial<RefreshListProps>, first, drawn) => {
     const reads: string[] = [];
     const spies = (['scrollTop', 'scrollHeight', 'clientHeight'] as const).map((name) => {
       const own = Object.getOwnPropertyDescriptor(Element.prototype, name);
@@ -265,7 +265,7 @@ describe('RefreshList pull-to-refresh', () => {
     expect(scroller.style.touchAction).toBe(first);
     act(() => void vi.advanceTimersByTime(50));
     expect(reads.length).toBeGreaterThan(0);
-    expect(scroller.style.touchAction).toBe(props.onRefresh ? 'pan-x' : 'pan-x pan-up');
+    expect(scroller.style.touchAction).toBe(drawn);
     for (const spy of spies) spy.mockRestore();
   });
 
