@@ -178,6 +178,8 @@ describe('lifecycle and host events', () => {
       if (step === 'start') c.startFirstLoad();
       else c.onReady();
     }
+    // The loading rows show from the start, not an empty day until the playback style is in.
+    expect(c.firstLoading).toBe(true);
     await waitForFirstLoad(page);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(sim.requestsTo('/api/event/v3/get_ai_analysis_config')).toHaveLength(1);

@@ -397,6 +397,9 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   }
 
   private async startUp(): Promise<void> {
+    // Loading from the start of the first load: the list and its bars are not built around an empty
+    // day only to give way to the loading rows once the playback style is in.
+    runInAction(() => (this.firstLoading = true));
     void this.initData();
     // The playback style heads the chain of requests before the first rows (style, event types,
     // first page): it is asked for beside the network check instead of after it.
