@@ -26,8 +26,8 @@ export const FIRST_SCREEN_DRAWINGS: readonly string[] = [
 const warmed: HTMLImageElement[] = [];
 
 /**
- * Fetches the first screen's drawings while the route's code loads: each drawing is read once per
- * page, so the views that show them find them read.
+ * Fetches the first screen's drawings as soon as the route's code is in: each drawing is read once
+ * per page, so the bars and rows that come with the first page find theirs read.
  */
 export function warmFirstScreenDrawings(): void {
   if (warmed.length > 0 || typeof Image === 'undefined') return;
