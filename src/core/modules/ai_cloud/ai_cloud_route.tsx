@@ -39,8 +39,9 @@ export default defineRoute({
     onBuild({ args, tag, uniqueId }) {
       const player = playerTag(args);
       PlayerControllerManager.putController(player, uniqueId);
-      PlayerControllerManager.findController(player).cloudController =
-        registry.tryFind(AiCloudController, tag) ?? null;
+      const cloud = registry.tryFind(AiCloudController, tag);
+      PlayerControllerManager.findController(player).cloudController = cloud ?? null;
+      cloud?.startFirstLoad();
     },
     onPush({ args, tag }) {
       const player = playerTag(args);

@@ -167,6 +167,37 @@ describe('route values', () => {
 });
 
 describe('lifecycle and host events', () => {
+  it.each([
+    ['the route, then the ready step', ['start', 'ready']],
+    ['the ready step, then the route', ['ready', 'start']],
+    ['the route twice', ['start', 'start']],
+  ] as const)('starts the first load once when %s asks', async (_, steps) => {
+    page = openPage(sim, ownDevice);
+    const c = page.controller;
+    for (const step of steps) {
+      if (step === 'start') c.startFirstLoad();
+      else c.onReady();
+    }
+    // The loading rows show from the start, not an empty day until the playback style is in.
+    expect(c.firstLoading).toBe(true);
+    await waitForFirstLoad(page);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(sim.requestsTo('/api/event/v3/get_ai_analysis_config')).toHaveLength(1);
+    expect(sim.requestsTo('/v2/event/getV4WarnTypeList')).toHaveLength(1);
+    expect(page.hostCalls('get_pms_banner')).toHaveLength(1);
+    expect(c.messageList.length).toBeGreaterThan(0);
+  });
+
+  it('loads nothing when closed before its start', async () => {
+    page = openPage(sim, ownDevice);
+    page.controller.onClose();
+    page.controller.startFirstLoad();
+    page.controller.onReady();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sim.requestsTo('/api/event/v3/get_ai_analysis_config')).toHaveLength(0);
+    expect(sim.requestsTo(EVENT_LIST_PATH)).toHaveLength(0);
+  });
+
   it('ignores every host event, reply and timer after close', async () => {
     page = openPage(sim, ownDevice);
     const c = page.controller;

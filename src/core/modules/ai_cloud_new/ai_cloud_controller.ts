@@ -96,6 +96,7 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   /** Timers and listeners of the page; all end at close. */
   readonly bag = new Disposables();
   isClosed = false;
+  private firstLoadStarted = false;
 
   arguments: RouteArguments;
   boostPageTag = '';
@@ -381,10 +382,24 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   }
 
   onReady(): void {
+    this.startFirstLoad();
+  }
+
+  /**
+   * Starts the page's first load once. The route starts it as it builds the page, so the chain of
+   * requests before the first rows runs beside the first render instead of after it; the ready
+   * step starts it when nothing did before.
+   */
+  startFirstLoad(): void {
+    if (this.firstLoadStarted || this.isClosed) return;
+    this.firstLoadStarted = true;
     void this.startUp();
   }
 
   private async startUp(): Promise<void> {
+    // Loading from the start of the first load: the list and its bars are not built around an empty
+    // day only to give way to the loading rows once the playback style is in.
+    runInAction(() => (this.firstLoading = true));
     void this.initData();
     // The playback style heads the chain of requests before the first rows (style, event types,
     // first page): it is asked for beside the network check instead of after it.

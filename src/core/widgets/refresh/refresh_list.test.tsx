@@ -248,10 +248,34 @@ describe('RefreshList pull-to-refresh', () => {
     await touch.up();
   });
 
+  it.each([
+    ['pull-to-refresh and load-more', { onRefresh: vi.fn(), onLoad: vi.fn() }, 'pan-x pan-down', 'pan-x'],
+    ['load-more only', { onLoad: vi.fn() }, 'pan-x pan-y', 'pan-x pan-up'],
+  ])('mounts with %s without laying the page out, then reads its edges', (_, props: Partial<RefreshListProps>, first, drawn) => {
+    const reads: string[] = [];
+    const spies = (['scrollTop', 'scrollHeight', 'clientHeight'] as const).map((name) => {
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, name);
+      return vi.spyOn(Element.prototype, name, 'get').mockImplementation(function (this: Element) {
+        if (this.getAttribute('data-testid') === 'refresh-list-scroller') reads.push(name);
+        return (own?.get?.call(this) as number | undefined) ?? 0;
+      });
+    });
+    const { scroller } = renderList(props);
+    expect(reads).toEqual([]);
+    expect(scroller.style.touchAction).toBe(first);
+    act(() => void vi.advanceTimersByTime(50));
+    expect(reads.length).toBeGreaterThan(0);
+    expect(scroller.style.touchAction).toBe(drawn);
+    for (const spy of spies) spy.mockRestore();
+  });
+
   it('lets the browser pan only where the list can scroll', async () => {
     // A change waits for the frame being drawn.
     const frameDrawn = () => act(() => void vi.advanceTimersByTime(50));
     const { scroller, rerender } = renderList({ onRefresh: vi.fn(), onLoad: vi.fn() });
+    // Mounted at its top; whether its end is in view too is read once the frame is drawn.
+    expect(scroller.style.touchAction).toBe('pan-x pan-down');
+    frameDrawn();
     expect(scroller.style.touchAction).toBe('pan-x');
     layout(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 2000 });
     act(() => void scroller.dispatchEvent(new Event('scroll')));

@@ -167,6 +167,17 @@ export const RefreshList = observer(function RefreshList({
     if (element) element.style.touchAction = touchActionFor(element, pans.current.down, pans.current.up);
   };
 
+  const applyTouchActionAfterFrame = () => {
+    if (touchActionQueued.current) return;
+    touchActionQueued.current = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        touchActionQueued.current = false;
+        applyTouchAction();
+      }, 0),
+    );
+  };
+
   const updateTouchAction = () => {
     const element = scroller.current;
     if (!element) return;
@@ -179,13 +190,7 @@ export const RefreshList = observer(function RefreshList({
       return;
     // A change restyles every element in the list (each keeps the touch action it inherits), so it
     // waits until the frame that draws the list's new rows or position is out.
-    touchActionQueued.current = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        touchActionQueued.current = false;
-        applyTouchAction();
-      }, 0),
-    );
+    applyTouchActionAfterFrame();
   };
 
   // After the first build the edges are read in the next frame, not in the middle of the commit: a
@@ -193,8 +198,12 @@ export const RefreshList = observer(function RefreshList({
   const touchFrame = useRef(0);
   useLayoutEffect(() => {
     pans.current = { down: onRefresh !== undefined, up: onLoad !== undefined };
-    if (scroller.current?.style.touchAction === '') {
-      updateTouchAction();
+    const element = scroller.current;
+    if (element?.style.touchAction === '') {
+      // A list just mounted stands at its top; whether its end is in view too needs a layout, which
+      // the frame being built does anyway: the edges are read once it is drawn.
+      element.style.touchAction = pans.current.down ? 'pan-x pan-down' : 'pan-x pan-y';
+      applyTouchActionAfterFrame();
       return;
     }
     if (touchFrame.current !== 0) return;

@@ -1,0 +1,39 @@
+import { assetUrl, IMAGES_FOLDER } from '../../constants/asset_paths';
+
+/** Drawings of the page's first screen: its bars and the first rows of the list. */
+export const FIRST_SCREEN_DRAWINGS: readonly string[] = [
+  'bg_player_cover.png',
+  'ai_cloud_filter_switch_list_helight@2x.png',
+  'ai_cloud_filter_switch_list_normal@2x.png',
+  'ai_cloud_filter_switch_table_normal@2x.png',
+  'ai_cloud_bar_search_ai@2x.png',
+  'pic_arrow_left.png',
+  'pic_arrow_right_disable.png',
+  'icon_calendar@2x.png',
+  'icon_arrow_back@2x.png',
+  'empty_image_message@2x.png',
+  'icon_cloud_bg@2x.png',
+  'icon_cloud_tag@2x.png',
+  'icon_ai_bg@2x.png',
+  'icon_ai_tag@2x.png',
+  'icon_ai_face_select_right_black@2x.png',
+  'ai_event_type/icon_event_person@2x.png',
+  'ai_event_type/icon_event_package@2x.png',
+  'ai_event_type/icon_event_move@2x.png',
+  'icon_nav_edit@2x.png',
+];
+
+const warmed: HTMLImageElement[] = [];
+
+/**
+ * Fetches the first screen's drawings as soon as the route's code is in: each drawing is read once
+ * per page, so the bars and rows that come with the first page find theirs read.
+ */
+export function warmFirstScreenDrawings(): void {
+  if (warmed.length > 0 || typeof Image === 'undefined') return;
+  for (const name of FIRST_SCREEN_DRAWINGS) {
+    const image = new Image();
+    image.src = assetUrl(`${IMAGES_FOLDER}/${name}`);
+    warmed.push(image);
+  }
+}
