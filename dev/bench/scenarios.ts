@@ -4,7 +4,7 @@ import type { BenchContext } from './bench';
 import { moduleFirstLoad, sharedRouteChunks } from './first_load';
 import { CLOUD_UI } from './cloud_ui';
 import { ASSISTANT_HISTORY } from './assistant_history';
-import { allRouteCycles, cloudCycles, cycleCount } from './cycles';
+import { allRouteCycles, cloudCycles, curvePoints, cycleCount } from './cycles';
 // The probe's global declaration.
 import type {} from '../../src/bench/bench_probe';
 
@@ -53,6 +53,15 @@ const CYCLE_METRICS = (growth: string): Metric[] => [
   atMost('heapGrowth', growth, '%', 5),
   report('heapFirst', 'heap after the first', 'MB'),
   report('heapLast', 'heap after the last', 'MB'),
+  ...curvePoints(CYCLES)
+    .slice(1, -1)
+    .map((n) => report(`heapAt${n}`, `  heap after ${n} vs after the first`, '%')),
+  report('heapLateHalf', '  heap growth over the second half of the cycles', '%'),
+  report('heapAfterWarmUp', '  heap after the last vs after 10 (warmed up)', '%'),
+  report('heapNoConsole', '  heap growth, console messages of the inspector dropped', '%'),
+  report('heapNoCode', '  heap growth less compiled code and feedback (snapshot)', '%'),
+  report('codeGrowth', '  compiled code and feedback added (snapshot)', 'KB'),
+  report('shapeGrowth', '  object shapes added (snapshot)', 'KB'),
   atMost('dataGrowth', 'JS data (snapshot, no compiled code) vs after the first', '%', 5),
   report('dataFirst', 'JS data after the first', 'MB'),
   report('dataLast', 'JS data after the last', 'MB'),
