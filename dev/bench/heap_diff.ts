@@ -288,8 +288,8 @@ async function main(): Promise<void> {
       await page.evaluate(() => window.simHost!.closeAll());
       await frame.waitForFunction(() => !document.querySelector('[data-route]'));
     };
-    const cycle = async (i: number) => {
-      for (const plans of groups) await openGroup(plans, i);
+    // The host's records of calls and pages are the harness's; late log lines keep adding to them.
+    const clearHost = async () => {
       await page.evaluate(() => {
         const host = window.simHost!;
         host.calls.length = 0;
@@ -297,6 +297,10 @@ async function main(): Promise<void> {
         host.pops.length = 0;
         host.warnings.length = 0;
       });
+    };
+    const cycle = async (i: number) => {
+      for (const plans of groups) await openGroup(plans, i);
+      await clearHost();
       // The inspector keeps the last console messages while DevTools is attached; the app has none.
       if (keepConsole) return;
       await cdp.send('Runtime.discardConsoleEntries');
@@ -334,6 +338,7 @@ async function main(): Promise<void> {
     for (const point of points) {
       for (; i < point; i++) await cycle(i);
       await page.waitForTimeout(1000);
+      await clearHost();
       const used = await heapUsed();
       const snap = await snapshot(cdp);
       curve.push({ at: point, used, kinds: bytes(snap) });
