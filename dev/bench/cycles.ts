@@ -105,6 +105,7 @@ const DATA_TYPES = new Set([
 interface SnapshotMeta {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
   nodes: number[];
+  strings: string[];
 }
 
 interface HeapKinds {
@@ -112,7 +113,8 @@ interface HeapKinds {
   data: number;
   /**
    * What V8 compiles as functions run: bytecode, machine code with its relocation and deoptimisation
-   * data, type feedback (the snapshot's "code" nodes).
+   * data, type feedback (the snapshot's "code" nodes), and the lists of what optimised code depends on
+   * (maps' and property cells' dependent code, maps retained for it: "system / WeakArrayList").
    */
   code: number;
   /** Object shapes (maps, descriptors, transitions): made as new paths run, and by objects of new shapes. */
@@ -137,12 +139,15 @@ async function heapKinds(page: Page, cdp: CDPSession, options: { keepConsole?: b
   const types = snap.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
+  const nameAt = fields.indexOf('name');
+  const dependencies = snap.strings.indexOf('system / WeakArrayList');
   const kinds: HeapKinds = { data: 0, code: 0, shapes: 0 };
   for (let at = 0; at < snap.nodes.length; at += fields.length) {
     const type = types[snap.nodes[at + typeAt]!] ?? '';
     const size = snap.nodes[at + sizeAt]!;
     if (DATA_TYPES.has(type)) kinds.data += size;
-    else if (type === 'code') kinds.code += size;
+    else if (type === 'code' || (type === 'native' && snap.nodes[at + nameAt] === dependencies))
+      kinds.code += size;
     else if (type === 'object shape') kinds.shapes += size;
   }
   return kinds;

@@ -215,7 +215,8 @@ function newOwners(before: Snapshot, last: Snapshot): string[] {
     const size = last.nodes[node * nf + sizeAt]!;
     row.bytes += size;
     {
-      const who = ['code', 'hidden', 'native', 'object shape'].includes(t) ? owner(node) : holder(node);
+      const v8 = ['code', 'hidden', 'native', 'object shape'].includes(t);
+      const who = v8 ? `${owner(node)} via ${holder(node)}` : holder(node);
       row.owners.set(who, (row.owners.get(who) ?? 0) + size);
     }
   }
