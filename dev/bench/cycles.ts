@@ -299,7 +299,9 @@ class HeapCurve {
       heapLateHalf: growth(half.used, last.used),
       heapAfterWarmUp: growth(warm.used, last.used),
       heapNoConsole: growth(quietFirst, quietLast),
-      heapNoCode: growth(quietFirst - first.code, quietLast - last.code),
+      // Shapes go with the code: new ones are those of the literal boilerplates V8 keeps in the type
+      // feedback of functions that have run often enough, and a page's retained objects show in data.
+      heapNoCode: growth(quietFirst - first.code - first.shapes, quietLast - last.code - last.shapes),
       codeGrowth: (last.code - first.code) / 1024,
       shapeGrowth: (last.shapes - first.shapes) / 1024,
       dataGrowth: growth(first.data, last.data),

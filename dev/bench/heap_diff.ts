@@ -367,6 +367,20 @@ async function main(): Promise<void> {
         !earlierIds.has(last.nodes[node * nf + idAt]!);
       console.log(`new objects held:\n${pathTo(last, '', isNew, 8).join('\n')}`);
     }
+    if (process.argv.includes('--new-shapes')) {
+      // Paths to object shapes new since the point before: what keeps adding shapes.
+      const meta = last.snapshot.meta;
+      const nf = meta.node_fields.length;
+      const typeAt = meta.node_fields.indexOf('type');
+      const idAt = meta.node_fields.indexOf('id');
+      const nameAt = meta.node_fields.indexOf('name');
+      const olderIds = nodeIds(previous ?? earlier);
+      const isNewShape = (node: number) =>
+        meta.node_types[0][last.nodes[node * nf + typeAt]!] === 'object shape' &&
+        last.strings[last.nodes[node * nf + nameAt]!] === 'system / Map' &&
+        !olderIds.has(last.nodes[node * nf + idAt]!);
+      console.log(`new shapes held:\n${pathTo(last, '', isNewShape, 12).join('\n')}`);
+    }
     if (process.argv.includes('--new-owners')) console.log(newOwners(previous ?? earlier, last).join('\n'));
     for (const needle of process.argv.filter((arg) => arg.startsWith('--path=')).map((arg) => arg.slice(7)))
       console.log(`path to ${needle}:\n${pathTo(last, needle).join('\n')}`);

@@ -53,11 +53,13 @@ const CYCLES = cycleCount(process.argv.slice(2));
  * The heap goal is on the used heap less what V8 compiled: V8 keeps compiling and optimising more
  * functions (the module's and the harness's own injected scripts) for hundreds of cycles, so the used
  * heap climbs by about 2 KB a cycle even at 400 cycles, while with the optimising tiers off
- * (`heap_diff.ts --js-flags=--no-opt,--no-maglev,--no-sparkplug`) it is flat after warming up. The used
- * heap as always taken stays reported beside it, with its curve.
+ * (`heap_diff.ts --js-flags=--no-opt,--no-maglev,--no-sparkplug`) it is flat after warming up. Object
+ * shapes are left out with the code: the new ones belong to literal boilerplates in type feedback
+ * (`heap_diff.ts --new-shapes`). What a closed page keeps still counts, in the objects, strings and
+ * closures (also under its own goal). The used heap as always taken stays reported, with its curve.
  */
 const CYCLE_METRICS = (growth: string): Metric[] => [
-  atMost('heapNoCode', `${growth}, less compiled code`, '%', 5),
+  atMost('heapNoCode', `${growth}, less compiled code and shapes`, '%', 5),
   report('heapGrowth', growth, '%'),
   report('heapFirst', 'heap after the first', 'MB'),
   report('heapLast', 'heap after the last', 'MB'),
