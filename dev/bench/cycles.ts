@@ -7,7 +7,8 @@ import type { CDPSession, Frame, Page } from 'playwright-core';
 import type { BenchContext } from './bench';
 import { CLOUD_UI } from './cloud_ui';
 import { HOST_PRESETS } from '../host/presets';
-// The probe's global declaration.
+// The simulated host's globals (simHost, simPresetArguments) and the probe's.
+import type {} from '../host/host_main';
 import type {} from '../../src/bench/bench_probe';
 import type { LiveTimerCounts } from '../../src/bench/bench_probe';
 
@@ -108,7 +109,7 @@ interface SnapshotMeta {
   strings: string[];
 }
 
-interface HeapKinds {
+export interface HeapKinds {
   /** The program's objects, strings and closures. */
   data: number;
   /**
@@ -245,16 +246,50 @@ export function curvePoints(cycles: number): number[] {
   return [...new Set([1, 10, 50, 100, 200, 300, 400, cycles].filter((n) => n <= cycles))];
 }
 
-interface HeapPoint extends HeapKinds {
+export interface HeapPoint extends HeapKinds {
   cycle: number;
   /** The used heap after collections, as the figure has always been taken. */
   used: number;
 }
 
 /**
+ * The figures of a heap curve: growth after the last point (and those on the way) beside the first;
+ * `quiet` is the used heap without the inspector's console messages after the first and the last.
+ */
+export function curveFigures(points: readonly HeapPoint[], quiet: readonly number[]): Figures {
+  const first = points[0]!;
+  const last = points.at(-1)!;
+  const growth = (from: number, to: number) => ((to - from) / from) * 100;
+  const onTheWay: Figures = {};
+  for (const point of points.slice(1, -1)) onTheWay[`heapAt${point.cycle}`] = growth(first.used, point.used);
+  // From half-way on: a steady leak adds as much there as in the first half; warming up adds little.
+  const half = points.find((point) => point.cycle >= last.cycle / 2 && point !== first) ?? first;
+  const warm = points.find((point) => point.cycle >= 10) ?? first;
+  const [quietFirst = first.used, quietLast = last.used] = quiet;
+  return {
+    heapGrowth: growth(first.used, last.used),
+    heapFirst: first.used / 2 ** 20,
+    heapLast: last.used / 2 ** 20,
+    ...onTheWay,
+    heapLateHalf: growth(half.used, last.used),
+    heapAfterWarmUp: growth(warm.used, last.used),
+    heapNoConsole: growth(quietFirst, quietLast),
+    // Shapes go with the code: new ones are those of the literal boilerplates V8 keeps in the type
+    // feedback of functions that have run often enough, and a page's retained objects show in data.
+    heapNoCode: growth(quietFirst - first.code - first.shapes, quietLast - last.code - last.shapes),
+    codeGrowth: (last.code - first.code) / 1024,
+    shapeGrowth: (last.shapes - first.shapes) / 1024,
+    dataGrowth: growth(first.data, last.data),
+    dataFirst: first.data / 2 ** 20,
+    dataLast: last.data / 2 ** 20,
+  };
+}
+
+/**
  * The heap measured after given cycles. Each point waits for closing work to settle like the last
- * one; the inspector's console messages are dropped only after the first point is read, so the last
- * point's used heap is the same figure as before, beside the readings that leave them out.
+ * one. The inspector's console messages are dropped only after the first and the last point are read:
+ * the used heap on the way and at the end keeps them, as the figure always has (all but the first
+ * cycle's), beside the readings that leave them out.
  */
 class HeapCurve {
   readonly points: HeapPoint[] = [];
@@ -282,32 +317,7 @@ class HeapCurve {
   }
 
   figures(): Figures {
-    const first = this.points[0]!;
-    const last = this.points.at(-1)!;
-    const growth = (from: number, to: number) => ((to - from) / from) * 100;
-    const onTheWay: Figures = {};
-    for (const point of this.points.slice(1, -1)) onTheWay[`heapAt${point.cycle}`] = growth(first.used, point.used);
-    // From half-way on: a steady leak adds as much there as in the first half; warming up adds little.
-    const half = this.points.find((point) => point.cycle >= last.cycle / 2 && point !== first) ?? first;
-    const warm = this.points.find((point) => point.cycle >= 10) ?? first;
-    const [quietFirst = first.used, quietLast = last.used] = this.quiet;
-    return {
-      heapGrowth: growth(first.used, last.used),
-      heapFirst: first.used / 2 ** 20,
-      heapLast: last.used / 2 ** 20,
-      ...onTheWay,
-      heapLateHalf: growth(half.used, last.used),
-      heapAfterWarmUp: growth(warm.used, last.used),
-      heapNoConsole: growth(quietFirst, quietLast),
-      // Shapes go with the code: new ones are those of the literal boilerplates V8 keeps in the type
-      // feedback of functions that have run often enough, and a page's retained objects show in data.
-      heapNoCode: growth(quietFirst - first.code - first.shapes, quietLast - last.code - last.shapes),
-      codeGrowth: (last.code - first.code) / 1024,
-      shapeGrowth: (last.shapes - first.shapes) / 1024,
-      dataGrowth: growth(first.data, last.data),
-      dataFirst: first.data / 2 ** 20,
-      dataLast: last.data / 2 ** 20,
-    };
+    return curveFigures(this.points, this.quiet);
   }
 }
 
