@@ -5,6 +5,7 @@
  *   npx tsx dev/bench/heap_diff.ts ai_cloud 5 25 [--play]
  *   npx tsx dev/bench/heap_diff.ts ai_cloud 1 50 200 --play     a curve of bytes by kind
  *   npx tsx dev/bench/heap_diff.ts all 1 20 --keep-console      every route per cycle, console kept
+ *   --new-owners, --new-shapes: what holds what is new; --slow=4: the bench's CPU slowdown
  * Needs `npm run bench -- --quick cycles` (or its build) first; serves on BENCH_PORT.
  */
 import { chromium, type CDPSession } from 'playwright-core';
@@ -243,6 +244,9 @@ async function main(): Promise<void> {
     await context.addInitScript({ content: 'window.__name = window.__name || function (f) { return f; };' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    // --slow=4: the benchmark's CPU slowdown.
+    const slow = Number(process.argv.find((a) => a.startsWith('--slow='))?.slice(7) ?? 1);
+    if (slow > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow });
     // DevTools keeps what the console was given: objects logged are held for good.
     const logged = new Map<string, number>();
     page.on('console', (message) => {
