@@ -7,7 +7,8 @@ import type { CDPSession, Frame, Page } from 'playwright-core';
 import type { BenchContext } from './bench';
 import { CLOUD_UI } from './cloud_ui';
 import { HOST_PRESETS } from '../host/presets';
-// The probe's global declaration.
+// The simulated host's globals (simHost, simPresetArguments) and the probe's.
+import type {} from '../host/host_main';
 import type {} from '../../src/bench/bench_probe';
 import type { LiveTimerCounts } from '../../src/bench/bench_probe';
 
@@ -43,9 +44,15 @@ const books = (frame: Frame): Promise<Books> =>
 /**
  * The used JS heap after forced collections. The host page shares the frame's heap: its records of
  * calls and pages grow with every cycle, so they are emptied first; they are the harness's, not the
- * module's.
+ * module's. So are the console messages the inspector keeps while DevTools is attached (up to a
+ * thousand, with their arguments): a WebView without DevTools keeps none.
  */
-async function collectedHeap(page: Page, cdp: CDPSession): Promise<number> {
+async function collectedHeap(
+  page: Page,
+  cdp: CDPSession,
+  { keepConsole = false }: { keepConsole?: boolean } = {},
+): Promise<number> {
+  if (!keepConsole) await cdp.send('Runtime.discardConsoleEntries');
   await page.evaluate(() => {
     const host = window.simHost;
     if (!host) return;
@@ -99,15 +106,30 @@ const DATA_TYPES = new Set([
 interface SnapshotMeta {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
   nodes: number[];
+  strings: string[];
+}
+
+export interface HeapKinds {
+  /** The program's objects, strings and closures. */
+  data: number;
+  /**
+   * What V8 compiles as functions run: bytecode, machine code with its relocation and deoptimisation
+   * data, type feedback (the snapshot's "code" nodes), and the lists of what optimised code depends on
+   * (maps' and property cells' dependent code, maps retained for it: "system / WeakArrayList").
+   */
+  code: number;
+  /** Object shapes (maps, descriptors, transitions): made as new paths run, and by objects of new shapes. */
+  shapes: number;
 }
 
 /**
- * The bytes of JavaScript data on the heap, from a heap snapshot after collections: the used heap
- * also counts the code V8 compiles as functions warm up, which grows for many cycles without
- * anything being left.
+ * Bytes on the heap by kind, from a heap snapshot after collections: the used heap counts all of them,
+ * and code grows for hundreds of cycles as V8 compiles lazily and optimises more and more functions
+ * (with the optimising tiers off, the heap stays flat after warming up), without anything of a page
+ * being left.
  */
-async function dataHeap(page: Page, cdp: CDPSession): Promise<number> {
-  await collectedHeap(page, cdp);
+async function heapKinds(page: Page, cdp: CDPSession, options: { keepConsole?: boolean }): Promise<HeapKinds> {
+  await collectedHeap(page, cdp, options);
   const chunks: string[] = [];
   const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -118,10 +140,18 @@ async function dataHeap(page: Page, cdp: CDPSession): Promise<number> {
   const types = snap.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
-  let bytes = 0;
-  for (let at = 0; at < snap.nodes.length; at += fields.length)
-    if (DATA_TYPES.has(types[snap.nodes[at + typeAt]!] ?? '')) bytes += snap.nodes[at + sizeAt]!;
-  return bytes;
+  const nameAt = fields.indexOf('name');
+  const dependencies = snap.strings.indexOf('system / WeakArrayList');
+  const kinds: HeapKinds = { data: 0, code: 0, shapes: 0 };
+  for (let at = 0; at < snap.nodes.length; at += fields.length) {
+    const type = types[snap.nodes[at + typeAt]!] ?? '';
+    const size = snap.nodes[at + sizeAt]!;
+    if (DATA_TYPES.has(type)) kinds.data += size;
+    else if (type === 'code' || (type === 'native' && snap.nodes[at + nameAt] === dependencies))
+      kinds.code += size;
+    else if (type === 'object shape') kinds.shapes += size;
+  }
+  return kinds;
 }
 
 interface Leftovers extends Figures {
@@ -139,12 +169,10 @@ async function leftovers(
   cdp: CDPSession,
   before: Books,
   label: string,
-): Promise<Leftovers & { heap: number; data: number }> {
-  // Closing work and late replies settle first.
+): Promise<Leftovers> {
+  // Closing work and late replies settle first (the last heap point waited for them too).
   await settled(frame);
-  await page.waitForTimeout(1500);
-  const heap = await collectedHeap(page, cdp);
-  const data = await dataHeap(page, cdp);
+  await collectedHeap(page, cdp);
   const after = await books(frame);
   const retained = await frame.evaluate(() => window.benchProbe!.retained());
   const registered = after.controllers.filter((name) => !before.controllers.includes(name));
@@ -174,7 +202,7 @@ async function leftovers(
   if (left.leftListeners > 0) report.push(`host-event listeners ${before.listeners} -> ${after.listeners}`);
   if (left.leftPlayers > 0) report.push(`players ${before.players} -> ${after.players}`);
   if (report.length > 0) process.stderr.write(`\n[${label}] ${report.join('\n')}\n`);
-  return { ...left, heap, data };
+  return left;
 }
 
 /** "Name:tag" names with the tags' numbers folded, counted: "AiCloudController:cycle-# x 3". */
@@ -185,12 +213,6 @@ function summarise(names: readonly string[]): string {
     counted.set(key, (counted.get(key) ?? 0) + 1);
   }
   return [...counted].map(([name, count]) => `${name} x ${count}`).join(', ');
-}
-
-/** Shows on stderr how the heap goes on the way, to tell a steady climb from warming up. */
-async function heapTrend(page: Page, cdp: CDPSession, done: number, first: number): Promise<void> {
-  const heap = await collectedHeap(page, cdp);
-  process.stderr.write(` ${done}:${(((heap - first) / first) * 100).toFixed(1)}%`);
 }
 
 const withTag = (args: Record<string, unknown>, tag: string): Record<string, unknown> =>
@@ -219,33 +241,85 @@ async function closeAll(page: Page, frame: Frame): Promise<void> {
   if (!closed) throw new Error('a closed page stayed on screen');
 }
 
-interface FirstHeap {
-  used: number;
-  data: number;
+/** After which cycles the heap is measured on the way: the curve that tells warming up from a leak. */
+export function curvePoints(cycles: number): number[] {
+  return [...new Set([1, 10, 50, 100, 200, 300, 400, cycles].filter((n) => n <= cycles))];
 }
 
-const firstHeap = async (page: Page, cdp: CDPSession): Promise<FirstHeap> => ({
-  used: await collectedHeap(page, cdp),
-  data: await dataHeap(page, cdp),
-});
+export interface HeapPoint extends HeapKinds {
+  cycle: number;
+  /** The used heap after collections, as the figure has always been taken. */
+  used: number;
+}
 
-const figures = (
-  left: Leftovers & { heap: number; data: number },
-  first: FirstHeap,
-  startedAt: number,
-): Figures => {
-  const { heap, data, ...rest } = left;
+/**
+ * The figures of a heap curve: growth after the last point (and those on the way) beside the first;
+ * `quiet` is the used heap without the inspector's console messages after the first and the last.
+ */
+export function curveFigures(points: readonly HeapPoint[], quiet: readonly number[]): Figures {
+  const first = points[0]!;
+  const last = points.at(-1)!;
+  const growth = (from: number, to: number) => ((to - from) / from) * 100;
+  const onTheWay: Figures = {};
+  for (const point of points.slice(1, -1)) onTheWay[`heapAt${point.cycle}`] = growth(first.used, point.used);
+  // From half-way on: a steady leak adds as much there as in the first half; warming up adds little.
+  const half = points.find((point) => point.cycle >= last.cycle / 2 && point !== first) ?? first;
+  const warm = points.find((point) => point.cycle >= 10) ?? first;
+  const [quietFirst = first.used, quietLast = last.used] = quiet;
   return {
-    ...rest,
-    heapGrowth: ((heap - first.used) / first.used) * 100,
+    heapGrowth: growth(first.used, last.used),
     heapFirst: first.used / 2 ** 20,
-    heapLast: heap / 2 ** 20,
-    dataGrowth: ((data - first.data) / first.data) * 100,
+    heapLast: last.used / 2 ** 20,
+    ...onTheWay,
+    heapLateHalf: growth(half.used, last.used),
+    heapAfterWarmUp: growth(warm.used, last.used),
+    heapNoConsole: growth(quietFirst, quietLast),
+    // Shapes go with the code: new ones are those of the literal boilerplates V8 keeps in the type
+    // feedback of functions that have run often enough, and a page's retained objects show in data.
+    heapNoCode: growth(quietFirst - first.code - first.shapes, quietLast - last.code - last.shapes),
+    codeGrowth: (last.code - first.code) / 1024,
+    shapeGrowth: (last.shapes - first.shapes) / 1024,
+    dataGrowth: growth(first.data, last.data),
     dataFirst: first.data / 2 ** 20,
-    dataLast: data / 2 ** 20,
-    seconds: (Date.now() - startedAt) / 1000,
+    dataLast: last.data / 2 ** 20,
   };
-};
+}
+
+/**
+ * The heap measured after given cycles. Each point waits for closing work to settle like the last
+ * one. The inspector's console messages are dropped only after the first and the last point are read:
+ * the used heap on the way and at the end keeps them, as the figure always has (all but the first
+ * cycle's), beside the readings that leave them out.
+ */
+class HeapCurve {
+  readonly points: HeapPoint[] = [];
+  /** The used heap without the inspector's console messages, after the first and after the last. */
+  private quiet: number[] = [];
+
+  constructor(
+    private readonly page: Page,
+    private readonly frame: Frame,
+    private readonly cdp: CDPSession,
+    private readonly at: readonly number[],
+  ) {}
+
+  async after(cycle: number, last: boolean): Promise<void> {
+    if (!this.at.includes(cycle) && !last) return;
+    await settled(this.frame);
+    await this.page.waitForTimeout(1500);
+    const used = await collectedHeap(this.page, this.cdp, { keepConsole: true });
+    const edge = this.points.length === 0 || last;
+    if (edge) this.quiet.push(await collectedHeap(this.page, this.cdp));
+    const kinds = await heapKinds(this.page, this.cdp, { keepConsole: !edge });
+    this.points.push({ cycle, used, ...kinds });
+    const first = this.points[0]!;
+    process.stderr.write(` ${cycle}:${(((used - first.used) / first.used) * 100).toFixed(1)}%`);
+  }
+
+  figures(): Figures {
+    return curveFigures(this.points, this.quiet);
+  }
+}
 
 /** "ai_cloud" opened, playback started from the first row, closed, `cycles` times. */
 export async function cloudCycles(context: BenchContext, cycles: number): Promise<Figures> {
@@ -254,17 +328,17 @@ export async function cloudCycles(context: BenchContext, cycles: number): Promis
   try {
     const args = await host.page.evaluate(() => window.simPresetArguments!('cloud-4', 'cycle', 'CAM0002'));
     const before = await books(host.frame);
-    let first: FirstHeap = { used: 0, data: 0 };
+    const curve = new HeapCurve(host.page, host.frame, host.cdp, curvePoints(cycles));
     for (let i = 0; i < cycles; i++) {
       await open(host.page, 'ai_cloud', withTag(args, `cycle-${i}`));
       await host.frame.locator(CLOUD_UI.row).first().waitFor({ state: 'attached', timeout: 30_000 });
       await host.frame.click(CLOUD_UI.row);
       await host.frame.locator('video').first().waitFor({ state: 'attached', timeout: 30_000 });
       await closeAll(host.page, host.frame);
-      if (i === 0) first = await firstHeap(host.page, host.cdp);
-      else if ((i + 1) % 25 === 0) await heapTrend(host.page, host.cdp, i + 1, first.used);
+      await curve.after(i + 1, i + 1 === cycles);
     }
-    return figures(await leftovers(host.page, host.frame, host.cdp, before, 'cycles'), first, startedAt);
+    const left = await leftovers(host.page, host.frame, host.cdp, before, 'cycles');
+    return { ...left, ...curve.figures(), seconds: (Date.now() - startedAt) / 1000 };
   } finally {
     await host.close();
   }
@@ -308,7 +382,7 @@ export async function allRouteCycles(context: BenchContext, cycles: number): Pro
   try {
     const plans = await routePlans(host.page);
     const before = await books(host.frame);
-    let first: FirstHeap = { used: 0, data: 0 };
+    const curve = new HeapCurve(host.page, host.frame, host.cdp, curvePoints(cycles));
     let unsettled = 0;
     for (let round = 0; round < cycles; round++) {
       for (const plan of plans) {
@@ -319,11 +393,11 @@ export async function allRouteCycles(context: BenchContext, cycles: number): Pro
         }
         await closeAll(host.page, host.frame);
       }
-      if (round === 0) first = await firstHeap(host.page, host.cdp);
-      else if ((round + 1) % 20 === 0) await heapTrend(host.page, host.cdp, round + 1, first.used);
+      await curve.after(round + 1, round + 1 === cycles);
     }
     const left = await leftovers(host.page, host.frame, host.cdp, before, 'cycles-all');
-    return { ...figures(left, first, startedAt), routes: plans.length, unsettled };
+    const seconds = (Date.now() - startedAt) / 1000;
+    return { ...left, ...curve.figures(), seconds, routes: plans.length, unsettled };
   } finally {
     await host.close();
   }

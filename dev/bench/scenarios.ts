@@ -4,7 +4,7 @@ import type { BenchContext } from './bench';
 import { moduleFirstLoad, moduleFirstPaint, sharedRouteChunks } from './first_load';
 import { CLOUD_UI } from './cloud_ui';
 import { ASSISTANT_HISTORY } from './assistant_history';
-import { allRouteCycles, cloudCycles, cycleCount } from './cycles';
+import { allRouteCycles, cloudCycles, curvePoints, cycleCount } from './cycles';
 // The probe's global declaration.
 import type {} from '../../src/bench/bench_probe';
 
@@ -49,10 +49,28 @@ const report = (key: string, label: string, unit: string): Metric => ({
 
 const CYCLES = cycleCount(process.argv.slice(2));
 
+/**
+ * The heap goal is on the used heap less what V8 compiled: V8 keeps compiling and optimising more
+ * functions (the module's and the harness's own injected scripts) for hundreds of cycles, so the used
+ * heap climbs by about 2 KB a cycle even at 400 cycles, while with the optimising tiers off
+ * (`heap_diff.ts --js-flags=--no-opt,--no-maglev,--no-sparkplug`) it is flat after warming up. Object
+ * shapes are left out with the code: the new ones belong to literal boilerplates in type feedback
+ * (`heap_diff.ts --new-shapes`). What a closed page keeps still counts, in the objects, strings and
+ * closures (also under its own goal). The used heap as always taken stays reported, with its curve.
+ */
 const CYCLE_METRICS = (growth: string): Metric[] => [
-  atMost('heapGrowth', growth, '%', 5),
+  atMost('heapNoCode', `${growth}, less compiled code and shapes`, '%', 5),
+  report('heapGrowth', growth, '%'),
   report('heapFirst', 'heap after the first', 'MB'),
   report('heapLast', 'heap after the last', 'MB'),
+  ...curvePoints(CYCLES)
+    .slice(1, -1)
+    .map((n) => report(`heapAt${n}`, `  heap after ${n} vs after the first`, '%')),
+  report('heapLateHalf', '  heap growth over the second half of the cycles', '%'),
+  report('heapAfterWarmUp', '  heap after the last vs after 10 (warmed up)', '%'),
+  report('heapNoConsole', '  heap growth, console messages of the inspector dropped', '%'),
+  report('codeGrowth', '  compiled code, feedback and its dependency lists added', 'KB'),
+  report('shapeGrowth', '  object shapes added (snapshot)', 'KB'),
   atMost('dataGrowth', 'JS data (snapshot, no compiled code) vs after the first', '%', 5),
   report('dataFirst', 'JS data after the first', 'MB'),
   report('dataLast', 'JS data after the last', 'MB'),
