@@ -1,12 +1,15 @@
 import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { designPixel } from '../../../widgets/refresh/design_pixel';
 import { useRefreshScrollElement } from '../../../widgets/refresh/refresh_list';
+import styles from './ai_cloud_rows.module.css';
 
 export interface AiCloudVirtualRowsProps {
   readonly count: number;
-  /** Expected height of an item in design pixels; items are measured once drawn. */
+  /** Expected height of an item in design pixels; items are measured once drawn unless `fixedSize`. */
   readonly estimateSize: (index: number) => number;
+  /** Every item is exactly `estimateSize` high: nothing is measured and each slot is laid out on its own. */
+  readonly fixedSize?: boolean;
   readonly renderItem: (index: number) => ReactNode;
   readonly getKey: (index: number) => Key;
   /** The scrolling element; the refresh list's when not given. */
@@ -21,6 +24,20 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
 /** A first guess of the viewport before the scroller is measured: the window's height. */
 function initialHeight(): number {
   return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 800;
+}
+
+/** A drawn item's height from its resize observer's report; never read from the element itself. */
+function measureElement(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const size = entry?.borderBoxSize?.[0];
+  if (size) return Math.round(size.blockSize);
+  // A row just mounted is not laid out yet: reading its height lays the page out in the middle
+  // of the commit. Its resize observer reports the height once the frame has laid it out.
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
 function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonly scroller: HTMLElement }) {
@@ -48,33 +65,38 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
     // Reading the scroller's height here would lay the page out during the render; the
     // virtualiser measures it itself once mounted.
     initialRect: { width: 0, height: initialHeight() },
-    measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize?.[0];
-      if (box) return Math.round(box.blockSize);
-      // A row just mounted is not laid out yet: reading its height lays the page out in the middle
-      // of the commit. Its resize observer reports the height once the frame has laid it out.
-      const index = instance.indexFromElement(element);
-      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
-    },
+    ...(props.fixedSize ? {} : { measureElement }),
   });
+  const fixed = props.fixedSize === true;
   return (
     <div ref={box} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start - margin}px)`,
-          }}
-        >
-          {props.renderItem(row.index)}
-        </div>
-      ))}
+      {virtualizer.getVirtualItems().map((row) =>
+        fixed ? (
+          <div
+            key={row.key}
+            data-index={row.index}
+            className={styles.slot}
+            style={{ height: row.size, transform: `translateY(${row.start - margin}px)` }}
+          >
+            {props.renderItem(row.index)}
+          </div>
+        ) : (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start - margin}px)`,
+            }}
+          >
+            {props.renderItem(row.index)}
+          </div>
+        ),
+      )}
     </div>
   );
 }
