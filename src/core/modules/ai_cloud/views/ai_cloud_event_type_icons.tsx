@@ -48,8 +48,9 @@ export function EventTypeIcons({
       className={styles.typeIcons}
       style={{ gap: dp(gap), ['--circle' as string]: circle }}
     >
+      {/* By place: a row scrolled in reuses the icons of the row it replaces. */}
       {icons.map(({ code, asset, url }, index) => (
-        <span key={`${code}_${index}`} data-code={code} className={styles.typeIcon}>
+        <span key={index} data-code={code} className={styles.typeIcon}>
           <img src={url} alt="" data-asset={asset} draggable={false} className={styles.typeIconImage} />
         </span>
       ))}

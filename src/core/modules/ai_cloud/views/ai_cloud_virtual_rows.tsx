@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { designPixel } from '../../../widgets/refresh/design_pixel';
 import { useRefreshScrollElement } from '../../../widgets/refresh/refresh_list';
 import styles from './ai_cloud_rows.module.css';
@@ -37,7 +37,33 @@ function measureElement(
   // A row just mounted is not laid out yet: reading its height lays the page out in the middle
   // of the commit. Its resize observer reports the height once the frame has laid it out.
   const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
+/**
+ * The slot of each item: an item keeps its slot while it stays in range, and an item coming in takes
+ * the lowest slot free, the one an item going out left. Slots are drawn in their own order, so a row
+ * scrolled in reuses the elements of the row scrolled out instead of building its own.
+ */
+export function assignSlots(previous: ReadonlyMap<Key, number>, keys: readonly Key[]): Map<Key, number> {
+  const next = new Map<Key, number>();
+  const used = new Set<number>();
+  for (const key of keys) {
+    const slot = previous.get(key);
+    if (slot === undefined || used.has(slot)) continue;
+    next.set(key, slot);
+    used.add(slot);
+  }
+  let free = 0;
+  for (const key of keys) {
+    if (next.has(key)) continue;
+    while (used.has(free)) free += 1;
+    next.set(key, free);
+    used.add(free);
+  }
+  return next;
 }
 
 function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonly scroller: HTMLElement }) {
@@ -67,36 +93,50 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
     initialRect: { width: 0, height: initialHeight() },
     ...(props.fixedSize ? {} : { measureElement }),
   });
-  const fixed = props.fixedSize === true;
+  const items = virtualizer.getVirtualItems();
+  const slots = useRef<ReadonlyMap<Key, number>>(new Map());
+  if (props.fixedSize === true) {
+    slots.current = assignSlots(
+      slots.current,
+      items.map((row) => row.key),
+    );
+    const bySlot: (VirtualItem | undefined)[] = [];
+    for (const row of items) bySlot[slots.current.get(row.key) ?? 0] = row;
+    return (
+      <div ref={box} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {bySlot.map((row, slot) =>
+          row ? (
+            <div
+              key={slot}
+              data-index={row.index}
+              className={styles.slot}
+              style={{ height: row.size, transform: `translateY(${row.start - margin}px)` }}
+            >
+              {props.renderItem(row.index)}
+            </div>
+          ) : null,
+        )}
+      </div>
+    );
+  }
   return (
     <div ref={box} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) =>
-        fixed ? (
-          <div
-            key={row.key}
-            data-index={row.index}
-            className={styles.slot}
-            style={{ height: row.size, transform: `translateY(${row.start - margin}px)` }}
-          >
-            {props.renderItem(row.index)}
-          </div>
-        ) : (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start - margin}px)`,
-            }}
-          >
-            {props.renderItem(row.index)}
-          </div>
-        ),
-      )}
+      {items.map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - margin}px)`,
+          }}
+        >
+          {props.renderItem(row.index)}
+        </div>
+      ))}
     </div>
   );
 }
