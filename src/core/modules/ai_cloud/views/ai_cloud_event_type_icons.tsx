@@ -1,12 +1,13 @@
-import { AssetImageView } from '../../../constants/asset_image_view';
+import { assetUrl } from '../../../constants/asset_paths';
 import { AiMessage } from '../../../models/ai_message';
 import { dp } from './css';
 import { eventTypeCodes } from './ai_cloud_view_rules';
-import styles from './ai_cloud_views.module.css';
+import styles from './ai_cloud_rows.module.css';
 
 interface TypeIcon {
   readonly code: string;
   readonly asset: string;
+  readonly url: string;
 }
 
 // Working out an icon writes host log lines; a row drawn again while the list scrolls reuses them.
@@ -16,10 +17,10 @@ function typeIconsOf(message: AiMessage, limit: number): readonly TypeIcon[] {
   let byLimit = iconCache.get(message);
   const hit = byLimit?.get(limit);
   if (hit) return hit;
-  const icons = eventTypeCodes(message.bmEventType, limit).map((code) => ({
-    code,
-    asset: AiMessage.typeIconImage(message.transformationBmEventType(code)).asset,
-  }));
+  const icons = eventTypeCodes(message.bmEventType, limit).map((code) => {
+    const asset = AiMessage.typeIconImage(message.transformationBmEventType(code)).asset;
+    return { code, asset, url: assetUrl(asset) };
+  });
   if (!byLimit) {
     byLimit = new Map();
     iconCache.set(message, byLimit);
@@ -42,19 +43,17 @@ export function EventTypeIcons({
 }) {
   const icons = typeIconsOf(message, limit);
   return (
-    <span data-testid="ai-cloud-type-icons" className={styles.typeIcons} style={{ gap: dp(gap) }}>
-      {icons.map(({ code, asset }, index) => {
-        return (
-          <span
-            key={`${code}_${index}`}
-            data-code={code}
-            className={styles.typeIcon}
-            style={{ width: dp(circle), height: dp(circle) }}
-          >
-            <AssetImageView image={{ path: asset, width: circle, height: circle, fit: 'contain' }} />
-          </span>
-        );
-      })}
+    <span
+      data-testid="ai-cloud-type-icons"
+      className={styles.typeIcons}
+      style={{ gap: dp(gap), ['--circle' as string]: circle }}
+    >
+      {/* By place: a row scrolled in reuses the icons of the row it replaces. */}
+      {icons.map(({ code, asset, url }, index) => (
+        <span key={index} data-code={code} className={styles.typeIcon}>
+          <img src={url} alt="" data-asset={asset} draggable={false} className={styles.typeIconImage} />
+        </span>
+      ))}
     </span>
   );
 }

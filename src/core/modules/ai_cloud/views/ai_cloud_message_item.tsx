@@ -6,7 +6,8 @@ import type { AiMessage } from '../../../models/ai_message';
 import { HighlightedText } from '../../../widgets/highlighted_text/highlighted_text';
 import { TimelineDecoration } from '../../../widgets/timeline/timeline_decoration';
 import { TimelinePosition, timelineProperties } from '../../../widgets/timeline/timeline_geometry';
-import { color, dp } from './css';
+import { color } from './css';
+import styles from './ai_cloud_rows.module.css';
 import { aiCloudRowTexts } from './ai_cloud_message_texts';
 import {
   AiCloudMessageItemEventHighliteIcon,
@@ -43,17 +44,7 @@ export function AiCloudMessageItemFaceIcon({
   const face = message.faceFileUrl ?? '';
   if (texts.isFaceEvent && face !== '') {
     return (
-      <span
-        data-testid="ai-cloud-face-icon"
-        style={{
-          width: dp(38),
-          height: dp(38),
-          borderRadius: '50%',
-          overflow: 'hidden',
-          background: '#EEEEEE',
-          display: 'inline-flex',
-        }}
-      >
+      <span data-testid="ai-cloud-face-icon" className={styles.faceIcon}>
         <AiCloudPicture message={message} url={face} view="AiCloudMessageItemFaceIcon" width={38} height={38} />
       </span>
     );
@@ -68,27 +59,17 @@ export function AiCloudMessageItemText({
   isCurrent,
 }: Pick<AiCloudMessageItemProps, 'message' | 'aiFlag' | 'isCurrent'>) {
   const texts = aiCloudRowTexts(message, aiFlag);
-  const first = AppConfigTargetColor.themeColorFirst;
-  const titleColor = isCurrent ? color(first) : '#101010';
-  const subColor = isCurrent ? color(first) : '#666666';
+  // The playing event's texts take the theme colour; others keep the sheet's.
+  const current = isCurrent ? { color: color(AppConfigTargetColor.themeColorFirst) } : undefined;
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: dp(8), minWidth: 0 }}>
-        <span
-          style={{
-            fontSize: dp(14),
-            color: titleColor,
-            minWidth: 0,
-            ...(texts.isFaceEvent
-              ? {}
-              : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }),
-          }}
-        >
+    <div className={styles.oldTexts} style={current}>
+      <div className={styles.oldTitleLine}>
+        <span className={texts.isFaceEvent ? styles.oldTitle : `${styles.oldTitle} ${styles.oldTitleCut}`} style={current}>
           {texts.title}
         </span>
-        <span style={{ fontSize: dp(12), color: subColor, flexShrink: 0 }}>{texts.time}</span>
+        <span className={styles.oldTime}>{texts.time}</span>
       </div>
-      <div style={{ marginTop: dp(4), fontSize: dp(12), color: subColor }}>
+      <div className={styles.oldDescription}>
         <HighlightedText text={texts.description} keywords={[]} />
       </div>
     </div>
@@ -110,7 +91,7 @@ export function AiCloudMessageItemEventIcon({
   if (url === '') {
     if (message.eventType === 116) {
       return (
-        <div style={{ width: dp(95), height: dp(70), background: '#E0E0E0', borderRadius: dp(4) }}>
+        <div className={styles.lowBattery}>
           <AssetImageView image={{ path: 'assets/images/low_battery_msg@2x.png', width: 95, height: 70 }} />
         </div>
       );
@@ -118,17 +99,7 @@ export function AiCloudMessageItemEventIcon({
     return <PicturePlaceholder width={96} height={64} radius={4} />;
   }
   return (
-    <div
-      data-testid="ai-cloud-list-thumbnail"
-      style={{
-        position: 'relative',
-        width: dp(96),
-        height: dp(64),
-        background: '#E0E0E0',
-        borderRadius: dp(4),
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="ai-cloud-list-thumbnail" className={styles.thumbnail}>
       <AiCloudPicture message={message} url={url} view="AiCloudMessageItemEventIcon" width={96} height={64} />
       {showsOfferOverlay(isCloudStorageRadicalDevice, canUseCloudStorage, algOpenStatus) && <AiCloudOfferOverlay />}
       {isCurrent && <AiCloudMessageItemEventHighliteIcon />}
@@ -146,10 +117,7 @@ export function AiCloudMessageItemEventSelectIcon({
     ? AppConfigTargetImage.themeImageEditSelect
     : { path: 'assets/images/icon_edit_unselect@2x.png', width: 16, height: 16 };
   return (
-    <span
-      data-testid={isSelected ? 'ai-cloud-row-selected' : 'ai-cloud-row-unselected'}
-      style={{ marginInlineStart: dp(20), display: 'inline-flex' }}
-    >
+    <span data-testid={isSelected ? 'ai-cloud-row-selected' : 'ai-cloud-row-unselected'} className={styles.selectMark}>
       <AssetImageView image={image} />
     </span>
   );
@@ -159,23 +127,14 @@ export function AiCloudMessageItemEventSelectIcon({
 export const AiCloudMessageItem = observer(function AiCloudMessageItem(props: AiCloudMessageItemProps) {
   const { message } = props;
   return (
-    <div
-      data-testid="ai-cloud-message-item"
-      data-current={props.isCurrent || undefined}
-      style={{ display: 'flex', alignItems: 'center', height: '100%', background: '#fff' }}
-    >
-      <TimelineDecoration
-        isFirst={props.isFirst}
-        isLast={props.isLast}
-        properties={TIMELINE}
-        style={{ width: dp(38), alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+    <div data-testid="ai-cloud-message-item" data-current={props.isCurrent || undefined} className={styles.oldRow}>
+      <TimelineDecoration isFirst={props.isFirst} isLast={props.isLast} properties={TIMELINE} className={styles.oldTimeline}>
         <AiCloudMessageItemFaceIcon aiFlag={props.aiFlag} warnType={props.warnType} message={message} />
       </TimelineDecoration>
-      <div style={{ width: dp(12) }} />
+      <div className={styles.gap12} />
       <AiCloudMessageItemText message={message} aiFlag={props.aiFlag} isCurrent={props.isCurrent} />
-      <div style={{ width: dp(12) }} />
-      <div style={{ width: dp(95), height: dp(70), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.gap12} />
+      <div className={styles.oldPictureBox}>
         <AiCloudMessageItemEventIcon
           message={message}
           isCurrent={props.isCurrent}
@@ -184,7 +143,7 @@ export const AiCloudMessageItem = observer(function AiCloudMessageItem(props: Ai
           algOpenStatus={props.algOpenStatus}
         />
       </div>
-      <div style={{ width: dp(2) }} />
+      <div className={styles.gap2} />
       <AiCloudMessageItemEventSelectIcon isEditing={props.isEditing} isSelected={props.isSelected} />
     </div>
   );

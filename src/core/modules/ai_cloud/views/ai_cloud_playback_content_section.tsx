@@ -14,6 +14,7 @@ import { AiCloudTabFacePopView } from './ai_cloud_tab_face_pop_view';
 import { clampedIndex } from './ai_cloud_view_rules';
 import { AiCloudVirtualRows } from './ai_cloud_virtual_rows';
 import styles from './ai_cloud_views.module.css';
+import rowStyles from './ai_cloud_rows.module.css';
 
 /** The loading skeleton of the event list. */
 export function AiCloudPlaybackScrollShimmerLoading() {
@@ -81,7 +82,7 @@ const CloudListRow = memo(
         onKeyDown={(event) => {
           if (event.key === 'Enter') onSelect(index);
         }}
-        style={{ height: dp(76), cursor: 'pointer' }}
+        className={rowStyles.oldCell}
       >
         <AiCloudMessageItem
           {...common}
@@ -206,6 +207,7 @@ export const AiCloudPlaybackContentSection = observer(function AiCloudPlaybackCo
       <AiCloudVirtualRows
         count={count}
         estimateSize={() => (isNewStyle ? 84 : 76)}
+        fixedSize
         getKey={(i) => {
           const eid = items[i]?.message.eid ?? '';
           return isNewStyle ? `cloud_new_${eid}_${i}` : `cloud_${eid}_${i}`;

@@ -1,12 +1,16 @@
 import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { designPixel } from '../../../widgets/refresh/design_pixel';
 import { useRefreshScrollElement } from '../../../widgets/refresh/refresh_list';
+import { measureRowWithoutLayout } from '../../../widgets/refresh/measure_row';
+import styles from './ai_cloud_rows.module.css';
 
 export interface AiCloudVirtualRowsProps {
   readonly count: number;
-  /** Expected height of an item in design pixels; items are measured once drawn. */
+  /** Expected height of an item in design pixels; items are measured once drawn unless `fixedSize`. */
   readonly estimateSize: (index: number) => number;
+  /** Every item is exactly `estimateSize` high: nothing is measured and each slot is laid out on its own. */
+  readonly fixedSize?: boolean;
   readonly renderItem: (index: number) => ReactNode;
   readonly getKey: (index: number) => Key;
   /** The scrolling element; the refresh list's when not given. */
@@ -38,6 +42,30 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
 /** A first guess of the viewport before the scroller is measured: the window's height. */
 function initialHeight(): number {
   return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 800;
+}
+
+/**
+ * The slot of each item: an item keeps its slot while it stays in range, and an item coming in takes
+ * the lowest slot free, the one an item going out left. Slots are drawn in their own order, so a row
+ * scrolled in reuses the elements of the row scrolled out instead of building its own.
+ */
+export function assignSlots(previous: ReadonlyMap<Key, number>, keys: readonly Key[]): Map<Key, number> {
+  const next = new Map<Key, number>();
+  const used = new Set<number>();
+  for (const key of keys) {
+    const slot = previous.get(key);
+    if (slot === undefined || used.has(slot)) continue;
+    next.set(key, slot);
+    used.add(slot);
+  }
+  let free = 0;
+  for (const key of keys) {
+    if (next.has(key)) continue;
+    while (used.has(free)) free += 1;
+    next.set(key, free);
+    used.add(free);
+  }
+  return next;
 }
 
 function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonly scroller: HTMLElement }) {
@@ -76,18 +104,37 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
       const rect = instance.scrollRect;
       if (rect && rect.height > 0) lastRects.set(scroller, { width: rect.width, height: rect.height });
     },
-    measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize?.[0];
-      if (box) return Math.round(box.blockSize);
-      // A row just mounted is not laid out yet: reading its height lays the page out in the middle
-      // of the commit. Its resize observer reports the height once the frame has laid it out.
-      const index = instance.indexFromElement(element);
-      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
-    },
+    ...(props.fixedSize ? {} : { measureElement: measureRowWithoutLayout }),
   });
+  const items = virtualizer.getVirtualItems();
+  const slots = useRef<ReadonlyMap<Key, number>>(new Map());
+  if (props.fixedSize === true) {
+    slots.current = assignSlots(
+      slots.current,
+      items.map((row) => row.key),
+    );
+    const bySlot: (VirtualItem | undefined)[] = [];
+    for (const row of items) bySlot[slots.current.get(row.key) ?? 0] = row;
+    return (
+      <div ref={box} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {bySlot.map((row, slot) =>
+          row ? (
+            <div
+              key={slot}
+              data-index={row.index}
+              className={styles.slot}
+              style={{ height: row.size, transform: `translateY(${row.start - margin}px)` }}
+            >
+              {props.renderItem(row.index)}
+            </div>
+          ) : null,
+        )}
+      </div>
+    );
+  }
   return (
     <div ref={box} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
+      {items.map((row) => (
         <div
           key={row.key}
           data-index={row.index}
