@@ -46,4 +46,20 @@ describe('the host page list of method calls', () => {
     expect(texts(list).map((text) => text?.split(' ')[0])).toEqual(methods);
     expect(list.start).toBe(start);
   });
+
+  it('shows a long call on one short line, whole after a click and short again after another', () => {
+    // A logged reply of a long day: megabytes that must not be written out before the cut.
+    const reply = 'x'.repeat(3_000_000);
+    const calls = [call('log', { arguments: { text: reply }, oneway: true })];
+    new CallListView(list).render(calls, 0);
+    const item = list.children[0] as HTMLLIElement;
+    expect(item.textContent?.length).toBeLessThanOrEqual(241);
+    expect(item.title).not.toBe('');
+    item.click();
+    expect(item.textContent?.startsWith('log {"text":"xxx')).toBe(true);
+    expect(item.textContent?.length).toBeGreaterThan(1000);
+    expect(item.textContent?.length).toBeLessThanOrEqual(2001);
+    item.click();
+    expect(item.textContent?.length).toBeLessThanOrEqual(241);
+  });
 });

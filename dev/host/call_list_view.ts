@@ -6,6 +6,9 @@ interface ShownCall {
   answer: unknown;
 }
 
+/** What a closed row shows of its call; a click shows it whole (up to `CALL_TEXT_MAX`). */
+const CALL_LINE_MAX = 240;
+
 /** A call's line is cut here: a logged cloud reply can run to tens of kilobytes. */
 const CALL_TEXT_MAX = 2000;
 
@@ -33,10 +36,32 @@ export class CallListView {
   /** Index in the host's calls of the first row shown. */
   private shownFrom = 0;
 
+  private readonly texts = new WeakMap<HTMLLIElement, string>();
+
   constructor(
     private readonly list: HTMLOListElement,
     private readonly limit = 200,
-  ) {}
+  ) {
+    list.addEventListener('click', (event) => {
+      const item = (event.target as Element | null)?.closest('li');
+      if (!item || item.parentElement !== list) return;
+      item.classList.toggle('open');
+      this.show(item);
+    });
+  }
+
+  private write(item: HTMLLIElement, call: HostCall): void {
+    const text = describeCall(call);
+    this.texts.set(item, text);
+    item.title = text.length > CALL_LINE_MAX ? 'Click to show the whole call' : '';
+    this.show(item);
+  }
+
+  private show(item: HTMLLIElement): void {
+    const text = this.texts.get(item) ?? '';
+    item.textContent =
+      item.classList.contains('open') || text.length <= CALL_LINE_MAX ? text : `${text.slice(0, CALL_LINE_MAX)}…`;
+  }
 
   /** Shows the last calls from `clearedAt` on (the host only ever appends to its calls). */
   render(calls: readonly HostCall[], clearedAt: number): void {
@@ -52,14 +77,14 @@ export class CallListView {
     for (const row of this.shown) {
       if (row.call.answer === row.answer) continue;
       row.answer = row.call.answer;
-      row.item.textContent = describeCall(row.call);
+      this.write(row.item, row.call);
     }
     const added = document.createDocumentFragment();
     for (let index = this.shownFrom + this.shown.length; index < calls.length; index++) {
       const call = calls[index];
       if (!call) continue;
       const item = document.createElement('li');
-      item.textContent = describeCall(call);
+      this.write(item, call);
       this.shown.push({ call, item, answer: call.answer });
       added.append(item);
     }

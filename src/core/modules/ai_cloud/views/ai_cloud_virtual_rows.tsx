@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { designPixel } from '../../../widgets/refresh/design_pixel';
 import { useRefreshScrollElement } from '../../../widgets/refresh/refresh_list';
 import { measureRowWithoutLayout } from '../../../widgets/refresh/measure_row';
