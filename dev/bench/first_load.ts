@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+import { endTrace, isTask, onRendererMain } from './trace';
 
 interface ManifestChunk {
   file: string;
@@ -31,8 +32,9 @@ function chunkOfSource(moduleDir: string, manifest: Record<string, ManifestChunk
     if (!chunk.file.endsWith('.js')) continue;
     let sources: string[];
     try {
-      sources = (JSON.parse(readFileSync(join(moduleDir, `${chunk.file}.map`), 'utf8')) as { sources: string[] })
-        .sources;
+      sources = (
+        JSON.parse(readFileSync(join(moduleDir, `${chunk.file}.map`), 'utf8')) as { sources: string[] }
+      ).sources;
     } catch {
       continue;
     }
@@ -87,16 +89,6 @@ export function sharedRouteChunks(moduleDir: string): string[] {
   return [...byFile.values()].filter((keys) => keys.length > 1).flat();
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { documentLoaderURL?: string } };
-}
-
 /** A stand-in for the native host: answers "ready" by opening the route, every call as not implemented. */
 const injectedHost = (route: string): string => `
   window.orvekHost = { postMessage: function (text) {
@@ -140,38 +132,22 @@ export async function moduleFirstPaint(
     await page.goto(moduleUrl, { waitUntil: 'commit' });
     // Long enough for the page to paint at the slowdown; read only afterwards.
     await new Promise((resolve) => setTimeout(resolve, 4000));
-    const complete = new Promise<{ stream?: string }>((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    const { stream } = await complete;
-    let text = '';
-    for (;;) {
-      const chunk = (await cdp.send('IO.read', { handle: stream ?? '' })) as { data: string; eof: boolean };
-      text += chunk.data;
-      if (chunk.eof) break;
-    }
+    const events = await endTrace(cdp);
     const timing = await page.evaluate(() => ({
       painted: (window as { __benchPagePainted?: number }).__benchPagePainted ?? NaN,
       contentful:
-        performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN,
+        performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ??
+        NaN,
     }));
     if (!Number.isFinite(timing.painted)) throw new Error(`the route ${route} did not paint`);
-    const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-    const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-    const mains = new Set(
-      events
-        .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-        .map((e) => `${e.pid}:${e.tid}`),
-    );
-    const onMain = (e: TraceEvent) => mains.has(`${e.pid}:${e.tid}`);
+    const onMain = onRendererMain(events);
     // The module's document (pictures of the video controls are documents of their own).
     const start = events.find(
       (e) => e.name === 'navigationStart' && onMain(e) && e.args?.data?.documentLoaderURL === moduleUrl,
     )?.ts;
     if (start === undefined) throw new Error('no navigation to the module in the trace');
     const end = start + timing.painted * 1000;
-    const tasks = events.filter(
-      (e) => e.ph === 'X' && /(^|::)RunTask$/.test(e.name) && onMain(e) && e.ts >= start && e.ts <= end,
-    );
+    const tasks = events.filter((e) => isTask(e) && onMain(e) && e.ts >= start && e.ts <= end);
     const longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
     return { ...timing, longest };
   } finally {

@@ -5,6 +5,7 @@ import { moduleFirstLoad, moduleFirstPaint, sharedRouteChunks } from './first_lo
 import { CLOUD_UI } from './cloud_ui';
 import { ASSISTANT_HISTORY } from './assistant_history';
 import { allRouteCycles, cloudCycles, curvePoints, cycleCount } from './cycles';
+import { endTrace, isTask, onRendererMain } from './trace';
 // The probe's global declaration.
 import type {} from '../../src/bench/bench_probe';
 
@@ -208,25 +209,11 @@ async function waitForQuiet(frame: Frame): Promise<void> {
   if (!quiet) throw new Error('the page did not come to rest');
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 /**
  * The longest main-thread task of the page's renderer while `work` runs, in ms, from a trace: the
  * platform's long-task entries start at 50 ms, too coarse for a 16 ms goal.
  */
-async function longestTaskDuring(
-  page: Page,
-  work: () => Promise<void>,
-  since?: string,
-): Promise<number> {
+async function longestTaskDuring(page: Page, work: () => Promise<void>, since?: string): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   let longest = 0;
   const categories = since ? 'toplevel,blink.user_timing,__metadata' : 'toplevel,__metadata';
@@ -234,36 +221,13 @@ async function longestTaskDuring(
   try {
     await work();
   } finally {
-    const complete = new Promise<{ stream?: string }>((resolve) =>
-      cdp.once('Tracing.tracingComplete', resolve),
-    );
-    await cdp.send('Tracing.end');
-    const { stream } = await complete;
-    let text = '';
-    for (;;) {
-      const chunk = (await cdp.send('IO.read', { handle: stream ?? '' })) as { data: string; eof: boolean };
-      text += chunk.data;
-      if (chunk.eof) break;
-    }
-    const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-    const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-    const mains = new Set(
-      events
-        .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-        .map((e) => `${e.pid}:${e.tid}`),
-    );
-    // Named "RunTask" in older Chromium, "ThreadControllerImpl::RunTask" now.
+    const events = await endTrace(cdp);
+    const onMain = onRendererMain(events);
     // Tasks that ended before the mark (the harness's own call that starts the work) do not count.
     const marks = events.filter((e) => e.name === since).map((e) => e.ts);
     // No mark: no task counts, and the figure says so below.
     const start = !since ? -Infinity : marks.length > 0 ? Math.min(...marks) : Infinity;
-    const tasks = events.filter(
-      (e) =>
-        e.ph === 'X' &&
-        /(^|::)RunTask$/.test(e.name) &&
-        mains.has(`${e.pid}:${e.tid}`) &&
-        e.ts + (e.dur ?? 0) >= start,
-    );
+    const tasks = events.filter((e) => isTask(e) && onMain(e) && e.ts + (e.dur ?? 0) >= start);
     longest = start === Infinity ? NaN : Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
     await cdp.detach();
   }
@@ -445,26 +409,30 @@ export const SCENARIOS: readonly Scenario[] = [
         // until the page's thread is quiet (the simulated host's first drawing of its call list,
         // which no phone runs on the WebView's thread, ends some 200 ms after it is ready).
         await waitForQuiet(host.frame);
-        const longest = await longestTaskDuring(host.page, async () => {
-          await host.frame.evaluate(
-            (m) =>
-              new Promise<void>((resolve) => {
-                let sent = 0;
-                const id = setInterval(() => {
-                  if (sent === 0) performance.mark('logging-burst');
-                  for (let i = 0; i < 100; i++)
-                    window.benchProbe?.warn(`${m} ${String(sent++).padStart(5, '0')}`);
-                  if (sent >= 10_000) {
-                    clearInterval(id);
-                    resolve();
-                  }
-                }, 10);
-              }),
-            mark,
-          );
-          // The batch steps that follow the burst belong to it.
-          await host.page.waitForTimeout(300);
-        }, 'logging-burst');
+        const longest = await longestTaskDuring(
+          host.page,
+          async () => {
+            await host.frame.evaluate(
+              (m) =>
+                new Promise<void>((resolve) => {
+                  let sent = 0;
+                  const id = setInterval(() => {
+                    if (sent === 0) performance.mark('logging-burst');
+                    for (let i = 0; i < 100; i++)
+                      window.benchProbe?.warn(`${m} ${String(sent++).padStart(5, '0')}`);
+                    if (sent >= 10_000) {
+                      clearInterval(id);
+                      resolve();
+                    }
+                  }, 10);
+                }),
+              mark,
+            );
+            // The batch steps that follow the burst belong to it.
+            await host.page.waitForTimeout(300);
+          },
+          'logging-burst',
+        );
         // The file output flushes every few seconds.
         let missing = 10_000;
         for (let attempt = 0; attempt < 20 && missing > 0; attempt++) {
