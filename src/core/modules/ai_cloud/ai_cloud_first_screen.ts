@@ -1,4 +1,5 @@
-import { assetUrl, IMAGES_FOLDER } from '../../constants/asset_paths';
+import { IMAGES_FOLDER } from '../../constants/asset_paths';
+import { warmAssets } from '../../constants/warm_assets';
 
 /** Drawings of the page's first screen: its bars and the first rows of the list. */
 export const FIRST_SCREEN_DRAWINGS: readonly string[] = [
@@ -23,17 +24,13 @@ export const FIRST_SCREEN_DRAWINGS: readonly string[] = [
   'icon_nav_edit@2x.png',
 ];
 
-const warmed: HTMLImageElement[] = [];
-
 /**
  * Fetches the first screen's drawings as soon as the route's code is in: each drawing is read once
  * per page, so the bars and rows that come with the first page find theirs read.
  */
 export function warmFirstScreenDrawings(): void {
-  if (warmed.length > 0 || typeof Image === 'undefined') return;
-  for (const name of FIRST_SCREEN_DRAWINGS) {
-    const image = new Image();
-    image.src = assetUrl(`${IMAGES_FOLDER}/${name}`);
-    warmed.push(image);
-  }
+  warmAssets(
+    FIRST_SCREEN_DRAWINGS.map((name) => `${IMAGES_FOLDER}/${name}`),
+    { whenIdle: false },
+  );
 }

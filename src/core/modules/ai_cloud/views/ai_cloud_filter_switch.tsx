@@ -3,7 +3,7 @@ import { AssetImageView } from '../../../constants/asset_image_view';
 import { AppTargetImage } from '../../../config/app_target_image';
 import { dp } from './css';
 import { switchThumbLeft } from './ai_cloud_view_rules';
-import { warmAssets } from './ai_cloud_warm_assets';
+import { warmAssets } from '../../../constants/warm_assets';
 import { AppConfigTargetImage } from '../../../config/app_config_target_image';
 
 const DURATION = 200;

@@ -9,7 +9,7 @@ import { SafeBoostNavigator } from '../../../repositories/safe_boost_navigator';
 import { tr } from '../../../tool/xr_languages';
 import { AppGeneralNavigationBar } from '../../../widgets/app_general_navigation_bar/app_general_navigation_bar';
 import { color, dp } from './css';
-import { selectionAssets, warmAssets } from './ai_cloud_warm_assets';
+import { warmAssets } from '../../../constants/warm_assets';
 import type { AiCloudPageModel } from './ai_cloud_view_model';
 import { clampedIndex, isWhiteNavigationBar } from './ai_cloud_view_rules';
 
@@ -36,6 +36,16 @@ function BarButton({ image, label, onTap }: { image: AssetImage; label: string; 
       <AssetImageView image={image} />
     </button>
   );
+}
+
+/** What a first selection shows: the row's mark, the bar's live buttons, the bar's unselect-all. */
+function selectionAssets(): string[] {
+  return [
+    AppConfigTargetImage.themeImageEditSelect.path,
+    'assets/images/icon_delete@2x.png',
+    'assets/images/icon_list_down@2x.png',
+    AppConfigTargetImage.themeImageNavEditUnSelectall.path,
+  ];
 }
 
 /** The app bar of the cloud page: translucent and white over several players, opaque otherwise. */

@@ -9,7 +9,7 @@ import { tr } from '../../../tool/xr_languages';
 import { color, dp } from './css';
 import type { ScrollPositionHandle } from './ai_cloud_view_model';
 import styles from './ai_cloud_views.module.css';
-import { warmAssets } from './ai_cloud_warm_assets';
+import { warmAssets } from '../../../constants/warm_assets';
 
 /** The observables a tab chip reads; a page controller satisfies it as it is. */
 export interface AiCloudTabListState {

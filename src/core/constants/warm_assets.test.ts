@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { assetUrl } from '../../../constants/asset_paths';
-import { warmAssets } from './ai_cloud_warm_assets';
+import { assetUrl } from './asset_paths';
+import { warmAssets } from './warm_assets';
 
 afterEach(() => {
   vi.useRealTimers();
