@@ -1,7 +1,7 @@
 /**
  * The WebKit run: the production build on the preview server, WebKitGTK's WebDriver under Xvfb, and
  * node's test runner over every e2e/webkit/*.webkit.ts file. Needs `npm run build` first.
- *   npm run test:webkit [-- file.webkit.ts …]
+ *   npm run test:webkit [-- e2e/webkit/file.webkit.ts …]
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
