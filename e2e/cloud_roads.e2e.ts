@@ -137,10 +137,6 @@ const ROADS: readonly (readonly [preset: string, road: string, walk: Road])[] = 
     async (host) => {
       const module = host.module();
       await firstRows(module);
-      // Until the package is in, the card counts nothing and a tap offers the "used up" dialog.
-      await expect
-        .poll(async () => (await module.getByTestId('spirit-chip').allTextContents()).some((t) => /[1-9]/.test(t)))
-        .toBe(true);
       const card = module.getByRole('button', { name: /免费延长/ });
       await card.click();
       await expect(module.getByText('延长畅看时长')).toBeVisible();

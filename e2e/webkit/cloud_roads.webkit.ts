@@ -175,14 +175,6 @@ void describe('cloud pages in WebKit', () => {
     await host.openPreset('cloud-ad');
     const pageId = await topPageId(host);
     await host.waitForAll(ROW, 1, 'the event rows');
-    // Until the package is in, the card counts nothing and a tap offers the "used up" dialog.
-    await host.waitUntil(
-      async () =>
-        (await host.moduleScript<string[]>(
-          'return [...document.querySelectorAll(\'[data-testid="spirit-chip"]\')].map((chip) => chip.textContent ?? "")',
-        )).some((text) => /[1-9]/.test(text)),
-      'the free time to count down',
-    );
     const card = await host.inModule(() =>
       host.driver.findElement(
         By.xpath('//button[@data-testid="service-card"][contains(normalize-space(.), "免费延长")]'),

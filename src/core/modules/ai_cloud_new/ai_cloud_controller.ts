@@ -218,6 +218,8 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   advertisementIncentivesType = AdvertisementIncentivesType.xrIncentiveTypeActivate;
   advertisementIncentivesAmount = '';
   spiritRemainingSeconds = 0;
+  /** The card was tapped before the package was read: its dialog is offered again once it is. */
+  incentiveOfferBeforePackage = false;
   incentivesCountdownTimer: (() => void) | null = null;
   /** The text of the one-second confirmation toast; "" when none shows. */
   confirmImageToastText = '';

@@ -3,11 +3,14 @@ import { InspiritPackageRespModel, type InspiritPackageModel } from '../../model
 import { AiRequestCloud } from '../../modules/ai_request/ai_request_cloud';
 import { Log } from '../../tool/xr_utils/log/log';
 import type { AiCloudController } from './ai_cloud_controller';
+import { incentiveOfferIndex } from './ai_cloud_rules';
 import { ServiceType } from './ai_cloud_types';
 
 /** The ad-funded free viewing time: the package, its countdown and the incentive view's actions. */
 export class AiCloudControllerAdvertisementIncentives {
   private loadTicket = 0;
+  /** True once a package reply has been read; until then the free time left is unknown, not 0. */
+  packageRead = false;
 
   constructor(private readonly c: AiCloudController) {}
 
@@ -33,9 +36,16 @@ export class AiCloudControllerAdvertisementIncentives {
       const expiry = Math.trunc(pack.expireTimeStamp / 1000) * 1000;
       const remaining = Math.max(0, Math.trunc((expiry - Date.now()) / 1000));
       Log.i(`lloadInspiritPackage---------remainingTime:${remaining}`);
+      this.packageRead = true;
       runInAction(() => {
         c.advertisementIncentivesAmount = `${pack.inSpiritTime}小时`;
         c.spiritRemainingSeconds = remaining;
+        // A dialog opened before the package told a used-up time: it now tells the real one.
+        if (c.incentiveOfferBeforePackage && c.showAdvertisementIncentives) {
+          const offer = incentiveOfferIndex(remaining, pack.forFirst, true);
+          if (offer !== null) c.advertisementIncentivesType = offer;
+        }
+        c.incentiveOfferBeforePackage = false;
       });
       this.startIncentivesCountdown(remaining, expiry);
     } catch (error) {

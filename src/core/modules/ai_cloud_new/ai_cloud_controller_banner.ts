@@ -86,6 +86,7 @@ export class AiCloudControllerBanner {
     const c = this.c;
     if (c.inSpiritDevice && type === ServiceType.cloud) {
       const offer = incentiveOfferIndex(c.spiritRemainingSeconds, c.forFirst, true);
+      if (!c.incentives.packageRead) c.incentiveOfferBeforePackage = true;
       runInAction(() => {
         if (offer !== null) c.advertisementIncentivesType = offer;
         c.showAdvertisementIncentives = true;

@@ -255,6 +255,23 @@ describe('ad-funded viewing time', () => {
     await until(() => sim.requestsTo('/v3/vas/queryInspiritPackage').length === loads + 1, 'the reload');
   });
 
+  it('a card tapped before the package is read offers what the package then tells', async () => {
+    page = openPage(sim, { deviceId: 'LOCK0001', inSpiritDevice: true });
+    const c = page.controller;
+    c.handleServiceCardClick(ServiceType.cloud);
+    expect(c.showAdvertisementIncentives).toBe(true);
+    await c.incentives.loadInspiritPackage();
+    expect([c.spiritRemainingSeconds, c.advertisementIncentivesType]).toEqual([
+      6 * 3600,
+      AdvertisementIncentivesType.xrIncentiveTypeExtend,
+    ]);
+    // Once read, a later package leaves an open dialog as it was offered.
+    c.spiritRemainingSeconds = 60;
+    c.handleServiceCardClick(ServiceType.cloud);
+    await c.incentives.loadInspiritPackage();
+    expect(c.advertisementIncentivesType).toBe(AdvertisementIncentivesType.xrIncentiveTypeOneHour);
+  });
+
   it('hides the view before the advertisement and buys through the cloud page', async () => {
     page = openPage(sim, { deviceId: 'LOCK0001', inSpiritDevice: true });
     const c = page.controller;
