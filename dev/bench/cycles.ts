@@ -7,6 +7,7 @@ import type { CDPSession, Frame, Page } from 'playwright-core';
 import type { BenchContext } from './bench';
 import { CLOUD_UI } from './cloud_ui';
 import { HOST_PRESETS } from '../host/presets';
+import { heapKindsOf, type HeapKinds, type HeapSnapshot } from './heap_kinds';
 // The simulated host's globals (simHost, simPresetArguments) and the probe's.
 import type {} from '../host/host_main';
 import type {} from '../../src/bench/bench_probe';
@@ -89,39 +90,6 @@ function settled(frame: Frame, selector: string | null = null, limitMs = 15_000)
   );
 }
 
-/** Node types of a heap snapshot that are the program's data, not V8's compiled code and type feedback. */
-const DATA_TYPES = new Set([
-  'object',
-  'closure',
-  'array',
-  'string',
-  'concatenated string',
-  'sliced string',
-  'number',
-  'regexp',
-  'symbol',
-  'bigint',
-]);
-
-interface SnapshotMeta {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-  nodes: number[];
-  strings: string[];
-}
-
-export interface HeapKinds {
-  /** The program's objects, strings and closures. */
-  data: number;
-  /**
-   * What V8 compiles as functions run: bytecode, machine code with its relocation and deoptimisation
-   * data, type feedback (the snapshot's "code" nodes), and the lists of what optimised code depends on
-   * (maps' and property cells' dependent code, maps retained for it: "system / WeakArrayList").
-   */
-  code: number;
-  /** Object shapes (maps, descriptors, transitions): made as new paths run, and by objects of new shapes. */
-  shapes: number;
-}
-
 /**
  * Bytes on the heap by kind, from a heap snapshot after collections: the used heap counts all of them,
  * and code grows for hundreds of cycles as V8 compiles lazily and optimises more and more functions
@@ -135,23 +103,7 @@ async function heapKinds(page: Page, cdp: CDPSession, options: { keepConsole?: b
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join('')) as SnapshotMeta;
-  const fields = snap.snapshot.meta.node_fields;
-  const types = snap.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const nameAt = fields.indexOf('name');
-  const dependencies = snap.strings.indexOf('system / WeakArrayList');
-  const kinds: HeapKinds = { data: 0, code: 0, shapes: 0 };
-  for (let at = 0; at < snap.nodes.length; at += fields.length) {
-    const type = types[snap.nodes[at + typeAt]!] ?? '';
-    const size = snap.nodes[at + sizeAt]!;
-    if (DATA_TYPES.has(type)) kinds.data += size;
-    else if (type === 'code' || (type === 'native' && snap.nodes[at + nameAt] === dependencies))
-      kinds.code += size;
-    else if (type === 'object shape') kinds.shapes += size;
-  }
-  return kinds;
+  return heapKindsOf(JSON.parse(chunks.join('')) as HeapSnapshot);
 }
 
 interface Leftovers extends Figures {

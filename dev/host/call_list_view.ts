@@ -4,6 +4,7 @@ interface ShownCall {
   readonly call: HostCall;
   readonly item: HTMLLIElement;
   answer: unknown;
+  text: string;
 }
 
 /** What a closed row shows of its call; a click shows it whole (up to `CALL_TEXT_MAX`). */
@@ -36,8 +37,6 @@ export class CallListView {
   /** Index in the host's calls of the first row shown. */
   private shownFrom = 0;
 
-  private readonly texts = new WeakMap<HTMLLIElement, string>();
-
   constructor(
     private readonly list: HTMLOListElement,
     private readonly limit = 200,
@@ -45,20 +44,21 @@ export class CallListView {
     list.addEventListener('click', (event) => {
       const item = (event.target as Element | null)?.closest('li');
       if (!item || item.parentElement !== list) return;
+      const row = this.shown.find((shown) => shown.item === item);
+      if (!row) return;
       item.classList.toggle('open');
-      this.show(item);
+      this.show(row);
     });
   }
 
-  private write(item: HTMLLIElement, call: HostCall): void {
-    const text = describeCall(call);
-    this.texts.set(item, text);
-    item.title = text.length > CALL_LINE_MAX ? 'Click to show the whole call' : '';
-    this.show(item);
+  // The text stays with the row, not in a map keyed by element: thousands of rows come and go.
+  private write(row: ShownCall): void {
+    row.text = describeCall(row.call);
+    row.item.title = row.text.length > CALL_LINE_MAX ? 'Click to show the whole call' : '';
+    this.show(row);
   }
 
-  private show(item: HTMLLIElement): void {
-    const text = this.texts.get(item) ?? '';
+  private show({ item, text }: ShownCall): void {
     item.textContent =
       item.classList.contains('open') || text.length <= CALL_LINE_MAX ? text : `${text.slice(0, CALL_LINE_MAX)}…`;
   }
@@ -77,16 +77,16 @@ export class CallListView {
     for (const row of this.shown) {
       if (row.call.answer === row.answer) continue;
       row.answer = row.call.answer;
-      this.write(row.item, row.call);
+      this.write(row);
     }
     const added = document.createDocumentFragment();
     for (let index = this.shownFrom + this.shown.length; index < calls.length; index++) {
       const call = calls[index];
       if (!call) continue;
-      const item = document.createElement('li');
-      this.write(item, call);
-      this.shown.push({ call, item, answer: call.answer });
-      added.append(item);
+      const row: ShownCall = { call, item: document.createElement('li'), answer: call.answer, text: '' };
+      this.write(row);
+      this.shown.push(row);
+      added.append(row.item);
     }
     list.append(added);
     list.start = from - clearedAt + 1;

@@ -180,16 +180,16 @@ void describe('cloud pages in WebKit', () => {
         By.xpath('//button[@data-testid="service-card"][contains(normalize-space(.), "免费延长")]'),
       ),
     );
-    // The first event's loading toast takes the taps while it shows: tap once it has gone.
-    await host.waitUntil(async () => {
-      try {
-        await card.click();
-        return true;
-      } catch (error) {
-        if (error instanceof Error && error.name === 'ElementClickInterceptedError') return false;
-        throw error;
-      }
-    }, 'the card to take the tap');
+    // The first event's loading toast takes the taps while it shows, and it comes up just after the
+    // rows: the driver checks what is under a click before the toast is there and the toast takes it.
+    // Tap once the first event's video was asked for and the toast has gone.
+    await host.waitUntil(
+      async () =>
+        (await cloudRequests(host, VIDEO)).length > 0 &&
+        (await count(host, '[data-testid="toast-setting-device-loading"]')) === 0,
+      "the first event's loading to end",
+    );
+    await host.clickSettled(card);
     await host.byText('延长畅看时长');
     await host.click('去观看免费延长');
     await host.waitUntil(

@@ -137,9 +137,10 @@ void describe('voice, device and settings pages in WebKit', () => {
     const host = session();
     await host.openPreset('voice-detail');
     const row = await element(host, '[data-testid="feedback-row"]');
-    await host.inModule(() =>
-      row.findElement(By.xpath(".//*[@role='button' or self::button][normalize-space(.)='有用']")).click(),
+    const useful = await host.inModule(() =>
+      row.findElement(By.xpath(".//*[@role='button' or self::button][normalize-space(.)='有用']")),
     );
+    await host.clickSettled(useful, 'the conversation rows to be measured');
     await toastSays(host, '感谢您的反馈');
     const saves = await requestsTo(host, '/api/ailm/aiVoice/v3/saveMessageFeedback');
     assert.deepEqual(

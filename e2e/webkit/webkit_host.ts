@@ -145,6 +145,23 @@ export class WebKitHost {
     return this.inModule(() => this.waitFor(By.css(`[data-testid="${id}"]`), `test id ${id}`));
   }
 
+  /**
+   * Clicks `element` once it stands still. The driver reads where an element is and then sends the
+   * click there; a virtual list that has just replaced its estimated row heights with measured ones
+   * moves the row in between, and the click lands beside it.
+   */
+  async clickSettled(element: WebElement, what = 'the element to stand still'): Promise<void> {
+    let last = '';
+    await this.waitUntil(async () => {
+      const rect = JSON.stringify(await this.inModule(() => element.getRect()));
+      const still = rect === last;
+      last = rect;
+      if (!still) await new Promise((resolve) => setTimeout(resolve, 100));
+      return still;
+    }, what);
+    await this.inModule(() => element.click());
+  }
+
   async click(text: string): Promise<void> {
     await (await this.byText(text, 'button')).click();
   }
