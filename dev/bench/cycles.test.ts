@@ -64,6 +64,24 @@ describe('curveFigures', () => {
     expect(figures.dataGrowth).toBeCloseTo(30);
   });
 
+  it('tells data that filled its caches early from data that goes on growing', () => {
+    const warm = curveFigures(
+      [
+        point(1, 6000, 3000, 300, 2000),
+        point(10, 6000, 3000, 300, 2120),
+        point(100, 6000, 3000, 300, 2150),
+        point(200, 6000, 3000, 300, 2150),
+      ],
+      [],
+    );
+    expect([warm.dataGrowth, warm.dataLateHalf]).toEqual([7.5, 0]);
+    const leak = curveFigures(
+      [point(1, 6000, 3000, 300, 2000), point(100, 6000, 3000, 300, 2100), point(200, 6000, 3000, 300, 2200)],
+      [],
+    );
+    expect(leak.dataLateHalf).toBeCloseTo((100 / 2100) * 100);
+  });
+
   it('reads the used heap as is when the console was never dropped', () => {
     const figures = curveFigures([point(1, 6000, 3000), point(5, 6300, 3200)], []);
     expect(figures.heapNoConsole).toBeCloseTo(5);

@@ -232,6 +232,8 @@ export function curveFigures(points: readonly HeapPoint[], quiet: readonly numbe
     codeGrowth: (last.code - first.code) / 1024,
     shapeGrowth: (last.shapes - first.shapes) / 1024,
     dataGrowth: growth(first.data, last.data),
+    // Caches and queues fill to their bounds over the first cycles; a leak goes on adding after.
+    dataLateHalf: growth(half.data, last.data),
     dataFirst: first.data / 2 ** 20,
     dataLast: last.data / 2 ** 20,
   };

@@ -75,6 +75,7 @@ const CYCLE_METRICS = (growth: string): Metric[] => [
   atMost('dataGrowth', 'JS data (snapshot, no compiled code) vs after the first', '%', 5),
   report('dataFirst', 'JS data after the first', 'MB'),
   report('dataLast', 'JS data after the last', 'MB'),
+  report('dataLateHalf', '  JS data growth over the second half of the cycles', '%'),
   atMost('leftControllers', 'controllers and engines left', '', 0),
   atMost('leftVideos', 'video elements left', '', 0),
   atMost('leftPlayers', 'players left', '', 0),
