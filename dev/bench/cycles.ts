@@ -7,7 +7,7 @@ import type { CDPSession, Frame, Page } from 'playwright-core';
 import type { BenchContext } from './bench';
 import { CLOUD_UI } from './cloud_ui';
 import { HOST_PRESETS } from '../host/presets';
-import { heapKindsOf, type HeapKinds, type HeapSnapshot } from './heap_kinds';
+import { heapKindsOf, takeHeapSnapshot, type HeapKinds } from './heap_snapshot';
 // The simulated host's globals (simHost, simPresetArguments) and the probe's.
 import type {} from '../host/host_main';
 import type {} from '../../src/bench/bench_probe';
@@ -96,14 +96,13 @@ function settled(frame: Frame, selector: string | null = null, limitMs = 15_000)
  * (with the optimising tiers off, the heap stays flat after warming up), without anything of a page
  * being left.
  */
-async function heapKinds(page: Page, cdp: CDPSession, options: { keepConsole?: boolean }): Promise<HeapKinds> {
+async function heapKinds(
+  page: Page,
+  cdp: CDPSession,
+  options: { keepConsole?: boolean },
+): Promise<HeapKinds> {
   await collectedHeap(page, cdp, options);
-  const chunks: string[] = [];
-  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  return heapKindsOf(JSON.parse(chunks.join('')) as HeapSnapshot);
+  return heapKindsOf(await takeHeapSnapshot(cdp));
 }
 
 interface Leftovers extends Figures {

@@ -14,6 +14,7 @@ import { HOST_PRESETS } from '../host/presets';
 import { BENCH_ORIGIN, startBenchServer, stopBenchServer } from './bench_server';
 import { CLOUD_UI } from './cloud_ui';
 import type {} from '../../src/bench/bench_probe';
+import { layoutOf, takeHeapSnapshot, type HeapSnapshot as Snapshot } from './heap_snapshot';
 
 const [route = 'ai_cloud', ...given] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 // Cycle counts after which a snapshot is taken, rising: "5 25", or "1 50 200" for a curve.
@@ -22,55 +23,34 @@ const play = process.argv.includes('--play');
 // Leaves the console messages the inspector keeps (they are on the heap) in place between cycles.
 const keepConsole = process.argv.includes('--keep-console');
 // V8 flags for an experiment, e.g. --js-flags=--no-opt,--no-maglev (commas for spaces).
-const jsFlags = process.argv.find((a) => a.startsWith('--js-flags='))?.slice(11).replace(/,/g, ' ');
+const jsFlags = process.argv
+  .find((a) => a.startsWith('--js-flags='))
+  ?.slice(11)
+  .replace(/,/g, ' ');
 const ORIGIN = BENCH_ORIGIN;
-
-interface Snapshot {
-  snapshot: {
-    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
-  };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-}
 
 async function snapshot(cdp: CDPSession): Promise<Snapshot> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  return JSON.parse(chunks.join('')) as Snapshot;
+  return takeHeapSnapshot(cdp);
 }
 
 /** Count and retained-by samples per "type:name" of the snapshot's nodes. */
 function census(snap: Snapshot): { counts: Map<string, number>; holders: Map<string, Map<string, number>> } {
-  const { node_fields, node_types, edge_fields, edge_types } = snap.snapshot.meta;
-  const nf = node_fields.length;
-  const ef = edge_fields.length;
-  const typeAt = node_fields.indexOf('type');
-  const nameAt = node_fields.indexOf('name');
-  const edgeCountAt = node_fields.indexOf('edge_count');
-  const edgeTypeAt = edge_fields.indexOf('type');
-  const edgeNameAt = edge_fields.indexOf('name_or_index');
-  const toAt = edge_fields.indexOf('to_node');
+  const { nf, ef, typeAt, nameAt, edgeTypeAt, edgeNameAt, toAt, total, nodeTypes, edgeTypes, firstEdge } =
+    layoutOf(snap);
   const kind = (node: number) => {
-    const type = node_types[0][snap.nodes[node * nf + typeAt]!] ?? '?';
+    const type = nodeTypes[snap.nodes[node * nf + typeAt]!] ?? '?';
     return `${type}:${(snap.strings[snap.nodes[node * nf + nameAt]!] ?? '').slice(0, 80)}`;
   };
   const counts = new Map<string, number>();
   const holders = new Map<string, Map<string, number>>();
-  const total = snap.nodes.length / nf;
-  let edge = 0;
   for (let node = 0; node < total; node++) {
     const name = kind(node);
     counts.set(name, (counts.get(name) ?? 0) + 1);
-    const edges = snap.nodes[node * nf + edgeCountAt]!;
-    for (let e = 0; e < edges; e++, edge++) {
+    for (let edge = firstEdge[node]!; edge < firstEdge[node + 1]!; edge++) {
       const at = edge * ef;
       const to = snap.edges[at + toAt]! / nf;
-      const edgeType = edge_types[0][snap.edges[at + edgeTypeAt]!] ?? '?';
+      const edgeType = edgeTypes[snap.edges[at + edgeTypeAt]!] ?? '?';
       if (edgeType === 'weak') continue;
       const label =
         edgeType === 'element' || edgeType === 'hidden'
@@ -88,19 +68,10 @@ function census(snap: Snapshot): { counts: Map<string, number>; holders: Map<str
 
 /** The shortest strong path from the snapshot's root to the first node whose name has `needle`. */
 function pathTo(snap: Snapshot, needle: string, isTarget?: (node: number) => boolean, limit = 1): string[] {
-  const { node_fields, node_types, edge_fields, edge_types } = snap.snapshot.meta;
-  const nf = node_fields.length;
-  const ef = edge_fields.length;
-  const typeAt = node_fields.indexOf('type');
-  const nameAt = node_fields.indexOf('name');
-  const edgeCountAt = node_fields.indexOf('edge_count');
-  const total = snap.nodes.length / nf;
-  const firstEdge = new Int32Array(total + 1);
-  for (let node = 0; node < total; node++)
-    firstEdge[node + 1] = firstEdge[node]! + snap.nodes[node * nf + edgeCountAt]!;
+  const { nf, ef, typeAt, nameAt, edgeTypeAt, edgeNameAt, toAt, total, nodeTypes, edgeTypes, firstEdge } =
+    layoutOf(snap);
   const name = (node: number) => snap.strings[snap.nodes[node * nf + nameAt]!] ?? '';
-  const label = (node: number) =>
-    `${node_types[0][snap.nodes[node * nf + typeAt]!]}:${name(node).slice(0, 100)}`;
+  const label = (node: number) => `${nodeTypes[snap.nodes[node * nf + typeAt]!]}:${name(node).slice(0, 100)}`;
   const from = new Int32Array(total).fill(-1);
   const via = new Int32Array(total).fill(-1);
   from[0] = 0;
@@ -113,8 +84,8 @@ function pathTo(snap: Snapshot, needle: string, isTarget?: (node: number) => boo
       const path: string[] = [];
       for (let at = node; at !== 0; at = from[at]!) {
         const e = via[at]! * ef;
-        const edgeType = edge_types[0][snap.edges[e + edge_fields.indexOf('type')]!];
-        const edgeName = snap.edges[e + edge_fields.indexOf('name_or_index')]!;
+        const edgeType = edgeTypes[snap.edges[e + edgeTypeAt]!];
+        const edgeName = snap.edges[e + edgeNameAt]!;
         path.unshift(
           `  --${edgeType}:${edgeType === 'element' || edgeType === 'hidden' ? edgeName : snap.strings[edgeName]}--> ${label(at)}`,
         );
@@ -132,9 +103,8 @@ function pathTo(snap: Snapshot, needle: string, isTarget?: (node: number) => boo
     }
     for (let edge = firstEdge[node]!; edge < firstEdge[node + 1]!; edge++) {
       const e = edge * ef;
-      const edgeType = edge_types[0][snap.edges[e + edge_fields.indexOf('type')]!];
-      if (edgeType === 'weak') continue;
-      const to = snap.edges[e + edge_fields.indexOf('to_node')]! / nf;
+      if (edgeTypes[snap.edges[e + edgeTypeAt]!] === 'weak') continue;
+      const to = snap.edges[e + toAt]! / nf;
       if (from[to] !== -1) continue;
       from[to] = node;
       via[to] = edge;
@@ -146,8 +116,7 @@ function pathTo(snap: Snapshot, needle: string, isTarget?: (node: number) => boo
 
 /** Snapshot node ids, which stay with an object from one snapshot to the next. */
 function nodeIds(snap: Snapshot): Set<number> {
-  const nf = snap.snapshot.meta.node_fields.length;
-  const idAt = snap.snapshot.meta.node_fields.indexOf('id');
+  const { nf, idAt } = layoutOf(snap);
   const all = new Set<number>();
   for (let at = idAt; at < snap.nodes.length; at += nf) all.add(snap.nodes[at]!);
   return all;
@@ -158,25 +127,29 @@ function nodeIds(snap: Snapshot): Set<number> {
  * the function or object they belong to: the nearest retainer that names one, a few steps up.
  */
 function newOwners(before: Snapshot, last: Snapshot): string[] {
-  const { node_fields, node_types, edge_fields, edge_types } = last.snapshot.meta;
-  const nf = node_fields.length;
-  const ef = edge_fields.length;
-  const [typeAt, nameAt, idAt, sizeAt, edgeCountAt] = ['type', 'name', 'id', 'self_size', 'edge_count'].map(
-    (field) => node_fields.indexOf(field),
-  ) as [number, number, number, number, number];
-  const edgeTypeAt = edge_fields.indexOf('type');
-  const toAt = edge_fields.indexOf('to_node');
-  const total = last.nodes.length / nf;
+  const {
+    nf,
+    ef,
+    typeAt,
+    nameAt,
+    idAt,
+    sizeAt,
+    edgeTypeAt,
+    edgeNameAt,
+    toAt,
+    total,
+    nodeTypes,
+    edgeTypes,
+    firstEdge,
+  } = layoutOf(last);
   const old = nodeIds(before);
-  const type = (node: number) => node_types[0][last.nodes[node * nf + typeAt]!] ?? '?';
+  const type = (node: number) => nodeTypes[last.nodes[node * nf + typeAt]!] ?? '?';
   const name = (node: number) => last.strings[last.nodes[node * nf + nameAt]!] ?? '';
   const retainer = new Int32Array(total).fill(-1);
   const via = new Int32Array(total).fill(-1);
-  let edge = 0;
   for (let node = 0; node < total; node++) {
-    const count = last.nodes[node * nf + edgeCountAt]!;
-    for (let e = 0; e < count; e++, edge++) {
-      if (edge_types[0][last.edges[edge * ef + edgeTypeAt]!] === 'weak') continue;
+    for (let edge = firstEdge[node]!; edge < firstEdge[node + 1]!; edge++) {
+      if (edgeTypes[last.edges[edge * ef + edgeTypeAt]!] === 'weak') continue;
       const to = last.edges[edge * ef + toAt]! / nf;
       if (retainer[to] === -1) {
         retainer[to] = node;
@@ -184,13 +157,12 @@ function newOwners(before: Snapshot, last: Snapshot): string[] {
       }
     }
   }
-  const edgeNameAt = edge_fields.indexOf('name_or_index');
   // The first holder of a node and the edge it holds it by.
   const holder = (node: number): string => {
     const from = retainer[node]!;
     if (from < 0) return '(none)';
     const e = via[node]! * ef;
-    const edgeType = edge_types[0][last.edges[e + edgeTypeAt]!];
+    const edgeType = edgeTypes[last.edges[e + edgeTypeAt]!];
     const edgeName = last.edges[e + edgeNameAt]!;
     const label = edgeType === 'element' || edgeType === 'hidden' ? `[${edgeType}]` : last.strings[edgeName];
     return `${type(from)}:${name(from).replace(/@\d+/g, '').slice(0, 40)} .${label}`;
@@ -313,14 +285,10 @@ async function main(): Promise<void> {
     // Bytes by kind: node type, and for V8's own kinds (code, shapes, hidden) the system name, so that
     // bytecode, compiled code and feedback show apart from the program's objects and strings.
     const bytes = (snap: Snapshot) => {
-      const meta = snap.snapshot.meta;
-      const nf = meta.node_fields.length;
-      const typeAt = meta.node_fields.indexOf('type');
-      const nameAt = meta.node_fields.indexOf('name');
-      const sizeAt = meta.node_fields.indexOf('self_size');
+      const { nf, typeAt, nameAt, sizeAt, nodeTypes } = layoutOf(snap);
       const byKind = new Map<string, number>();
       for (let at = 0; at < snap.nodes.length; at += nf) {
-        const type = meta.node_types[0][snap.nodes[at + typeAt]!] ?? '?';
+        const type = nodeTypes[snap.nodes[at + typeAt]!] ?? '?';
         const name = snap.strings[snap.nodes[at + nameAt]!] ?? '';
         const system = /^(system \/ \w+|\([\w ]+\))/.exec(name)?.[1];
         const kind =
@@ -360,27 +328,19 @@ async function main(): Promise<void> {
     const earlierIds = nodeIds(earlier);
     const b = census(last);
     if (process.argv.includes('--new-objects')) {
-      const meta = last.snapshot.meta;
-      const nf = meta.node_fields.length;
-      const typeAt = meta.node_fields.indexOf('type');
-      const idAt = meta.node_fields.indexOf('id');
-      const nameAt = meta.node_fields.indexOf('name');
+      const { nf, typeAt, idAt, nameAt, nodeTypes } = layoutOf(last);
       const isNew = (node: number) =>
-        meta.node_types[0][last.nodes[node * nf + typeAt]!] === 'object' &&
+        nodeTypes[last.nodes[node * nf + typeAt]!] === 'object' &&
         !['system / Context'].includes(last.strings[last.nodes[node * nf + nameAt]!] ?? '') &&
         !earlierIds.has(last.nodes[node * nf + idAt]!);
       console.log(`new objects held:\n${pathTo(last, '', isNew, 8).join('\n')}`);
     }
     if (process.argv.includes('--new-shapes')) {
       // Paths to object shapes new since the point before: what keeps adding shapes.
-      const meta = last.snapshot.meta;
-      const nf = meta.node_fields.length;
-      const typeAt = meta.node_fields.indexOf('type');
-      const idAt = meta.node_fields.indexOf('id');
-      const nameAt = meta.node_fields.indexOf('name');
+      const { nf, typeAt, idAt, nameAt, nodeTypes } = layoutOf(last);
       const olderIds = nodeIds(previous ?? earlier);
       const isNewShape = (node: number) =>
-        meta.node_types[0][last.nodes[node * nf + typeAt]!] === 'object shape' &&
+        nodeTypes[last.nodes[node * nf + typeAt]!] === 'object shape' &&
         last.strings[last.nodes[node * nf + nameAt]!] === 'system / Map' &&
         !olderIds.has(last.nodes[node * nf + idAt]!);
       console.log(`new shapes held:\n${pathTo(last, '', isNewShape, 12).join('\n')}`);
@@ -402,7 +362,9 @@ async function main(): Promise<void> {
     console.log(`  code+shapes+hid${curve.map((row) => kb(sum(row, isV8))).join('')}`);
     console.log(`  the rest       ${curve.map((row) => kb(sum(row, (kind) => !isV8(kind)))).join('')}`);
     for (const { kind } of kinds)
-      console.log(`  ${kind.slice(0, 36).padEnd(36)}${curve.map((row) => kb(row.kinds.get(kind) ?? 0)).join('')}`);
+      console.log(
+        `  ${kind.slice(0, 36).padEnd(36)}${curve.map((row) => kb(row.kinds.get(kind) ?? 0)).join('')}`,
+      );
     const grown = [...b.counts]
       .map(([name, count]) => ({ name, grew: count - (a.counts.get(name) ?? 0) }))
       .filter((row) => row.grew > 0 && !/^(code|native|object shape):/.test(row.name))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heapKindsOf, type HeapSnapshot } from './heap_kinds';
+import { heapKindsOf, type HeapSnapshot } from './heap_snapshot';
 
 const NODE_TYPES = ['synthetic', 'object', 'code', 'object shape', 'native', 'string'];
 const EDGE_TYPES = ['property', 'internal', 'weak'];
