@@ -86,6 +86,9 @@ describe('message codec', () => {
     ['an i64[] item that is a number', { $t: 'i64[]', v: [7] }],
     ['an i64[] item beyond 64 bits', { $t: 'i64[]', v: ['9223372036854775808'] }],
     ['an i64 with blanks', { $t: 'i64', v: ' 7' }],
+    ['an f32[] item far beyond the float32 range', { $t: 'f32[]', v: [1e300] }],
+    ['an f32[] item just beyond the float32 range', { $t: 'f32[]', v: [0.5, -3.5e38] }],
+    ['the largest double as an f32[] item', { $t: 'f32[]', v: [1.7976931348623157e308] }],
   ])('refuses %s', (_name, encoded) => {
     expect(() => decodeValue(encoded as never)).toThrow(CodecError);
   });
@@ -105,6 +108,16 @@ describe('message codec', () => {
     }
     expect(error).toBeInstanceOf(CodecError);
     expect(String(error)).not.toContain('S3CRET');
+  });
+
+  it.each([
+    ['the largest float32', [3.4028234663852886e38], [3.4028234663852886e38]],
+    ['a number that rounds to the largest float32', [3.4028235e38], [3.4028234663852886e38]],
+    ['the smallest float32 below zero', [-3.4028234663852886e38], [-3.4028234663852886e38]],
+    ['the infinities and NaN as texts', ['Infinity', '-Infinity', 'NaN'], [Infinity, -Infinity, NaN]],
+    ['a fraction float32 rounds', [0.1], [Math.fround(0.1)]],
+  ])('reads %s as an f32[] item', (_name, items, expected) => {
+    expect([...(decodeValue({ $t: 'f32[]', v: items }) as Float32Array)]).toEqual(expected);
   });
 
   it('carries byte and number arrays as their typed arrays', () => {

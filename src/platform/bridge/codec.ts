@@ -15,6 +15,8 @@ import { CodecError } from './errors';
  * | int32 / int64 / float32 / float64 arrays | {"$t":"i32[]"/"i64[]"/"f32[]"/"f64[]","v":[...]} | typed array    |
  * | map with a key that is not a text, or with the text key "$t" | {"$t":"map","v":[[key,value],...]} | Map (plain object when every key is a text) |
  *
+ * An array item its type cannot hold (an i32 beyond 32 bits, a finite f32 beyond the float32 range) is
+ * refused rather than wrapped or turned into an infinity.
  * An i64 inside the safe range decodes to a number. A JSON object without "$t" is a text-keyed map.
  * Error texts name the kind of a bad value, never the value: payloads may carry secrets.
  */
@@ -68,6 +70,18 @@ function decodeDoubleText(value: Json): number {
   if (value === '-Infinity') return -Infinity;
   if (value === '-0') return -0;
   throw new CodecError(`bad double: ${kindOf(value)}`);
+}
+
+/**
+ * A float32 item. Float32Array.from would turn a finite number beyond the float32 range into an
+ * infinity; only the texts "Infinity" and "-Infinity" stand for those.
+ */
+function decodeFloat32Item(value: Json): number {
+  const item = decodeDoubleText(value);
+  if (Number.isFinite(item) && !Number.isFinite(Math.fround(item))) {
+    throw new CodecError('f32 item outside the float32 range');
+  }
+  return item;
 }
 
 const INT64_MIN = -0x8000000000000000n;
@@ -198,7 +212,7 @@ function decodeTagged(tag: Json, payload: Json | undefined, depth: number): unkn
         }),
       );
     case 'f32[]':
-      return Float32Array.from(expectArray(payload, 'f32[]').map(decodeDoubleText));
+      return Float32Array.from(expectArray(payload, 'f32[]').map(decodeFloat32Item));
     case 'f64[]':
       return Float64Array.from(expectArray(payload, 'f64[]').map(decodeDoubleText));
     case 'map': {

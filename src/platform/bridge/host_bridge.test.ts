@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HOST_CALL_TIMEOUT_MS, HostBridge, type HostNavigationHandler } from './host_bridge';
-import { HostTimeoutError, MalformedAnswerError, NotImplementedError, PlatformError } from './errors';
+import {
+  CodecError,
+  HostTimeoutError,
+  MalformedAnswerError,
+  NotImplementedError,
+  PlatformError,
+} from './errors';
 import { FakeTransport } from './testing/fake_transport';
 import { setPlatformLogSink, setUncaughtErrorHandler } from '../platform_log';
 
@@ -78,6 +84,48 @@ describe('HostBridge', () => {
     expect(error).toMatchObject(fields);
   });
 
+  it('fails a call whose answer holds a float32 it cannot hold', async () => {
+    const { transport, bridge } = setup();
+    const answer = bridge.invoke('ch', 'm');
+    transport.deliver({ kind: 'result', id: transport.lastInvoke().id, value: { $t: 'f32[]', v: [1e300] } });
+    await expect(answer).rejects.toBeInstanceOf(CodecError);
+  });
+
+  it('delivers no page whose arguments hold a float32 they cannot hold, and warns', () => {
+    const { transport, bridge, log } = setup();
+    const handler = navigationHandler();
+    bridge.setNavigationHandler(handler);
+    transport.deliver({
+      kind: 'open',
+      route: 'r',
+      arguments: { v: { $t: 'f32[]', v: [-1e39] } },
+      pageId: 'p',
+    });
+    expect(handler.open).not.toHaveBeenCalled();
+    expect(warnings(log)).toContain('f32');
+  });
+
+  it.each([
+    ['an unknown tag', { $t: 'S3CRET' }],
+    ['a bad double inside a map', { reason: { $t: 'f64', v: 'S3CRET' } }],
+    ['a bad i64 inside a list', [{ $t: 'i64', v: 'S3CRET' }]],
+    ['a float32 it cannot hold', { $t: 'f32[]', v: [1e300] }],
+  ])(
+    'fails a call with the code and message of an error answer whose details do not decode, and warns: %s',
+    async (_name, details) => {
+      const { transport, bridge, log } = setup();
+      const answer = bridge.invoke('ch', 'save_image_to_gallery');
+      const { id } = transport.lastInvoke();
+      transport.deliver({ kind: 'error', id, code: 'E_SAVE', message: 'no room', details });
+      const error = await answer.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(PlatformError);
+      expect(error).toMatchObject({ code: 'E_SAVE', message: 'no room', details: null });
+      expect(warnings(log)).toContain(`details of the error answer to save_image_to_gallery (call ${id})`);
+      expect(warnings(log)).not.toContain('S3CRET');
+      expect(bridge.pendingCallCount).toBe(0);
+    },
+  );
+
   it('keeps no pending entry for a one-way call and only logs a failure', () => {
     const { transport, bridge, log } = setup();
     bridge.fire('ch', 'cls_push', { f: () => 1 });
@@ -94,6 +142,10 @@ describe('HostBridge', () => {
     ['a result without id', { kind: 'result', value: 1 }],
     ['an answer to an unknown call', { kind: 'result', id: 999, value: 1 }],
     ['an event whose payload does not decode', { kind: 'event', key: 'k', event: { $t: 'bad' } }],
+    [
+      'an event with a float32 it cannot hold',
+      { kind: 'event', key: 'k', event: { $t: 'f32[]', v: [1e300] } },
+    ],
   ])('drops %s with a warning, never throwing', (_name, message) => {
     const { transport, log } = setup();
     expect(() => transport.deliver(message)).not.toThrow();

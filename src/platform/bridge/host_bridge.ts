@@ -248,13 +248,18 @@ export class HostBridge {
         return;
       }
       case 'error': {
+        const entry = this.settle(message.id);
+        if (!entry) return;
+        // The call fails with its code and message either way; only the details are lost.
         let details: unknown = null;
         try {
           details = decodeValue(message.details);
-        } catch {
-          details = null;
+        } catch (error) {
+          platformLog.warn(
+            `bridge: the details of the error answer to ${entry.what} (call ${message.id}) do not decode: ${codecFault(error)}`,
+          );
         }
-        this.settle(message.id)?.reject(new PlatformError(message.code, message.message, details));
+        entry.reject(new PlatformError(message.code, message.message, details));
         return;
       }
       case 'notImplemented': {
@@ -319,6 +324,11 @@ export class HostBridge {
  * A payload that does not decode is the host's fault: a warning (the codec's texts name kinds, never
  * values). Anything else was thrown by the navigation layer or app code and goes to the crash guard.
  */
+/** The codec's own text (a kind, never a value); anything else thrown while decoding is only named. */
+function codecFault(error: unknown): string {
+  return error instanceof CodecError ? error.message : 'decoding failed';
+}
+
 function reportDropped(what: string, error: unknown): void {
   if (error instanceof CodecError) platformLog.warn(`bridge: dropped ${what}: ${String(error)}`);
   else reportUncaught(`bridge: handling ${what} failed`, error);
