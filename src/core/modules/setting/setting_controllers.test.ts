@@ -5,6 +5,7 @@ import { TargetType } from '../../config/target_type';
 import { SetingType as S } from '../../models/seting_type';
 import { HostMethod } from '../../repositories/host_names';
 import { Log } from '../../tool/xr_utils/log/log';
+import { clearPersonalSecretValues } from '../../tool/xr_utils/log/secret_values';
 import { installSimulatedCloud, type SimulatedCloud } from '../ai_request/testing/simulated_cloud';
 import {
   installScriptedHost,
@@ -39,6 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  clearPersonalSecretValues();
 });
 
 const version = (value: unknown) => ({
@@ -284,6 +286,28 @@ describe('SettingPersonalInformationController', () => {
     expect(
       logs.filter((line) => line.includes('orvek_6688') && !line.startsWith('sendRequestResponse')),
     ).toEqual([]);
+  });
+
+  it("keeps the account and the host's user name out of every line the host's log gets, the HTTP layer's included", async () => {
+    vi.mocked(Log.i).mockRestore();
+    const controller = await start(new SettingPersonalInformationController());
+    await vi.waitFor(() => expect(controller.userName).toBe('orvek_6688'));
+    controller.listOnItemTap(S.xrSettingUserName);
+    await settle();
+    const printed = () => host.callsOf(HostMethod.printLogaction).map(String);
+    await vi.waitFor(() =>
+      expect(
+        printed().find(
+          (line) => line.startsWith('sendRequestResponse:>>>>url:') && line.includes('/v5/am/queryUserInfo'),
+        ),
+      ).toContain('"account":"***"'),
+    );
+    for (const name of ['orvek_6688', 'orvek_user']) {
+      expect(printed().filter((line) => line.includes(name))).toEqual([]);
+    }
+    // A later line that quotes the name under no key of its own masks it too.
+    Log.i('echo orvek_user');
+    expect(printed().at(-1)).toBe('echo ***');
   });
 
   it('still offers the rows and asks the cloud when the host lacks a method', async () => {

@@ -4,6 +4,7 @@ import { SetingType as S } from '../../models/seting_type';
 import { SettingHostServices } from '../../repositories/setting_host_services';
 import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
 import { Log } from '../../tool/xr_utils/log/log';
+import { addPersonalSecretValue } from '../../tool/xr_utils/log/secret_values';
 import type { Lifecycle } from '../../../platform/registry/registry';
 import { AiRequestSetting } from '../ai_request/ai_request_setting';
 import { maskedName } from './masked_name';
@@ -41,6 +42,7 @@ export class SettingPersonalInformationController implements Lifecycle {
     this.setCellList(ROWS);
     try {
       const name = await this.channelSettingFetchUsername();
+      addPersonalSecretValue(name);
       this.setUserName(name);
       Log.i(`channelSettingFetchUsername: ${maskedName(name)}`);
     } catch (error) {
@@ -93,6 +95,7 @@ export class SettingPersonalInformationController implements Lifecycle {
     try {
       const reply = SettingQueryUserInfo.fromJson(response.respBodyJson);
       const account = reply.data?.account ?? '';
+      addPersonalSecretValue(account);
       Log.i(`_handleQueryUserInfoDataResp account: ${maskedName(account)}`);
       // Without an account the host's name stays.
       if (reply.errorCode === '0' && account !== '') this.setUserName(account);

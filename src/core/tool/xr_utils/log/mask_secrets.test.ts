@@ -142,6 +142,11 @@ describe('maskedText', () => {
     ['an address with user and password', { baseUrl: 'https://a:b@h/x' }, '{"baseUrl":"https://***@h/x"}'],
     ['an error echoing a secret', { error: new Error('bad token=t1') }, '{"error":"Error: bad token=***"}'],
     ['nothing', undefined, 'undefined'],
+    [
+      'the signature, the playback descriptor and the account',
+      { sign: 'c0ffee', cloudPlayInfo: { key: 'k' }, account: 'a@b.c', event_id: 'e1' },
+      '{"sign":"***","cloudPlayInfo":"***","account":"***","event_id":"e1"}',
+    ],
   ])('masks %s', (_what, value, expected) => {
     expect(maskedText(value)).toBe(expected);
   });
@@ -162,10 +167,23 @@ describe('isSecretKey', () => {
     ['USER_ID', true],
     ['devicePwd', true],
     ['Cookie', true],
+    ['sign', true],
+    ['Sign', true],
+    ['cloudPlayInfo', true],
+    ['gun2CloudPlayInfo', true],
+    ['play_info', true],
+    ['account', true],
+    ['mainAccount', true],
+    ['userName', true],
+    ['user_name', true],
     ['tokenType', false],
     ['deviceId', false],
     ['pwdHint', false],
     ['event_id', false],
+    ['design', false],
+    ['signal', false],
+    ['accountType', false],
+    ['deviceName', false],
   ])('%s: %s', (key, secret) => {
     expect(isSecretKey(key)).toBe(secret);
   });
@@ -213,6 +231,22 @@ describe('maskedValue', () => {
 });
 
 describe('maskLogLine', () => {
+  it.each([
+    ['a signed query', 'GET /x sign=c0ffee&ts=1', 'GET /x sign=***&ts=1'],
+    [
+      'a host call line',
+      '-----------play_enc_cloud:{"cloudPlayInfo":"enc:k1","gun1CloudPlayInfo":"enc:k2"}',
+      '-----------play_enc_cloud:{"cloudPlayInfo":"***","gun1CloudPlayInfo":"***"}',
+    ],
+    [
+      'a reply line',
+      'response: {"data":{"account":"orvek_6688","user_name":"Li Wei"}}',
+      'response: {"data":{"account":"***","user_name":"***"}}',
+    ],
+  ])('masks the signature, the playback descriptor and the account in %s', (_what, line, expected) => {
+    expect(maskLogLine(line)).toBe(expected);
+  });
+
   it('cuts a huge line to the cap with a marker of the whole length', () => {
     const line = maskLogLine(`x${'{"token":"t"},'.repeat(1_000_000)}`);
     expect(line.length).toBeLessThanOrEqual(16 * 1024);

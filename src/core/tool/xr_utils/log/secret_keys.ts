@@ -11,10 +11,25 @@ const SECRET_NAMES = new Set([
   'setcookie',
   'apikey',
   'sessionid',
+  // The request signature.
+  'sign',
 ]);
 
 /** A key ending in one of these is a secret ("accessToken", "userPassword", "proxyAuthorization"). */
-const SECRET_SUFFIXES = ['token', 'password', 'passwd', 'pwd', 'secret', 'authorization', 'userid'];
+const SECRET_SUFFIXES = [
+  'token',
+  'password',
+  'passwd',
+  'pwd',
+  'secret',
+  'authorization',
+  'userid',
+  // The playback descriptor ("cloudPlayInfo", "gun1CloudPlayInfo", the reply's "play_info").
+  'playinfo',
+  // The cloud account and the user name are personal.
+  'account',
+  'username',
+];
 
 /** Keys whose value is an address that may carry "user:password@". */
 const PROXY_SUFFIX = 'proxy';
@@ -24,7 +39,7 @@ const PROXY_SUFFIX = 'proxy';
  * no such key, and the key search can skip it. Keep it in step with the lists.
  */
 const KEY_HINT =
-  /token|pass|pwd|secret|auth|cookie|user[-_\s]?id|headers|enc[-_\s]?(?:key|tag)|api[-_\s]?key|session[-_\s]?id|proxy/i;
+  /token|pass|pwd|secret|auth|cookie|user[-_\s]?(?:id|name)|headers|enc[-_\s]?(?:key|tag)|api[-_\s]?key|session[-_\s]?id|proxy|sign|play[-_\s]?info|account/i;
 
 /** Whether the text may hold a secret or proxy key at all. */
 export function mayHoldSecretKey(text: string): boolean {

@@ -35,22 +35,45 @@ function headerValues(out: Set<string>, headers: Readonly<Record<string, unknown
   }
 }
 
+/** The cloud account and the user name, once the module has read them; the latest few are kept. */
+const MAX_PERSONAL_VALUES = 4;
+const personalValues: string[] = [];
+
+/**
+ * Masks the account or user name by value in every later line, wherever it stands, as the token is
+ * (a line that names it under no key, a host answer quoted whole).
+ */
+export function addPersonalSecretValue(value: string): void {
+  if (value.length < MIN_SECRET_VALUE_CHARS || personalValues.includes(value)) return;
+  personalValues.push(value);
+  if (personalValues.length > MAX_PERSONAL_VALUES) personalValues.shift();
+}
+
+/** Forgets them (tests). */
+export function clearPersonalSecretValues(): void {
+  personalValues.length = 0;
+}
+
 let cachedKey = '';
 let cachedHeaders: unknown = null;
 let cachedValues: readonly string[] = [];
 
 /**
  * The secrets of the current configuration (token, user id, device password, the proxy's user
- * part, the host's credential headers), longest first so that a value holding another goes first.
+ * part, the host's credential headers) and the account and user name read so far, longest first
+ * so that a value holding another goes first.
  */
 export function currentSecretValues(): readonly string[] {
-  const key = [AppConfig.token, AppConfig.userId, AppConfig.devicePwd, AppConfig.httpProxy].join('\u0000');
+  const key = [AppConfig.token, AppConfig.userId, AppConfig.devicePwd, AppConfig.httpProxy, ...personalValues].join(
+    '\u0000',
+  );
   const headers: unknown = AppConfigTarget.httpHeaders;
   if (key === cachedKey && headers === cachedHeaders) return cachedValues;
   const out = new Set<string>();
   addForms(out, AppConfig.token);
   addForms(out, AppConfig.userId);
   addForms(out, AppConfig.devicePwd);
+  for (const value of personalValues) addForms(out, value);
   const userInfo = PROXY_USER_INFO.exec(AppConfig.httpProxy)?.[1];
   if (userInfo) {
     addForms(out, userInfo);
