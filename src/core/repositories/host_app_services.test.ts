@@ -361,9 +361,9 @@ describe('host routes', () => {
     ['toSdReplay', () => HostRoutes.toSdReplay({ deviceId: 'D1' }), 'to_SD_replay', { deviceId: 'D1' }],
     [
       'openH5',
-      () => HostRoutes.openH5({ button: '', index: 1, deviceId: 'D1', url: 'https://h5' }),
+      () => HostRoutes.openH5({ button: '', index: 1, deviceId: 'D1', url: 'https://h5/' }),
       'open_h5',
-      { url: 'https://h5', deviceId: 'D1', index: 1, button: '' },
+      { url: 'https://h5/', deviceId: 'D1', index: 1, button: '' },
     ],
     ['cloudStorage', () => HostRoutes.cloudStorage(), 'cloud_storage', { animated: true }],
   ])('%s pushes its host route with its argument map', async (_name, push, route, args) => {

@@ -1,5 +1,6 @@
 import { getNavigation } from '../../platform/navigation';
 import { HostRoute } from './host_names';
+import { openableAddress } from './openable_address';
 
 function push(name: string, args: Readonly<Record<string, unknown>>): Promise<unknown> {
   return getNavigation().pushHost(name, args);
@@ -35,18 +36,23 @@ export const HostRoutes = {
     return push(HostRoute.toSdReplay, { deviceId: args.deviceId });
   },
 
-  /** A service's web page; "index" is the service kind's index. */
+  /**
+   * A service's web page; "index" is the service kind's index. Null, and nothing pushed, when the
+   * address may not be opened (`openableAddress`).
+   */
   openH5(args: {
     readonly url: string;
     readonly deviceId: string;
     readonly index: number;
-    readonly button: string;
-  }): Promise<unknown> {
+    readonly button?: string;
+  }): Promise<unknown> | null {
+    const url = openableAddress(args.url, HostRoute.openH5);
+    if (url === null) return null;
     return push(HostRoute.openH5, {
-      url: args.url,
+      url,
       deviceId: args.deviceId,
       index: args.index,
-      button: args.button,
+      ...(args.button === undefined ? {} : { button: args.button }),
     });
   },
 

@@ -81,8 +81,10 @@ export class AiCloudControllerAdvertisementIncentives {
   }
 
   advertisementIncentivesViewToBuy(): void {
-    runInAction(() => (this.c.showAdvertisementIncentives = false));
-    this.c.banner.handleInSpiritServiceCardClick(ServiceType.cloud);
+    // A purchase page that cannot be opened leaves the offer as it was.
+    if (this.c.banner.handleInSpiritServiceCardClick(ServiceType.cloud)) {
+      runInAction(() => (this.c.showAdvertisementIncentives = false));
+    }
   }
 
   advertisementIncentivesViewDismiss(): void {

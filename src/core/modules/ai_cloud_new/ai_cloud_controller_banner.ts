@@ -96,10 +96,9 @@ export class AiCloudControllerBanner {
     this.handleInSpiritServiceCardClick(type);
   }
 
-  /** Opens the service's web page in the host. */
-  handleInSpiritServiceCardClick(type: ServiceType): void {
+  /** Opens the service's web page in the host; false when its address may not be opened. */
+  handleInSpiritServiceCardClick(type: ServiceType): boolean {
     const c = this.c;
-    runInAction(() => (c.isPageShowing = false));
     const data = c.bannerInfo?.data;
     const banner: UserBanner | null | undefined =
       type === ServiceType.cloud
@@ -107,11 +106,15 @@ export class AiCloudControllerBanner {
         : type === ServiceType.ai
           ? data?.algUserBanner
           : data?.aiVoiceUserBanner;
-    void HostRoutes.openH5({
+    const opened = HostRoutes.openH5({
       url: banner?.url ?? '',
       deviceId: AppConfig.deviceId,
       index: type,
       button: banner?.button ?? '',
-    }).catch((error: unknown) => Log.i(`open_h5: ${String(error)}`));
+    });
+    if (opened === null) return false;
+    opened.catch((error: unknown) => Log.i(`open_h5: ${String(error)}`));
+    runInAction(() => (c.isPageShowing = false));
+    return true;
   }
 }

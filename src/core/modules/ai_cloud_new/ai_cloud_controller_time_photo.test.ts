@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Time album, calendar, service banners and ad-funded viewing, with fake interval timers.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BannerInfo } from '../../models/banner_info';
 import { CalendarData } from '../../models/calendar_data';
 import type { AiCloudController } from './ai_cloud_controller';
 import { AdvertisementIncentivesType, ServiceType } from './ai_cloud_types';
@@ -50,7 +51,10 @@ async function started(args: Record<string, unknown>): Promise<AiCloudController
 /** Lets one poll tick fire and its creation request come back. */
 async function tick(expectedRequests: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(2000);
-  await until(() => sim.requestsTo(CREATE).length === expectedRequests, `creation request ${expectedRequests}`);
+  await until(
+    () => sim.requestsTo(CREATE).length === expectedRequests,
+    `creation request ${expectedRequests}`,
+  );
   await new Promise((resolve) => setTimeout(resolve, 15));
 }
 
@@ -71,7 +75,11 @@ describe('time album', () => {
     ['five events of a past day', 5, '2025-03-04', false],
     ['today, whatever the count', 20, '2025-03-05', false],
   ])('%s', async (_name, count, day, shown) => {
-    sim.override(EVENT_LIST_PATH, () => ({ status: 200, text: eventRows(count), contentType: 'application/json' }));
+    sim.override(EVENT_LIST_PATH, () => ({
+      status: 200,
+      text: eventRows(count),
+      contentType: 'application/json',
+    }));
     const c = await started({ ...gardenYesterday, event_date: day });
     // The count request and the album status follow the first load; under load they can take a while.
     if (shown) await until(() => c.showTimeButton, 'the button');
@@ -174,10 +182,45 @@ describe('calendar', () => {
 function cloudBanner(status: number, content: string, expireTime: number | null): void {
   sim.override(BANNER, () => ({
     data: {
-      cloudUserBanner: { title: '云存储', content, button: '续费', url: 'https://h5/cloud', bannerStatus: status, expireTime },
-      algUserBanner: { title: 'AI', content: 'on', button: '查看', url: 'https://h5/ai', bannerStatus: 1, expireTime: null },
+      cloudUserBanner: {
+        title: '云存储',
+        content,
+        button: '续费',
+        url: 'https://h5/cloud',
+        bannerStatus: status,
+        expireTime,
+      },
+      algUserBanner: {
+        title: 'AI',
+        content: 'on',
+        button: '查看',
+        url: 'https://h5/ai',
+        bannerStatus: 1,
+        expireTime: null,
+      },
     },
   }));
+}
+
+/** Banners of the given addresses, as a loaded reply would leave them. */
+function bannersWith(c: AiCloudController, url: string): void {
+  const banner = (title: string) => ({
+    title,
+    content: 'c',
+    button: '购买',
+    url,
+    bannerStatus: 1,
+    expireTime: null,
+  });
+  c.bannerInfo = BannerInfo.fromJson({
+    error_code: '0',
+    error_msg: '',
+    data: {
+      cloudUserBanner: banner('云存储'),
+      algUserBanner: banner('AI'),
+      aiVoiceUserBanner: banner('语音'),
+    },
+  });
 }
 
 describe('service banners', () => {
@@ -233,12 +276,47 @@ describe('service banners', () => {
   ])('offers the ad-funded cloud card with %i s left (first %s)', (left, first, offer) => {
     page = openPage(sim, { deviceId: 'LOCK0001', inSpiritDevice: true });
     const c = page.controller;
+    bannersWith(c, 'https://h5/ai');
     c.spiritRemainingSeconds = left;
     c.forFirst = first;
     c.handleServiceCardClick(ServiceType.cloud);
     expect([c.showAdvertisementIncentives, c.advertisementIncentivesType]).toEqual([true, offer]);
     c.handleServiceCardClick(ServiceType.ai);
     expect(page.host.calls.find((call) => call.name === 'open_h5')?.args).toMatchObject({ index: 1 });
+  });
+});
+
+describe('addresses handed to the host', () => {
+  it.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a file', 'file:///sdcard/secret.txt'],
+    ['a VBScript', 'vbscript:msgbox(1)'],
+    ['an Android intent', 'intent://buy#Intent;scheme=shop;end'],
+    ['another host without a scheme', '//other-host/buy'],
+    ['a file transfer address', 'ftp://files.example/buy'],
+  ])('a banner with %s opens nothing: no card, no purchase button', (_what, url) => {
+    page = openPage(sim, { deviceId: 'LOCK0001', inSpiritDevice: true });
+    const c = page.controller;
+    bannersWith(c, url);
+    c.handleServiceCardClick(ServiceType.ai);
+    c.handleServiceCardClick(ServiceType.aiVoice);
+    expect(c.isPageShowing).toBe(true);
+    c.advertisementIncentivesType = AdvertisementIncentivesType.xrIncentiveTypeOneHour;
+    c.showAdvertisementIncentives = true;
+    c.advertisementIncentivesViewToBuy();
+    expect(c.showAdvertisementIncentives).toBe(true);
+    expect(c.isPageShowing).toBe(true);
+    expect(page.host.calls.filter((call) => call.name === 'open_h5')).toEqual([]);
+  });
+
+  it('a card of a device that is not ad-funded opens nothing for a script address', () => {
+    page = openPage(sim, { deviceId: 'CAM0001' });
+    const c = page.controller;
+    bannersWith(c, 'javascript:alert(1)');
+    c.handleServiceCardClick(ServiceType.cloud);
+    expect(c.isPageShowing).toBe(true);
+    expect(page.host.calls.filter((call) => call.name === 'open_h5')).toEqual([]);
   });
 });
 
@@ -275,11 +353,15 @@ describe('ad-funded viewing time', () => {
   it('hides the view before the advertisement and buys through the cloud page', async () => {
     page = openPage(sim, { deviceId: 'LOCK0001', inSpiritDevice: true });
     const c = page.controller;
+    bannersWith(c, 'https://h5/cloud');
     c.advertisementIncentivesType = AdvertisementIncentivesType.xrIncentiveTypeOneHour;
     c.showAdvertisementIncentives = true;
     await c.advertisementIncentivesViewLookAd();
     expect(c.showAdvertisementIncentives).toBe(false);
-    expect(page.hostCalls('push_look_incentives_ad')[0]?.args).toEqual({ deviceId: 'LOCK0001', incentiveType: 2 });
+    expect(page.hostCalls('push_look_incentives_ad')[0]?.args).toEqual({
+      deviceId: 'LOCK0001',
+      incentiveType: 2,
+    });
     c.advertisementIncentivesViewToBuy();
     expect(page.host.calls.find((call) => call.name === 'open_h5')?.args).toMatchObject({ index: 0 });
   });

@@ -11,11 +11,13 @@ import { installFakeHost, type FakeHostTransport } from '../../repositories/test
 import { XrHttpAdaper } from '../../tool/xr_http/xr_http_adapter';
 import { ClientInfo } from '../../tool/xr_utils/client_info';
 import { Log } from '../../tool/xr_utils/log/log';
+import { LogUtil } from '../../tool/xr_utils/log/log_util';
 import { AiCloudPlaybackFilterBarStyle } from '../../tool/xr_utils/ai_cloud_playback_filter_bar_style';
 import { installSimulatedCloud, type SimulatedCloud } from '../ai_request/testing/simulated_cloud';
 import { AiModelConfig } from '../ai_cloud_new/ai_model_config';
 import { AiMessageController } from './ai_message_controller';
 import { MESSAGE_FACE_POP_GUIDE_KEY } from './ai_message_controller_guide';
+import { openBuyAlgPage } from './ai_message_controller_sort';
 import {
   DELETE_PATH,
   MARK_READ_PATH,
@@ -141,6 +143,21 @@ describe('opening the message centre', () => {
     await c.selectTabAt(index);
     expect(c.currentTabIndex).toBe(0);
     expect(pushes('open_h5').at(-1)?.args).toEqual({ url: c.bannerUrl, deviceId: DEVICE, index: 1 });
+  });
+
+  it.each([
+    ['a script', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html;base64,PHNjcmlwdD4='],
+    ['another host without a scheme', '//other-host/buy'],
+    ['an empty address', ''],
+  ])('opens no purchase page for a banner address that is %s', async (_what, url) => {
+    const c = await opened({ algOpenStatus: 3 });
+    const warn = vi.spyOn(LogUtil, 'w');
+    c.bannerUrl = url;
+    await c.selectTabAt(c.tabs.findIndex((tab) => !tab.enabled));
+    openBuyAlgPage(c.bannerUrl);
+    expect(pushes('open_h5')).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('open_h5: refused to open'));
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { getNavigation } from '../../../platform/navigation';
 import { AppConfig } from '../../config/app_config';
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
 import { AiMessageType } from '../../models/ai_message_type';
@@ -8,7 +7,7 @@ import { MessageTypeListResp } from '../../models/message_type_list_resp';
 import { isTabEnabled, TabModel, type MessageTab } from '../../models/tab_model';
 import { AiRequestMessage } from '../ai_request/ai_request_message';
 import { HostAppServices } from '../../repositories/host_app_services';
-import { HostRoute } from '../../repositories/host_names';
+import { HostRoutes } from '../../repositories/host_routes';
 import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
 import { AiWidgetCls, EntrySource } from '../../tool/xr_utils/ai_widget_cls';
 import { maskedText } from '../../tool/xr_utils/log/mask_secrets';
@@ -39,11 +38,11 @@ export function calendarDaysOf(response: XrHttpResponse): Date[] {
   return days;
 }
 
-/** The purchase page of the AI-analysis service. */
+/** The purchase page of the AI-analysis service; nothing when its address may not be opened. */
 export function openBuyAlgPage(url: string): void {
-  void getNavigation()
-    .pushHost(HostRoute.openH5, { url, deviceId: AppConfig.deviceId, index: 1 })
-    .catch((error: unknown) => Log.i(`open_h5: ${String(error)}`));
+  HostRoutes.openH5({ url, deviceId: AppConfig.deviceId, index: 1 })?.catch((error: unknown) =>
+    Log.i(`open_h5: ${String(error)}`),
+  );
 }
 
 /** Tabs from the event types, tab choice, the day shown, the calendar and the assistant entry. */
@@ -63,7 +62,9 @@ export class AiMessageControllerSort {
     }
     const status = this.c.algOpenStatus;
     runInAction(() => {
-      this.c.tabs = types.map((type): MessageTab => new TabModel(isTabEnabled(type, status), type.warnTypeName, type));
+      this.c.tabs = types.map(
+        (type): MessageTab => new TabModel(isTabEnabled(type, status), type.warnTypeName, type),
+      );
     });
   }
 
@@ -160,4 +161,3 @@ export class AiMessageControllerSort {
     }
   }
 }
-
