@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import maskedLogLines from './dev/lint/masked_log_lines.js';
 
 // Layers import one way: platform, then the foundation (models, configuration, translations, the
 // kit), then services (HTTP, utilities and logging, host services, the request catalogue), then
@@ -44,6 +45,13 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
+  {
+    // A reply's or the host's values reach a log line masked as values, never serialised raw.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { log: maskedLogLines },
+    rules: { 'log/masked-interpolation': 'error' },
+  },
   layer(['src/platform/**'], [APP, ANY_SHELL], 'the platform layer imports nothing of the app'),
   layer(
     [

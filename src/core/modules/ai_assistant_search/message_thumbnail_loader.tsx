@@ -5,13 +5,14 @@ import { Log } from '../../tool/xr_utils/log/log';
 import { ImageDecryptedLoadFile } from '../../widgets/image_loaders/image_decrypted_load_file';
 import { ImageLoadUrl } from '../../widgets/image_loaders/image_load_url';
 import styles from './message_thumbnail_loader.module.css';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 let pwdCache: Map<string, string> | null = null;
 
 /** The thumbnail of an event; a device's password is decrypted once per assistant visit. */
 export class MessageThumbnailLoader {
   static fetchImageView(message: AiMessage): ReactElement {
-    Log.i(`fetchImageView face_file_url=${message.faceFileUrl ?? ''}`);
+    Log.i(logText`fetchImageView face_file_url=${message.faceFileUrl ?? ''}`);
     const url = message.eventFileUrl ?? '';
     if (!url.includes('_enc')) return <ImageLoadUrl url={url} />;
     const deviceId = message.deviceId ?? '';

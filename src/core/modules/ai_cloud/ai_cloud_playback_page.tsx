@@ -30,6 +30,7 @@ import { dp } from './views/css';
 import { useScrollBinding } from './views/use_scroll_binding';
 import { useIsLandscape, useScreenSize } from './views/use_orientation';
 import { useSafeAreaTop } from './views/use_safe_area_top';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 export interface AiCloudPlaybackPageProps {
   readonly tag: string | undefined;
@@ -52,7 +53,7 @@ export async function showCalendar(c: AiCloudPageModel): Promise<void> {
   const { CalendarDialog } = await import('../../widgets/calendar/calendar_dialog');
   const date = await CalendarDialog.show(c.selectedDate, c.calendarDates);
   if (!date) return;
-  Log.i(`Selected date: ${date.toString()}`);
+  Log.i(logText`Selected date: ${date.toString()}`);
   await c.setSelectedDate(date);
 }
 

@@ -5,6 +5,7 @@ import { Log } from '../../tool/xr_utils/log/log';
 import type { AiCloudController } from './ai_cloud_controller';
 import { incentiveOfferIndex } from './ai_cloud_rules';
 import { ServiceType } from './ai_cloud_types';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 /** The ad-funded free viewing time: the package, its countdown and the incentive view's actions. */
 export class AiCloudControllerAdvertisementIncentives {
@@ -21,7 +22,7 @@ export class AiCloudControllerAdvertisementIncentives {
       const json = response.respBodyJson;
       if (json === null) throw new TypeError('the package reply is no map');
       const resp = InspiritPackageRespModel.fromJson(json);
-      Log.i(`InspiritPackageRespModel 解析成功: ${JSON.stringify(resp.toJson())}`);
+      Log.i(logText`InspiritPackageRespModel 解析成功: ${resp}`);
       if (this.c.isClosed || ticket !== this.loadTicket) return;
       if (resp.data) this.handleLoadInspiritPackage(resp.data);
     } catch (error) {

@@ -9,6 +9,7 @@ import { Log } from '../../tool/xr_utils/log/log';
 import type { AiCloudController } from './ai_cloud_controller';
 import { dayText, MAX_SELECTED_ROWS } from './ai_cloud_rules';
 import { diagCrash } from './cloud_page_links';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 /** Devices on the other cloud platform: their records and addresses come through the host. */
 export class AiCloudControllerAlFitter {
@@ -60,7 +61,7 @@ export class AiCloudControllerAlFitter {
       if (c.isClosed || generation !== this.listGeneration) return;
       if (text === null) throw new TypeError('no record list');
       this.handelMessagelistAl(text);
-      Log.i(`_refreshMessagelistAl: ${text}`);
+      Log.i(logText`_refreshMessagelistAl: ${text}`);
     } catch (error) {
       Log.i(`_refreshMessagelistAl error: ${String(error)}`);
     }
@@ -115,7 +116,7 @@ export class AiCloudControllerAlFitter {
     if (c.isClosed) return;
     c.toastLoadHiden();
     Log.i('_loadAlVideoInfo 加载中，请稍后... end');
-    Log.i(`_loadAlVideoInfo ${answer ?? ''}`);
+    Log.i(logText`_loadAlVideoInfo ${answer ?? ''}`);
     // A later record chosen meanwhile wins.
     if (c.alFileName !== record.fileName) return;
     if (answer !== null) this.handelAlVideoInfo(answer);
@@ -137,7 +138,7 @@ export class AiCloudControllerAlFitter {
     const c = this.c;
     try {
       const resp = AliCloudRecUrlResp.fromJson(readReplyJson(text));
-      Log.i(`_handelAlVideoInfo ${resp.vodUrl}`);
+      Log.i(logText`_handelAlVideoInfo ${resp.vodUrl}`);
       if (resp.vodUrl.length <= 1) {
         c.playbackEngine()?.showNoSource(false);
         return;

@@ -9,6 +9,7 @@ import { Log } from '../../tool/xr_utils/log/log';
 import type { AiCloudController } from './ai_cloud_controller';
 import { MAX_SELECTED_ROWS } from './ai_cloud_rules';
 import { AdvertisementIncentivesType } from './ai_cloud_types';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 const NO_NETWORK = '当前网络不可用，请检查网络';
 
@@ -61,7 +62,7 @@ export class AiCloudControllerListData {
     if (!tab) return;
     const ticket = this.nextTicket(tab);
     const response = await this.c.loadData.loadMessages(this.c.mark, tab.type);
-    Log.i(`_firstLoadData2: ${response.toString()}`);
+    Log.i(logText`_firstLoadData2: ${response.body}`);
     this.handleMessagesResp(response, ticket);
   }
 
@@ -114,7 +115,7 @@ export class AiCloudControllerListData {
     const ticket = this.nextTicket(tab);
     try {
       const response = await this.c.loadData.loadMessages('', tab.type);
-      Log.i(`refresh: ${response.toString()}`);
+      Log.i(logText`refresh: ${response.body}`);
       const text = this.handleMessagesResp(response, ticket);
       if (text !== '' && !this.c.isClosed) this.c.toastLoad(text);
     } catch (error) {
@@ -137,7 +138,7 @@ export class AiCloudControllerListData {
     let failed = false;
     try {
       const response = await this.c.loadData.loadMessages(tab.cursor, tab.type);
-      Log.i(`loadMore: ${response.toString()}`);
+      Log.i(logText`loadMore: ${response.body}`);
       if (this.isCurrent(ticket)) {
         const text = this.handleMoreMessagesResp(response, tab);
         if (text !== '') {

@@ -25,6 +25,7 @@ import type { AiCloudController } from './ai_cloud_controller';
 import { platformMessage } from './ai_cloud_controller_al_fitter';
 import type { CloudVideoUrls } from './ai_cloud_types';
 import { diagCrash, diagWhiteScreen } from './cloud_page_links';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 const UPLOAD_FAILED = '云存储上传失败，为了后续正常使用请确认设备网络稳定与流畅。';
 
@@ -127,7 +128,7 @@ export class AiCloudControllerPlayer {
       if (c.isClosed || ticket !== this.videoTicket) return;
       c.toastLoadHiden();
       Log.i('_loadVideoInfo 加载中，请稍后... end');
-      Log.i(`_loadVideoInfo ${response.toString()}`);
+      Log.i(logText`_loadVideoInfo ${response.body}`);
       hasVideo = this.handleVideoInfoResp(response, eventId);
       failed = !hasVideo && isFailedReply(response);
     } catch (error) {

@@ -11,6 +11,7 @@ import { Log } from '../../tool/xr_utils/log/log';
 import type { AiCloudController } from './ai_cloud_controller';
 import { addCalendarDays, isFaceTabTitle, isFutureDay, isSameLocalDay, warnDateText } from './ai_cloud_rules';
 import { ServiceType } from './ai_cloud_types';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 /** Tabs from the event types, tab choice, the day shown and the search field. */
 export class AiCloudControllerSort {
@@ -21,7 +22,7 @@ export class AiCloudControllerSort {
       this.c.filterBarStyle === AiCloudPlaybackFilterBarStyle.oldPlayback
         ? await AiRequest.xrAiCloudLoadMessageTypes()
         : await AiRequest.xrNewAiCloudLoadMessageTypes(true);
-    Log.i(`_firstLoadData1: [${response.toString()}]`);
+    Log.i(logText`_firstLoadData1: [${response.body}]`);
     if (this.c.isClosed) return;
     this.handleMessageTypesResp(response);
   }
@@ -39,7 +40,7 @@ export class AiCloudControllerSort {
     try {
       const resp = MessageTypeListResp.fromJson(json);
       const list = resp.data?.typeList ?? [];
-      Log.i(`_handleMessageTypesResp ${JSON.stringify(list)}`);
+      Log.i(logText`_handleMessageTypesResp ${list}`);
       types = [all, ...list];
     } catch (error) {
       Log.i(`_handleMessageTypesResp error ${String(error)}`);

@@ -51,10 +51,7 @@ async function started(args: Record<string, unknown>): Promise<AiCloudController
 /** Lets one poll tick fire and its creation request come back. */
 async function tick(expectedRequests: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(2000);
-  await until(
-    () => sim.requestsTo(CREATE).length === expectedRequests,
-    `creation request ${expectedRequests}`,
-  );
+  await until(() => sim.requestsTo(CREATE).length === expectedRequests, `creation request ${expectedRequests}`);
   await new Promise((resolve) => setTimeout(resolve, 15));
 }
 
@@ -75,11 +72,7 @@ describe('time album', () => {
     ['five events of a past day', 5, '2025-03-04', false],
     ['today, whatever the count', 20, '2025-03-05', false],
   ])('%s', async (_name, count, day, shown) => {
-    sim.override(EVENT_LIST_PATH, () => ({
-      status: 200,
-      text: eventRows(count),
-      contentType: 'application/json',
-    }));
+    sim.override(EVENT_LIST_PATH, () => ({ status: 200, text: eventRows(count), contentType: 'application/json' }));
     const c = await started({ ...gardenYesterday, event_date: day });
     // The count request and the album status follow the first load; under load they can take a while.
     if (shown) await until(() => c.showTimeButton, 'the button');
@@ -182,22 +175,8 @@ describe('calendar', () => {
 function cloudBanner(status: number, content: string, expireTime: number | null): void {
   sim.override(BANNER, () => ({
     data: {
-      cloudUserBanner: {
-        title: '云存储',
-        content,
-        button: '续费',
-        url: 'https://h5/cloud',
-        bannerStatus: status,
-        expireTime,
-      },
-      algUserBanner: {
-        title: 'AI',
-        content: 'on',
-        button: '查看',
-        url: 'https://h5/ai',
-        bannerStatus: 1,
-        expireTime: null,
-      },
+      cloudUserBanner: { title: '云存储', content, button: '续费', url: 'https://h5/cloud', bannerStatus: status, expireTime },
+      algUserBanner: { title: 'AI', content: 'on', button: '查看', url: 'https://h5/ai', bannerStatus: 1, expireTime: null },
     },
   }));
 }
@@ -358,10 +337,7 @@ describe('ad-funded viewing time', () => {
     c.showAdvertisementIncentives = true;
     await c.advertisementIncentivesViewLookAd();
     expect(c.showAdvertisementIncentives).toBe(false);
-    expect(page.hostCalls('push_look_incentives_ad')[0]?.args).toEqual({
-      deviceId: 'LOCK0001',
-      incentiveType: 2,
-    });
+    expect(page.hostCalls('push_look_incentives_ad')[0]?.args).toEqual({ deviceId: 'LOCK0001', incentiveType: 2 });
     c.advertisementIncentivesViewToBuy();
     expect(page.host.calls.find((call) => call.name === 'open_h5')?.args).toMatchObject({ index: 0 });
   });

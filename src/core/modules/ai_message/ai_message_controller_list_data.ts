@@ -15,6 +15,7 @@ import { AiCloudPlaybackFilterBarStyle } from '../../tool/xr_utils/ai_cloud_play
 import { Log } from '../../tool/xr_utils/log/log';
 import { MAX_SELECTED_ROWS } from '../ai_cloud_new/ai_cloud_rules';
 import type { AiMessageController } from './ai_message_controller';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 const SERVER_ERROR = '连接失败，服务器错误，请稍后再试，错误代码:-0002';
 const PARSE_FAILED = '数据解析失败';
@@ -86,7 +87,7 @@ export class AiMessageControllerListData {
         ? AiRequest.xrAiCloudLoadMessageTypes()
         : AiRequest.xrNewAiCloudLoadMessageTypes(true),
     ]);
-    Log.i(`_firstLoadData1: ${bannerResponse.toString()} ${typesResponse.toString()}`);
+    Log.i(logText`_firstLoadData1: ${bannerResponse.body} ${typesResponse.body}`);
     if (c.isClosed) return;
     c.banner.handleBannerResp(bannerResponse);
     c.sort.handleMessageTypesResp(typesResponse);
@@ -94,7 +95,7 @@ export class AiMessageControllerListData {
     if (!tab) return;
     const ticket = this.nextTicket(tab);
     const response = await c.loadData.loadMessages(tab.offset, tab);
-    Log.i(`_firstLoadData2: ${response.toString()}`);
+    Log.i(logText`_firstLoadData2: ${response.body}`);
     const { text } = this.handleMessagesResp(response, ticket);
     if (text !== '' && !c.isClosed) c.toastLoad(text);
   }
@@ -246,7 +247,7 @@ export class AiMessageControllerListData {
     let failed = false;
     try {
       const response = await c.loadData.loadMessages(0, tab);
-      Log.i(`refresh: ${response.toString()}`);
+      Log.i(logText`refresh: ${response.body}`);
       const applied = this.handleMessagesResp(response, ticket);
       failed = applied.failed;
       if (applied.text !== '' && !c.isClosed) c.toastLoad(applied.text);
@@ -274,7 +275,7 @@ export class AiMessageControllerListData {
     let failed = false;
     try {
       const response = await c.loadData.loadMessages(tab.offset, tab);
-      Log.i(`loadMore: ${response.toString()}`);
+      Log.i(logText`loadMore: ${response.body}`);
       // A page asked before a new first page, a day change or a face choice belongs to none of them.
       if (!c.isClosed && query === c.loadData.queryKey(tab) && generation === (this.generations.get(tab) ?? 0)) {
         const applied = this.handleMoreMessagesResp(response, tab);

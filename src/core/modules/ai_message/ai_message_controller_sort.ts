@@ -62,9 +62,7 @@ export class AiMessageControllerSort {
     }
     const status = this.c.algOpenStatus;
     runInAction(() => {
-      this.c.tabs = types.map(
-        (type): MessageTab => new TabModel(isTabEnabled(type, status), type.warnTypeName, type),
-      );
+      this.c.tabs = types.map((type): MessageTab => new TabModel(isTabEnabled(type, status), type.warnTypeName, type));
     });
   }
 
@@ -161,3 +159,4 @@ export class AiMessageControllerSort {
     }
   }
 }
+

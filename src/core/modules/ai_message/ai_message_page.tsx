@@ -33,6 +33,7 @@ import { AiMessageTabList, type AiMessageTabListState } from './views/ai_message
 import { AiMessageTop } from './views/ai_message_top';
 import { searchHint } from './views/ai_message_view_rules';
 import styles from './views/ai_message_views.module.css';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 export interface AiMessagePageProps {
   readonly tag: string | undefined;
@@ -117,7 +118,7 @@ function gotoSearchPage(c: AiMessageController): void {
 async function showCalendar(c: AiMessageController): Promise<void> {
   const date = await CalendarDialog.show(c.selectedDate, [...c.calendarDates]);
   if (!date) return;
-  Log.i(`Selected date: ${date.toString()}`);
+  Log.i(logText`Selected date: ${date.toString()}`);
   await c.checkDateAvalible(date);
 }
 

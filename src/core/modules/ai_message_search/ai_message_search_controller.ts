@@ -21,6 +21,7 @@ import { SnackbarState } from '../../widgets/snackbar/snackbar_state';
 import { EVENT_PAGE_SIZE, warnDateText } from '../ai_cloud_new/ai_cloud_rules';
 import { calendarDaysOf } from '../ai_message/ai_message_controller_sort';
 import { historyWith, SEARCH_HISTORY_KEY } from './ai_message_search_history';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 const SERVER_ERROR = '连接失败，服务器错误，请稍后再试，错误代码:-0002';
 
@@ -219,7 +220,7 @@ export class AiMessageSearchController extends LoadingMixin implements Lifecycle
     } catch (error) {
       return { error: errorText(error) };
     }
-    Log.i(`${label}: ${response.toString()}`);
+    Log.i(logText`${label}: ${response.body}`);
     return this.readPage(response);
   }
 

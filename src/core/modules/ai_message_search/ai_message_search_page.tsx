@@ -20,6 +20,7 @@ import { SnackbarLayer } from '../../widgets/snackbar/snackbar_layer';
 import { AiCloudMessageItem } from '../ai_cloud/views/ai_cloud_message_item';
 import { AiMessageShimmerRows } from '../ai_message/views/ai_message_shimmer';
 import { AiMessageSearchController } from './ai_message_search_controller';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 export interface AiMessageSearchPageProps {
   readonly tag: string | undefined;
@@ -159,7 +160,7 @@ export const AiMessageSearchHistory = observer(function AiMessageSearchHistory({
 async function showCalendar(c: AiMessageSearchController): Promise<void> {
   const date = await CalendarDialog.show(c.selectedDate, [...c.calendarDates]);
   if (!date) return;
-  Log.i(`Selected date: ${date.toString()}`);
+  Log.i(logText`Selected date: ${date.toString()}`);
   await c.setSelectedDate(date);
 }
 

@@ -25,6 +25,7 @@ import {
 } from './conversation_groups';
 import type { ConfirmDelete } from './delete_confirm_options';
 import { readVoicePage } from './voice_page_reader';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 const PAGE_SIZE = 10;
 const SERVER_ERROR = '连接失败，服务器错误，请稍后再试，错误代码:-0002';
@@ -166,7 +167,7 @@ export class AiVoiceConversationController extends LoadingMixin {
       });
       if (!ticket.isCurrent()) return;
       const text = this.handleConversationResp(refresh, response);
-      Log.i(`${refresh ? 'conversation-refresh: ' : 'conversation-loadMore: '}${response.toString()}`);
+      Log.i(logText`${refresh ? 'conversation-refresh: ' : 'conversation-loadMore: '}${response.body}`);
       if (text !== '') {
         result = 'fail';
         this.toastLoad(text);

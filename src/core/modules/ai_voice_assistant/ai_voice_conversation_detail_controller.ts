@@ -13,6 +13,7 @@ import { Log } from '../../tool/xr_utils/log/log';
 import { LoadingMixin } from '../../widgets/loading_mixin';
 import { AiRequestAiVoiceConversation } from '../ai_request/ai_request_ai_voice_conversation';
 import { readRowLeniently, readVoicePage } from './voice_page_reader';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 const PAGE_SIZE = 20;
 const SERVER_ERROR = '连接失败，服务器错误，请稍后再试，错误代码:-0002';
@@ -269,7 +270,7 @@ export class AiVoiceConversationDetailController extends LoadingMixin {
       if (json === null) return false;
       const info = AIVoiceFeedbackTypeInfo.fromJson(json);
       if (info.errorCode !== '0') {
-        Log.i(`queryFeedbackTypeList failed ${info.errorCode} ${info.errorMsg}`);
+        Log.i(logText`queryFeedbackTypeList failed ${info.errorCode} ${info.errorMsg}`);
         return false;
       }
       const rows = info.data?.rows ?? [];

@@ -8,7 +8,6 @@ import { onHostEvent } from '../../repositories/host_events';
 import { HostEventType } from '../../repositories/host_names';
 import { Disposables, Generation, InFlight } from '../../tool/kit';
 import { BaseResponse } from '../../tool/xr_http/base_response';
-import { stringifyExactJson } from '../../tool/xr_http/exact_json';
 import { replyFailureText } from '../../tool/xr_http/reply_failure_text';
 import { tr } from '../../tool/xr_languages';
 import { Log } from '../../tool/xr_utils/log/log';
@@ -26,6 +25,7 @@ import {
   VoiceSettingType,
   type VoiceSettingStatus,
 } from './voice_setting_rules';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 /** How long a change waits for the device's answer before its spinner gives up. */
 export const VOICE_SETTING_TIMEOUT_MS = 15_000;
@@ -137,7 +137,7 @@ export class AiVoiceSettingController extends LoadingMixin {
   onInit(): void {
     this.disposables.add(
       onHostEvent(HostEventType.deviceAiVoiceSettingStatus, (event) => {
-        Log.i(`事件: ${HOST_EVENT_KEY}, 参数: ${stringifyExactJson(event)}`);
+        Log.i(logText`事件: ${HOST_EVENT_KEY}, 参数: ${event}`);
         this.applyStatus(readVoiceSettingStatus(event));
       }),
     );
@@ -232,7 +232,7 @@ export class AiVoiceSettingController extends LoadingMixin {
   private request(name: string, change: PendingChange, extra: HostArgumentMap): void {
     if (this.closed || this.isChanging) return;
     const args: HostArgumentMap = { deviceId: this.deviceId, settingType: change.settingType, ...extra };
-    Log.i(`-----------${name}:${stringifyExactJson(args)}`);
+    Log.i(logText`-----------${name}:${args}`);
     this.startChange(change);
     this.deps.sendSetting(args).catch((error: unknown) => {
       Log.i(`${name} error ${String(error)}`);
@@ -330,11 +330,11 @@ export class AiVoiceSettingController extends LoadingMixin {
       if (info.errorCode === '0') {
         const rows = info.data?.rows ?? [];
         this.applyPackages(rows);
-        Log.i(`_loadAiVoicePackage: ${rows.map((row) => row.toString()).join(', ')}`);
+        Log.i(logText`_loadAiVoicePackage: ${rows.map((row) => row.toString()).join(', ')}`);
         return;
       }
       if (info.errorCode === 'E_000_002') Log.i(SERVER_ERROR);
-      Log.i(`_loadAiVoicePackage:${info.errorMsg}`);
+      Log.i(logText`_loadAiVoicePackage:${info.errorMsg}`);
       // Without the voices the choice is hidden: say why, or the page looks as if there were none.
       failure = replyFailureText(info.errorCode, info.errorMsg);
     } catch (error) {

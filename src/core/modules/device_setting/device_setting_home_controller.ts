@@ -32,6 +32,7 @@ import {
   visibleOf,
 } from './device_setting_home_table';
 import { convertToDeviceSettingMap } from './device_setting_type_map';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 /** A row value the host sets by reply and by event. */
 export type DeviceSettingSlot = 'status' | 'switch' | 'enable';
@@ -287,7 +288,7 @@ export class DeviceSettingHomeController extends LoadingMixin implements Lifecyc
       runInAction(() => {
         this.aiProductIcons = icons;
       });
-      Log.i(`_handleQueryDeviceAiProductDataResp: ${JSON.stringify(icons)}`);
+      Log.i(logText`_handleQueryDeviceAiProductDataResp: ${icons}`);
     } catch (error) {
       Log.i(`_handleQueryDeviceAiProductDataResp error ${String(error)}`);
       this.showProductFailure(tr('数据解析失败'));

@@ -22,6 +22,7 @@ import {
   upgradePowerModeFromNative,
   type SubVersionRow,
 } from './multi_firmware_rules';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 const UPGRADE_CLASS = 'XRNewSetCameraVC';
 
@@ -236,7 +237,7 @@ export class MultiFirmwareController extends LoadingMixin {
     const deviceVersion = textOf(item['deviceVersion']);
     const url = textOf(main['url']);
     const safeUrl = isSafePackageUrl(url);
-    if (!safeUrl) Log.i(`固件包地址不是 https，不提供升级: ${url}`);
+    if (!safeUrl) Log.i(logText`固件包地址不是 https，不提供升级: ${url}`);
     this.mainHasPackage = parseBool(main['hasPackage']) && safeUrl;
     this.socTargetVersion = textOf(main['targetVersion']);
     const mainConfig: JsonMap = { ...main };
@@ -291,7 +292,7 @@ export class MultiFirmwareController extends LoadingMixin {
     Log.i(`mcuHasUpdate=${String(this.mcuHasUpdate)}`);
     if (this.deviceType === DeviceType.camera) {
       Log.i(`过滤后 subVersionsList 长度=${this.subVersionsList.length}`);
-      Log.i(`过滤后数据=${JSON.stringify(this.subVersionsList)}`);
+      Log.i(logText`过滤后数据=${this.subVersionsList}`);
     } else {
       Log.i(`排序后 orderedList 长度=${this.subVersionsList.length}`);
     }
@@ -303,7 +304,7 @@ export class MultiFirmwareController extends LoadingMixin {
     let target = row ? textOf(row['subversion']) : '';
     const url = textOf(mcu['url']);
     const safeUrl = isSafePackageUrl(url);
-    if (!safeUrl) Log.i(`MCU 固件包地址不是 https，不提供升级: ${url}`);
+    if (!safeUrl) Log.i(logText`MCU 固件包地址不是 https，不提供升级: ${url}`);
     const hasUpdate = viaSoc || (parseBool(mcu['hasPackage']) && safeUrl);
     if (current === '') {
       const fromMcu = textOf(mcu['currentVersion']);
@@ -375,7 +376,7 @@ export class MultiFirmwareController extends LoadingMixin {
       if (value === '') continue;
       data[componentKey(row.component)] = value;
     }
-    Log.i(`getUpgradeableSubVersions includeMcu=true, upgradeData=${JSON.stringify(data)}`);
+    Log.i(logText`getUpgradeableSubVersions includeMcu=true, upgradeData=${data}`);
     return data;
   }
 
@@ -443,7 +444,7 @@ export class MultiFirmwareController extends LoadingMixin {
     return this.calls.run('upgrade', async () => {
       const args: JsonMap = { upgradeClass: UPGRADE_CLASS, upgradeTarget, deviceId: this.deviceId };
       if (upgradeData && Object.keys(upgradeData).length > 0) {
-        Log.i(`子版本升级数据: ${JSON.stringify(upgradeData)}`);
+        Log.i(logText`子版本升级数据: ${upgradeData}`);
         args.upgradeData = upgradeData;
       }
       if (mainUpgradeConfig && Object.keys(mainUpgradeConfig).length > 0) {

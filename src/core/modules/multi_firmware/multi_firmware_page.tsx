@@ -12,6 +12,7 @@ import { registry } from '../../../platform/registry/registry';
 import { MultiFirmwareController } from './multi_firmware_controller';
 import { DeviceType, deviceTypeFromString, rowNeedsUpdate, type SubVersionRow } from './multi_firmware_rules';
 import styles from './multi_firmware_page.module.css';
+import { logText } from '../../tool/xr_utils/log/log_text';
 
 export interface MultiFirmwarePageProps {
   readonly tag: string | undefined;
@@ -150,7 +151,7 @@ const SubVersionsSection = observer(function SubVersionsSection({
   if (deviceType === DeviceType.camera) {
     const normal = rows.filter((row) => row.component !== '1');
     Log.i(
-      `摄像头固件 UI: socHasUpdate=${String(controller.mainHasPackage)}, mcuHasUpdate=${String(controller.mcuHasUpdate)}, displayMcuVersion=${controller.displayMcuVersion}, normalSubVersions=${JSON.stringify(normal)}`,
+      logText`摄像头固件 UI: socHasUpdate=${String(controller.mainHasPackage)}, mcuHasUpdate=${String(controller.mcuHasUpdate)}, displayMcuVersion=${controller.displayMcuVersion}, normalSubVersions=${normal}`,
     );
     cells = [
       <CameraSubVersionCard

@@ -1,6 +1,7 @@
 import type { AiMessage } from '../../../models/ai_message';
 import { LocalManager, tr } from '../../../tool/xr_languages';
 import { Log } from '../../../tool/xr_utils/log/log';
+import { logText } from '../../../tool/xr_utils/log/log_text';
 
 export interface AiCloudRowTexts {
   readonly title: string;
@@ -50,5 +51,5 @@ export function logPicture(message: AiMessage, view: string, url: string): void 
   if (views.has(view)) return;
   views.add(view);
   logged.set(message, views);
-  Log.i(`${view} url: ${url}`);
+  Log.i(logText`${view} url: ${url}`);
 }
