@@ -71,6 +71,23 @@ test.describe('app settings and the development pages, open to back', () => {
     await backPops(host, 'SettingPersonalInformationPage');
   });
 
+  test("personal information: the host's log never gets the account or the user name, the reply line included", async ({
+    host,
+  }) => {
+    await openPreset(host, 'setting-personal');
+    const page = host.module().locator('[data-page="SettingPersonalInformationPage"]');
+    await expect(page.getByText('orvek_6688')).toBeVisible();
+    await cell(page, '用户名').first().click();
+    await expect.poll(async () => (await rowTaps(host)).length).toBe(1);
+    await expect
+      .poll(async () =>
+        (await logLines(host)).find((line) => line.startsWith('sendRequestResponse:') && line.includes(USER_INFO)),
+      )
+      .toContain('"account":"***"');
+    const lines = await logLines(host);
+    expect(lines.filter((line) => line.includes('orvek_6688') || line.includes('orvek_user'))).toEqual([]);
+  });
+
   test('message settings: a device row opens its alarm messages on the host, and back pops', async ({
     host,
   }) => {
