@@ -166,7 +166,8 @@ const LeadingButton = observer(function LeadingButton({ c, themed }: PageProps &
       }}
       style={{ border: 'none', background: 'none', padding: dp(8), display: 'inline-flex' }}
     >
-      <AssetImageView image={image} color={themed ? WHITE : undefined} />
+      {/* The coloured-bar editions draw white icons; on the white bar they are tinted black. */}
+      <AssetImageView image={image} color={themed ? WHITE : BLACK} />
     </button>
   );
 });
