@@ -92,6 +92,17 @@ describe('AiAssistantSearchPage', () => {
     expect(controller.inputText).toHaveLength(100);
   });
 
+  it('holds 100 characters outside the basic plane too, and refuses an insertion into a full field', async () => {
+    await showPage();
+    const field = screen.getByRole('textbox', { name: 'question' });
+    await userEvent.type(field, '𠮷'.repeat(101));
+    expect(Array.from(controller.inputText)).toHaveLength(100);
+    expect(field).toHaveValue('𠮷'.repeat(100));
+    // A character typed at the start of the full field is refused; the text stays whole.
+    await userEvent.type(field, '门', { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect(field).toHaveValue('𠮷'.repeat(100));
+  });
+
   it('sends on Enter, but not on an Enter that confirms an input-method candidate', async () => {
     await showPage();
     const field = screen.getByRole('textbox', { name: 'question' });

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../platform/registry/registry';
 import type { AppNavigationBarOptions } from '../../config/app_navigation_bar_options';
@@ -7,11 +7,12 @@ import { AssetImageView } from '../../constants/asset_image_view';
 import { argbToCss } from '../../theme/argb';
 import { tr } from '../../tool/xr_languages/translate';
 import { AppPageNavigationBar } from '../../widgets/app_general_navigation_bar/app_page_navigation_bar';
+import { ComposedTextArea } from '../../widgets/composed_text_input/composed_text_input';
 import { LoadingToastLayer } from '../../widgets/loading_toast_layer';
 import { CircleRefreshHeader } from '../../widgets/refresh/circle_refresh_indicator';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { VirtualRefreshList } from '../../widgets/refresh/virtual_refresh_list';
-import { AiAssistantSearchController, MAX_INPUT_LENGTH } from './ai_assistant_search_controller';
+import { AiAssistantSearchController } from './ai_assistant_search_controller';
 import { AiSearchMessageBubble } from './ai_search_message_bubble';
 import { ChatSubtype } from './chat_message';
 import { chatRowKey } from './chat_row_key';
@@ -181,33 +182,23 @@ const DeviceChip = observer(function DeviceChip({ controller }: { controller: Ai
 });
 
 const InputBar = observer(function InputBar({ controller }: { controller: AiAssistantSearchController }) {
-  // Input-method plumbing only: an Enter that confirms a candidate must not send.
-  const composing = useRef(false);
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.shiftKey) return;
-    if (composing.current || event.nativeEvent.isComposing || event.keyCode === 229) return;
-    event.preventDefault();
-    controller.submitFromKeyboard();
-  };
   return (
     <div
       className={`${styles.inputBar} ${controller.deviceName === '' ? styles.inputAlone : styles.inputUnderChip}`}
       data-testid="input-bar"
     >
-      <textarea
+      {/* The controller holds the field to its 100 characters, counted as characters, not code units. */}
+      <ComposedTextArea
         className={styles.input}
         value={controller.inputText}
-        maxLength={MAX_INPUT_LENGTH}
         rows={1}
         placeholder={controller.welcomeConfig.guideText}
         enterKeyHint="done"
         autoCorrect="on"
         spellCheck
         aria-label="question"
-        onChange={(event) => controller.setInputText(event.target.value)}
-        onCompositionStart={() => (composing.current = true)}
-        onCompositionEnd={() => (composing.current = false)}
-        onKeyDown={onKeyDown}
+        onInput={(text) => controller.setInputText(text)}
+        onSubmit={() => controller.submitFromKeyboard()}
       />
       <button
         type="button"

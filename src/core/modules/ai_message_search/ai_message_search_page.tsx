@@ -68,7 +68,8 @@ const SearchBar = observer(function SearchBar({ c, focusNode }: ViewProps & { fo
       <AssetImageView image={{ path: 'assets/images/icon_saerch@2x.png', width: 24, height: 24 }} />
       <ComposedTextInput
         ref={focusNode}
-        type="search"
+        // A text field, not a search field: the browser's own clear mark would stand beside ours.
+        type="text"
         enterKeyHint="search"
         autoComplete="off"
         aria-label={tr('搜索事件')}
@@ -76,9 +77,7 @@ const SearchBar = observer(function SearchBar({ c, focusNode }: ViewProps & { fo
         value={c.textEditingController.text}
         onInput={(text) => c.textEditingController.setText(text)}
         onComposedChange={(text) => c.searchInputChange(text)}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-          event.preventDefault();
+        onSubmit={() => {
           if (c.textEditingController.text.trim() === '') unfocus(focusNode);
           submit(c, focusNode);
         }}

@@ -115,11 +115,7 @@ const AiSearchPageSearchTextWidget = observer(function AiSearchPageSearchTextWid
         value={controller.fieldText}
         onInput={(text) => controller.setFieldText(text)}
         onComposedChange={(text) => void controller.searchOnChanged(text)}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-          event.preventDefault();
-          void controller.searchOnSubmitted(controller.fieldText);
-        }}
+        onSubmit={() => void controller.searchOnSubmitted(controller.fieldText)}
       />
       <span className={styles.slot}>
         <AiSearchPageSearchClearAllButtonWidget controller={controller} />

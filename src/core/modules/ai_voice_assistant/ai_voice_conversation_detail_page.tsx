@@ -8,6 +8,7 @@ import { argbToCss } from '../../theme/argb';
 import { tr } from '../../tool/xr_languages';
 import { AppGeneralNavigationBar } from '../../widgets/app_general_navigation_bar/app_general_navigation_bar';
 import { NavigationBackButton } from '../../widgets/app_general_navigation_bar/navigation_back_button';
+import { ComposedTextArea } from '../../widgets/composed_text_input/composed_text_input';
 import { LoadingToastLayer } from '../../widgets/loading_toast_layer';
 import { LoadingViewCircle } from '../../widgets/loading_view_circle';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
@@ -163,13 +164,13 @@ const FeedbackPanel = observer(function FeedbackPanel({
         </button>
       </div>
       <FeedbackOptionsGrid controller={controller} message={message} state={state} />
-      <textarea
+      <ComposedTextArea
         className={styles.description}
         rows={3}
         value={state.description}
         placeholder={tr('您可简单描述下问题，帮助我们改善')}
         aria-label={tr('您可简单描述下问题，帮助我们改善')}
-        onChange={(event) => controller.setDescription(message, event.target.value)}
+        onInput={(text) => controller.setDescription(message, text)}
       />
       <button
         type="button"
