@@ -120,7 +120,7 @@ export function bubblesAfterQuestion(messages: readonly ChatMessage[], groupId: 
 }
 
 export function storedToChatMessage(row: AiChatMessage): ChatMessage {
-  return new ChatMessage({
+  const message = new ChatMessage({
     groupId: row.groupId,
     role: row.role ?? '',
     content: row.content ?? '',
@@ -129,6 +129,9 @@ export function storedToChatMessage(row: AiChatMessage): ChatMessage {
     unactivatedDeviceId: row.unactivatedDeviceId ?? '',
     timestamp: row.timestamp,
   });
+  // A stored payload may come from an older build or a damaged store: read it here, not in a row.
+  ResultEvents.readAhead(message);
+  return message;
 }
 
 /** One question's run: its own stop state, device list and store, so a late step of it changes nothing. */
@@ -572,7 +575,9 @@ export class AiAssistantSearchController extends LoadingMixin implements Lifecyc
         this.removePlaceholder(ex, ChatSubtype.searching);
         if (events.length > 0) {
           const payload = stringifyExactJson(events.map((event) => event.toJson()));
-          this.addPending(ex, this.bubble(ex, ChatSubtype.results, '', payload));
+          const results = this.bubble(ex, ChatSubtype.results, '', payload);
+          ResultEvents.remember(results, events);
+          this.addPending(ex, results);
         } else {
           this.addPending(ex, this.bubble(ex, ChatSubtype.thought, TEXT_NOTHING_FOUND));
         }

@@ -123,6 +123,23 @@ describe('AiAssistantSearchPage', () => {
     expect(await screen.findByText('请输入搜索内容')).toBeInTheDocument();
   });
 
+  it('a stored results bubble whose events cannot be read shows no events, and the page stays', async () => {
+    const db = AiDBManager.instance;
+    await db.switchUser(AppConfig.userId);
+    const bubble = (groupId: number, subtype: number, content: string, extraJson?: string) =>
+      new ChatMessage({ groupId, role: '', content, extraJson, subtype, unactivatedDeviceId: '', timestamp: 0 });
+    for (const payload of ['[{"event_id":7}]', '[{"event_id":"e1","event_time":805}]']) {
+      const group = await db.createChatGroup();
+      await db.addMessages([bubble(group.id, ChatSubtype.question, '以前'), bubble(group.id, ChatSubtype.results, '', payload)]);
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await showPage();
+    act(() => void controller.onRefresh());
+    expect(await screen.findAllByText('为你找到0条相关录像')).toHaveLength(2);
+    expect(screen.queryAllByTestId('result-cell')).toHaveLength(0);
+    expect(screen.getByRole('textbox', { name: 'question' })).toBeInTheDocument();
+  });
+
   it('offers the pull-down and the hint while history waits', async () => {
     const db = AiDBManager.instance;
     await db.switchUser(AppConfig.userId);
