@@ -92,13 +92,14 @@ const WelcomeMode = observer(function WelcomeMode({
       {controller.hasHistory && <div className={styles.swipeHint}>{tr('向下滑动加载历史记录')}</div>}
       <div className={styles.avatar}>{AppTargetImage.buildTargetImage('icon_ai_orvek', 120, 120)}</div>
       <GreetingBubble>
-        <p className={styles.welcomeText}>{config.welcomeText}</p>
+        <p dir="auto" className={styles.welcomeText}>{config.welcomeText}</p>
         <p className={styles.welcomeGuide}>{tr('描述你想找的内容，我来帮你搜录像')}</p>
         <div className={styles.chips}>
           {config.quickBubbles.map((text, index) => (
             <button
               key={`${index}-${text}`}
               type="button"
+              dir="auto"
               className={styles.chip}
               onClick={() => void controller.sendMessageFromTag(text)}
             >
@@ -166,7 +167,7 @@ const DeviceChip = observer(function DeviceChip({ controller }: { controller: Ai
     <div className={styles.chipBar} data-testid="device-chip">
       <AssetImageView image={{ path: 'assets/images/aichat_input_camera@2x.png', width: 16, height: 16 }} />
       <span className={styles.chipLabel}>{tr('当前搜索设备：')}</span>
-      <span className={styles.chipName}>{controller.deviceName}</span>
+      <span dir="auto" className={styles.chipName}>{controller.deviceName}</span>
       <button
         type="button"
         className={styles.chipClose}

@@ -173,7 +173,7 @@ const LeadingButton = observer(function LeadingButton({ c, themed }: PageProps &
 });
 
 const Title = observer(function Title({ c, themed }: PageProps & { themed: boolean }) {
-  return <span style={{ fontSize: dp(16), color: themed ? '#fff' : '#000' }}>{c.deviceName}</span>;
+  return <span dir="auto" style={{ fontSize: dp(16), color: themed ? '#fff' : '#000' }}>{c.deviceName}</span>;
 });
 
 const TopCard = observer(function TopCard({ c }: PageProps) {

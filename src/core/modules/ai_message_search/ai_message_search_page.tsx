@@ -143,6 +143,7 @@ export const AiMessageSearchHistory = observer(function AiMessageSearchHistory({
           <button
             key={`${index}_${entry}`}
             type="button"
+            dir="auto"
             data-history-entry={entry}
             onClick={() => onTagTap(entry)}
             style={{ border: 'none', borderRadius: dp(14), background: '#F5F5F5', padding: `${dp(6)} ${dp(12)}`, fontSize: dp(13), color: '#333', whiteSpace: 'pre' }}
@@ -173,7 +174,7 @@ const SearchResult = observer(function SearchResult({ c }: ViewProps) {
       <AiMessageSearchFilter onCalendarTap={() => void showCalendar(c)} selectedDate={c.selectedDate} eventCount={messages.length} />
       <div style={{ flex: 1, minHeight: 0 }}>
         {c.errorText !== '' && count === 0 ? (
-          <div role="alert" style={{ padding: dp(40), textAlign: 'center', color: '#666', fontSize: dp(14) }}>
+          <div role="alert" dir="auto" style={{ padding: dp(40), textAlign: 'center', color: '#666', fontSize: dp(14) }}>
             {tr(c.errorText)}
           </div>
         ) : (

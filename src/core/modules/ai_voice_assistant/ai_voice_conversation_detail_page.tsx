@@ -128,6 +128,7 @@ const FeedbackOptionsGrid = observer(function FeedbackOptionsGrid({
             type="button"
             role="radio"
             aria-checked={selected}
+            dir="auto"
             className={styles.chip}
             data-selected={selected}
             onClick={() => controller.chooseReason(message, reason)}
@@ -197,7 +198,7 @@ export const MessageBubble = observer(function MessageBubble({
   if (fromUser) {
     return (
       <div className={styles.userRow} data-sender="user">
-        <div className={styles.userBubble}>{message.content ?? ''}</div>
+        <div dir="auto" className={styles.userBubble}>{message.content ?? ''}</div>
       </div>
     );
   }
@@ -205,7 +206,7 @@ export const MessageBubble = observer(function MessageBubble({
   return (
     <div className={styles.answerRow} data-sender="assistant">
       <div className={styles.answerBubble}>
-        <div className={styles.answerText}>{message.content ?? ''}</div>
+        <div dir="auto" className={styles.answerText}>{message.content ?? ''}</div>
         <FeedbackRow controller={controller} message={message} state={state} />
       </div>
       {state.showFeedbackPanel && <FeedbackPanel controller={controller} message={message} state={state} />}
@@ -263,7 +264,7 @@ export const AiVoiceConversationDetailPage = observer(function AiVoiceConversati
       <AiAnalysisBackground />
       <AppGeneralNavigationBar
         title={
-          <span className={styles.title} style={{ color: argbToCss(DARK_TEXT) }}>
+          <span dir="auto" className={styles.title} style={{ color: argbToCss(DARK_TEXT) }}>
             {title}
           </span>
         }

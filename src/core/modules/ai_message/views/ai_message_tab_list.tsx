@@ -121,7 +121,7 @@ const TabPage = observer(function TabPage({ tab, props }: { tab: MessageTab; pro
           onRefresh={props.onRefresh}
         >
           <div role="alert" data-testid="ai-message-tab-error" style={{ padding: dp(40), textAlign: 'center', color: '#666', fontSize: dp(14) }}>
-            {tr(error)}
+            <div dir="auto">{tr(error)}</div>
             <div style={{ marginTop: dp(8), fontSize: dp(12), color: '#999' }}>{tr('下拉刷新')}</div>
             <button
               type="button"
