@@ -91,7 +91,7 @@ test('the message search opens from the page, searches, loads more and opens a r
   await host.open('ai_message', messageArgs(await host.cloudUrl(), 'CAM0001'));
   const module = host.module();
   await module.getByTestId('ai-message-search-entry').click();
-  const field = module.getByRole('searchbox', { name: '搜索事件' });
+  const field = module.getByRole('textbox', { name: '搜索事件' });
   await expect(field).toBeVisible();
   await field.fill('前门');
   await field.press('Enter');

@@ -206,7 +206,7 @@ for (const [name, fault] of [...HOST_FAULTS, ['the time-out', TIME_OUT] as const
 // ---------------------------------------------------------------- the message search
 
 async function searchMessages(view: Locator, keyword: string): Promise<void> {
-  const field = view.getByRole('searchbox', { name: '搜索事件' });
+  const field = view.getByRole('textbox', { name: '搜索事件' });
   await field.fill(keyword);
   await field.press('Enter');
 }
@@ -244,7 +244,7 @@ for (const [name, fault, text] of [...FAULTS, ['the time-out', TIME_OUT, NO_REPL
     await expect(view.getByTestId('ai-message-search-row')).toHaveCount(0);
 
     await host.setFault(null, MESSAGES);
-    await view.getByRole('searchbox', { name: '搜索事件' }).press('Enter');
+    await view.getByRole('textbox', { name: '搜索事件' }).press('Enter');
     await expect(view.getByTestId('ai-message-search-count')).toHaveText('20个事件');
     await expect(view.getByRole('alert')).toHaveCount(0);
     await backPops(host, pageId, 'AiMessageSearchPage');

@@ -156,7 +156,7 @@ void describe('message and search pages in WebKit', () => {
   void test('the message search finds the events of a keyword and opens one', async () => {
     const host = session();
     const pageId = await openPreset(host, 'message-search');
-    await typeInto(host, 'input[type="search"]', '前门', true);
+    await typeInto(host, '[data-page="AiMessageSearchPage"] input', '前门', true);
     await host.textOf('ai-message-search-count', (text) => text === '20个事件');
     const sent = (await cloudRequests(host)).filter((r) => r.path === MESSAGES).at(-1);
     assert.equal(sent?.body['keywords'], '前门');

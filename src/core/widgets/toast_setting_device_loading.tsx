@@ -36,7 +36,7 @@ export const ToastSettingDeviceLoading = observer(function ToastSettingDeviceLoa
         )}
         {isLoading && hasTitle && <div className={styles.gap} />}
         {hasTitle && (
-          <p className={styles.title} style={{ color: argbToCss(AppConfigTargetColor.themeColorFirst) }}>
+          <p dir="auto" className={styles.title} style={{ color: argbToCss(AppConfigTargetColor.themeColorFirst) }}>
             {tr(title)}
           </p>
         )}

@@ -38,8 +38,8 @@ const ResultCard = memo(function ResultCard({
     <button type="button" className={styles.card} onClick={() => onTap(index)} data-testid="result-card">
       <span className={styles.cardThumb}>{MessageThumbnailLoader.fetchImageView(event)}</span>
       <span className={styles.cardTexts}>
-        <span className={styles.cardName}>{event.deviceName ?? ''}</span>
-        <span className={styles.cardLine}>{event.message ?? ''}</span>
+        <span dir="auto" className={styles.cardName}>{event.deviceName ?? ''}</span>
+        <span dir="auto" className={styles.cardLine}>{event.message ?? ''}</span>
         <span className={styles.cardLine}>
           {/* Date and time read left to right in every language. */}
           <bdi dir="ltr">{`${event.eventDate ?? DEFAULT_EVENT_DATE} ${event.eventTime ?? DEFAULT_EVENT_TIME}`}</bdi>

@@ -87,6 +87,28 @@ export function parseSearchResultJson(message: ChatMessage): readonly AiMessage[
   return ResultEvents.ofMessage(message).all();
 }
 
+/**
+ * `next` held to `max` characters (code points): what an edit would add beyond them is refused, as
+ * a field's own length limit refuses it, and the rest of the edit stays.
+ */
+export function limitCharacters(previous: string, next: string, max: number): string {
+  const after = Array.from(next);
+  if (after.length <= max) return next;
+  const before = Array.from(previous);
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < after.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  )
+    end++;
+  const room = max - start - end;
+  if (room < 0) return after.slice(0, max).join('');
+  return [...after.slice(0, start), ...after.slice(start, after.length - end).slice(0, room), ...after.slice(after.length - end)].join('');
+}
+
 /** Indexes of the bubbles a failed search leaves behind: those after its question. */
 export function bubblesAfterQuestion(messages: readonly ChatMessage[], groupId: number): Set<number> {
   const doomed = new Set<number>();
@@ -98,7 +120,7 @@ export function bubblesAfterQuestion(messages: readonly ChatMessage[], groupId: 
 }
 
 export function storedToChatMessage(row: AiChatMessage): ChatMessage {
-  return new ChatMessage({
+  const message = new ChatMessage({
     groupId: row.groupId,
     role: row.role ?? '',
     content: row.content ?? '',
@@ -107,6 +129,9 @@ export function storedToChatMessage(row: AiChatMessage): ChatMessage {
     unactivatedDeviceId: row.unactivatedDeviceId ?? '',
     timestamp: row.timestamp,
   });
+  // A stored payload may come from an older build or a damaged store: read it here, not in a row.
+  ResultEvents.readAhead(message);
+  return message;
 }
 
 /** One question's run: its own stop state, device list and store, so a late step of it changes nothing. */
@@ -261,11 +286,9 @@ export class AiAssistantSearchController extends LoadingMixin implements Lifecyc
 
   // ------------------------------------------------------------------ input bar
 
+  /** The field's one limit: 100 characters, whatever their size in code units. */
   setInputText(text: string): void {
-    const limited =
-      Array.from(text).length > MAX_INPUT_LENGTH
-        ? Array.from(text).slice(0, MAX_INPUT_LENGTH).join('')
-        : text;
+    const limited = limitCharacters(this.inputText, text, MAX_INPUT_LENGTH);
     this.inputText = limited;
     if (this.inputMessageState !== InputMessageState.sending) {
       this.inputMessageState = limited === '' ? InputMessageState.none : InputMessageState.inputing;
@@ -552,7 +575,9 @@ export class AiAssistantSearchController extends LoadingMixin implements Lifecyc
         this.removePlaceholder(ex, ChatSubtype.searching);
         if (events.length > 0) {
           const payload = stringifyExactJson(events.map((event) => event.toJson()));
-          this.addPending(ex, this.bubble(ex, ChatSubtype.results, '', payload));
+          const results = this.bubble(ex, ChatSubtype.results, '', payload);
+          ResultEvents.remember(results, events);
+          this.addPending(ex, results);
         } else {
           this.addPending(ex, this.bubble(ex, ChatSubtype.thought, TEXT_NOTHING_FOUND));
         }

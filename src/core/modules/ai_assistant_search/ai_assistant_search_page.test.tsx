@@ -92,6 +92,17 @@ describe('AiAssistantSearchPage', () => {
     expect(controller.inputText).toHaveLength(100);
   });
 
+  it('holds 100 characters outside the basic plane too, and refuses an insertion into a full field', async () => {
+    await showPage();
+    const field = screen.getByRole('textbox', { name: 'question' });
+    await userEvent.type(field, '𠮷'.repeat(101));
+    expect(Array.from(controller.inputText)).toHaveLength(100);
+    expect(field).toHaveValue('𠮷'.repeat(100));
+    // A character typed at the start of the full field is refused; the text stays whole.
+    await userEvent.type(field, '门', { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect(field).toHaveValue('𠮷'.repeat(100));
+  });
+
   it('sends on Enter, but not on an Enter that confirms an input-method candidate', async () => {
     await showPage();
     const field = screen.getByRole('textbox', { name: 'question' });
@@ -110,6 +121,23 @@ describe('AiAssistantSearchPage', () => {
     await showPage();
     fireEvent.keyDown(screen.getByRole('textbox', { name: 'question' }), { key: 'Enter' });
     expect(await screen.findByText('请输入搜索内容')).toBeInTheDocument();
+  });
+
+  it('a stored results bubble whose events cannot be read shows no events, and the page stays', async () => {
+    const db = AiDBManager.instance;
+    await db.switchUser(AppConfig.userId);
+    const bubble = (groupId: number, subtype: number, content: string, extraJson?: string) =>
+      new ChatMessage({ groupId, role: '', content, extraJson, subtype, unactivatedDeviceId: '', timestamp: 0 });
+    for (const payload of ['[{"event_id":7}]', '[{"event_id":"e1","event_time":805}]']) {
+      const group = await db.createChatGroup();
+      await db.addMessages([bubble(group.id, ChatSubtype.question, '以前'), bubble(group.id, ChatSubtype.results, '', payload)]);
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await showPage();
+    act(() => void controller.onRefresh());
+    expect(await screen.findAllByText('为你找到0条相关录像')).toHaveLength(2);
+    expect(screen.queryAllByTestId('result-cell')).toHaveLength(0);
+    expect(screen.getByRole('textbox', { name: 'question' })).toBeInTheDocument();
   });
 
   it('offers the pull-down and the hint while history waits', async () => {

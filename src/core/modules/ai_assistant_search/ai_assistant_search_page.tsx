@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../platform/registry/registry';
 import type { AppNavigationBarOptions } from '../../config/app_navigation_bar_options';
@@ -7,11 +7,12 @@ import { AssetImageView } from '../../constants/asset_image_view';
 import { argbToCss } from '../../theme/argb';
 import { tr } from '../../tool/xr_languages/translate';
 import { AppPageNavigationBar } from '../../widgets/app_general_navigation_bar/app_page_navigation_bar';
+import { ComposedTextArea } from '../../widgets/composed_text_input/composed_text_input';
 import { LoadingToastLayer } from '../../widgets/loading_toast_layer';
 import { CircleRefreshHeader } from '../../widgets/refresh/circle_refresh_indicator';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { VirtualRefreshList } from '../../widgets/refresh/virtual_refresh_list';
-import { AiAssistantSearchController, MAX_INPUT_LENGTH } from './ai_assistant_search_controller';
+import { AiAssistantSearchController } from './ai_assistant_search_controller';
 import { AiSearchMessageBubble } from './ai_search_message_bubble';
 import { ChatSubtype } from './chat_message';
 import { chatRowKey } from './chat_row_key';
@@ -91,13 +92,14 @@ const WelcomeMode = observer(function WelcomeMode({
       {controller.hasHistory && <div className={styles.swipeHint}>{tr('向下滑动加载历史记录')}</div>}
       <div className={styles.avatar}>{AppTargetImage.buildTargetImage('icon_ai_orvek', 120, 120)}</div>
       <GreetingBubble>
-        <p className={styles.welcomeText}>{config.welcomeText}</p>
+        <p dir="auto" className={styles.welcomeText}>{config.welcomeText}</p>
         <p className={styles.welcomeGuide}>{tr('描述你想找的内容，我来帮你搜录像')}</p>
         <div className={styles.chips}>
           {config.quickBubbles.map((text, index) => (
             <button
               key={`${index}-${text}`}
               type="button"
+              dir="auto"
               className={styles.chip}
               onClick={() => void controller.sendMessageFromTag(text)}
             >
@@ -165,7 +167,7 @@ const DeviceChip = observer(function DeviceChip({ controller }: { controller: Ai
     <div className={styles.chipBar} data-testid="device-chip">
       <AssetImageView image={{ path: 'assets/images/aichat_input_camera@2x.png', width: 16, height: 16 }} />
       <span className={styles.chipLabel}>{tr('当前搜索设备：')}</span>
-      <span className={styles.chipName}>{controller.deviceName}</span>
+      <span dir="auto" className={styles.chipName}>{controller.deviceName}</span>
       <button
         type="button"
         className={styles.chipClose}
@@ -181,33 +183,23 @@ const DeviceChip = observer(function DeviceChip({ controller }: { controller: Ai
 });
 
 const InputBar = observer(function InputBar({ controller }: { controller: AiAssistantSearchController }) {
-  // Input-method plumbing only: an Enter that confirms a candidate must not send.
-  const composing = useRef(false);
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.shiftKey) return;
-    if (composing.current || event.nativeEvent.isComposing || event.keyCode === 229) return;
-    event.preventDefault();
-    controller.submitFromKeyboard();
-  };
   return (
     <div
       className={`${styles.inputBar} ${controller.deviceName === '' ? styles.inputAlone : styles.inputUnderChip}`}
       data-testid="input-bar"
     >
-      <textarea
+      {/* The controller holds the field to its 100 characters, counted as characters, not code units. */}
+      <ComposedTextArea
         className={styles.input}
         value={controller.inputText}
-        maxLength={MAX_INPUT_LENGTH}
         rows={1}
         placeholder={controller.welcomeConfig.guideText}
         enterKeyHint="done"
         autoCorrect="on"
         spellCheck
         aria-label="question"
-        onChange={(event) => controller.setInputText(event.target.value)}
-        onCompositionStart={() => (composing.current = true)}
-        onCompositionEnd={() => (composing.current = false)}
-        onKeyDown={onKeyDown}
+        onInput={(text) => controller.setInputText(text)}
+        onSubmit={() => controller.submitFromKeyboard()}
       />
       <button
         type="button"

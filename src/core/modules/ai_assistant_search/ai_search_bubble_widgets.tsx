@@ -50,7 +50,7 @@ function ThinkingTitle({ status }: { status: string }) {
   return (
     <div className={styles.titleRow}>
       <span className={styles.titleIcon}>{AppTargetImage.buildTargetImage('icon_ai_thinking', 16, 16)}</span>
-      <span className={styles.status}>{status}</span>
+      <span dir="auto" className={styles.status}>{status}</span>
     </div>
   );
 }
@@ -58,7 +58,7 @@ function ThinkingTitle({ status }: { status: string }) {
 export function AiSearchUserQuestionWidget({ message }: { message: ChatMessage }) {
   return (
     <div className={styles.rowEnd}>
-      <div className={styles.question} data-testid="bubble-question">
+      <div dir="auto" className={styles.question} data-testid="bubble-question">
         {message.content}
       </div>
     </div>
@@ -74,11 +74,11 @@ export function AiSearchConditionWidget({ message, now }: { message: ChatMessage
       <div className={styles.heading}>{tr('搜索条件')}</div>
       <div className={styles.labelRow}>
         <span className={styles.label}>{tr('搜索设备：')}</span>
-        <span className={styles.value}>{card.deviceName ?? ''}</span>
+        <span dir="auto" className={styles.value}>{card.deviceName ?? ''}</span>
       </div>
       <div className={styles.labelRow}>
         <span className={styles.label}>{tr('搜索时间范围：')}</span>
-        <span className={styles.value} data-testid="condition-range">
+        <span dir="auto" className={styles.value} data-testid="condition-range">
           {range}
         </span>
       </div>
@@ -96,7 +96,7 @@ export function AiSearchThinkingWidget({ message }: { message: ChatMessage }) {
   return (
     <AssistantBubble narrow testId={`bubble-thinking-${message.subtype}`}>
       <ThinkingTitle status={THINKING_STATUS[message.subtype] ?? ''} />
-      {message.subtype === ChatSubtype.thought && <p className={styles.thought}>{tr(message.content)}</p>}
+      {message.subtype === ChatSubtype.thought && <p dir="auto" className={styles.thought}>{tr(message.content)}</p>}
     </AssistantBubble>
   );
 }
@@ -105,7 +105,7 @@ export function AiSearchResultVideoWidget({ event }: { event: AiMessage }) {
   return (
     <div className={styles.cell}>
       <div className={styles.thumb}>{MessageThumbnailLoader.fetchImageView(event)}</div>
-      <p className={styles.cellText}>{event.message ?? ''}</p>
+      <p dir="auto" className={styles.cellText}>{event.message ?? ''}</p>
       <span className={styles.cellTime}>{formatEventTime(event.eventTime)}</span>
     </div>
   );
@@ -122,7 +122,7 @@ export function AiSearchResultWidget({ events, onItem, onAll }: AiSearchResultWi
   const count = events.count;
   return (
     <div className={styles.results} data-testid="bubble-results">
-      <div className={styles.resultsTitle}>{`为你找到${count}条相关录像`}</div>
+      <div dir="auto" className={styles.resultsTitle}>{`为你找到${count}条相关录像`}</div>
       <div className={styles.grid}>
         {events.first(6).map((event, index) => (
           <button
@@ -136,7 +136,7 @@ export function AiSearchResultWidget({ events, onItem, onAll }: AiSearchResultWi
           </button>
         ))}
       </div>
-      <button type="button" className={styles.viewAll} onClick={() => onAll(events.all())}>
+      <button type="button" dir="auto" className={styles.viewAll} onClick={() => onAll(events.all())}>
         {`查看全部${count}条结果`}
       </button>
     </div>
@@ -153,7 +153,7 @@ export function AiSearchGuideWidget({
   const device = message.unactivatedDeviceId;
   return (
     <AssistantBubble narrow testId="bubble-guide">
-      <p className={styles.guideText}>{message.content}</p>
+      <p dir="auto" className={styles.guideText}>{message.content}</p>
       {device !== '' && (
         <button type="button" className={styles.buyButton} onClick={() => onBuy(message)}>
           <span>{tr('立即开通')}</span>
@@ -167,6 +167,8 @@ export function AiSearchGuideWidget({
 export function AiSearchHeaderWidget({ text, isTime }: { text: string; isTime: boolean }) {
   return (
     <div
+      // A time reads left to right in every language.
+      dir={isTime ? 'ltr' : 'auto'}
       className={`${styles.header} ${isTime ? styles.headerTime : styles.headerHint}`}
       data-testid={isTime ? 'bubble-time' : 'bubble-hint'}
     >
@@ -188,7 +190,7 @@ export function AiSearchDividerWidget() {
 export function AiSearchErrorWidget({ text }: { text: string }) {
   return (
     <div className={styles.rowStart}>
-      <div className={styles.error} data-testid="bubble-error">
+      <div dir="auto" className={styles.error} data-testid="bubble-error">
         {text}
       </div>
     </div>

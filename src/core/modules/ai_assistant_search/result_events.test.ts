@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AiMessage } from '../../models/ai_message';
+import { Log } from '../../tool/xr_utils/log/log';
 import { ChatMessage, ChatSubtype } from './chat_message';
 import { ResultEvents } from './result_events';
 
@@ -38,22 +39,30 @@ describe('ResultEvents', () => {
     expect(events.all()).toEqual([]);
   });
 
-  it('builds only the events asked for, each once, in their order', () => {
+  it('reads every event when the payload is read, and drawing the bubble reads nothing more', () => {
     const build = vi.spyOn(AiMessage, 'fromJson');
     const events = ResultEvents.fromPayload(payload(20));
     expect(events.count).toBe(20);
-    expect(build).not.toHaveBeenCalled();
+    expect(build).toHaveBeenCalledTimes(20);
     const shown = events.first(6);
     expect(shown.map((event) => event.eventId)).toEqual(['e0', 'e1', 'e2', 'e3', 'e4', 'e5']);
-    expect(build).toHaveBeenCalledTimes(6);
-    events.first(6);
-    expect(build).toHaveBeenCalledTimes(6);
     const all = events.all();
     expect(all.map((event) => event.eventId)).toEqual(Array.from({ length: 20 }, (_, i) => `e${i}`));
     expect(build).toHaveBeenCalledTimes(20);
     expect(all[0]).toBe(shown[0]);
     expect(events.all()).toBe(all);
     expect(events.first(30)).toHaveLength(20);
+  });
+
+  it.each([
+    ['an event id that is a number', '[{"event_id":7}]'],
+    ['an event time that is a number', '[{"event_id":"e0","event_time":805}]'],
+    ['one bad event among good ones', '[{"event_id":"e0"},{"event_id":"e1","score":"high"}]'],
+  ])('a payload with %s, as an older build or a damaged store left it, gives no events', (_, extraJson) => {
+    vi.spyOn(Log, 'i').mockImplementation(() => undefined);
+    const events = ResultEvents.fromPayload(extraJson);
+    expect(events.count).toBe(0);
+    expect(events.all()).toEqual([]);
   });
 
   it('reads a bubble once, however often its row is drawn', () => {

@@ -237,6 +237,8 @@ export class AiMessageController extends LoadingMixin implements Lifecycle, Page
       await this.alFitter.firstAlLoadData();
       return;
     }
+    // The skeleton stands from here: the style and the face lists come before the first page.
+    runInAction(() => (this.firstLoading = true));
     const style = await AiAnalysisConfigService.fetchAiCloudPlaybackStyle();
     if (this.isClosed) return;
     runInAction(() => (this.playbackStyle = style));

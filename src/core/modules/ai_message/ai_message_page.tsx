@@ -167,13 +167,14 @@ const LeadingButton = observer(function LeadingButton({ c, themed }: PageProps &
       }}
       style={{ border: 'none', background: 'none', padding: dp(8), display: 'inline-flex' }}
     >
-      <AssetImageView image={image} color={themed ? WHITE : undefined} />
+      {/* The coloured-bar editions draw white icons; on the white bar they are tinted black. */}
+      <AssetImageView image={image} color={themed ? WHITE : BLACK} />
     </button>
   );
 });
 
 const Title = observer(function Title({ c, themed }: PageProps & { themed: boolean }) {
-  return <span style={{ fontSize: dp(16), color: themed ? '#fff' : '#000' }}>{c.deviceName}</span>;
+  return <span dir="auto" style={{ fontSize: dp(16), color: themed ? '#fff' : '#000' }}>{c.deviceName}</span>;
 });
 
 const TopCard = observer(function TopCard({ c }: PageProps) {

@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppConfig } from '../../../boost/shell_test_utils';
@@ -56,7 +56,8 @@ function renderPage() {
   return focusNode;
 }
 
-const field = () => screen.getByRole('searchbox');
+// A plain text field: a search field would draw the browser's own clear mark beside the page's.
+const field = () => screen.getByRole('textbox', { name: '搜索事件' });
 const chips = () => [...document.querySelectorAll('[data-history-entry]')].map((chip) => chip.getAttribute('data-history-entry'));
 
 describe('AiMessageSearchPage', () => {
@@ -74,6 +75,22 @@ describe('AiMessageSearchPage', () => {
     expect(field()).toHaveValue('b');
     await waitFor(() => expect(controller.searchQuery).toBe('b'));
     expect(controller.searchHistory).toEqual(['b', 'a']);
+  });
+
+  it('typing shows one clear mark, and the Enter that confirms a candidate after the composition searches nothing', async () => {
+    renderPage();
+    const input = field();
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: 'kuaidi' } });
+    fireEvent.change(input, { target: { value: '快递' } });
+    fireEvent.compositionEnd(input);
+    fireEvent.keyDown(input, { key: 'Enter', keyCode: 229 });
+    expect(screen.getAllByRole('button', { name: 'clear' })).toHaveLength(1);
+    expect(controller.showSearchResult).toBe(false);
+    expect(controller.searchHistory).toEqual([]);
+    fireEvent.keyDown(input, { key: 'Enter', keyCode: 13 });
+    expect(controller.showSearchResult).toBe(true);
+    await screen.findByTestId('ai-message-search-count');
   });
 
   it('does not search a field of blanks, and deleting the last character returns to the history', async () => {

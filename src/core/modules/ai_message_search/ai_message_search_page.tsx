@@ -69,7 +69,8 @@ const SearchBar = observer(function SearchBar({ c, focusNode }: ViewProps & { fo
       <AssetImageView image={{ path: 'assets/images/icon_saerch@2x.png', width: 24, height: 24 }} />
       <ComposedTextInput
         ref={focusNode}
-        type="search"
+        // A text field, not a search field: the browser's own clear mark would stand beside ours.
+        type="text"
         enterKeyHint="search"
         autoComplete="off"
         aria-label={tr('搜索事件')}
@@ -77,9 +78,7 @@ const SearchBar = observer(function SearchBar({ c, focusNode }: ViewProps & { fo
         value={c.textEditingController.text}
         onInput={(text) => c.textEditingController.setText(text)}
         onComposedChange={(text) => c.searchInputChange(text)}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-          event.preventDefault();
+        onSubmit={() => {
           if (c.textEditingController.text.trim() === '') unfocus(focusNode);
           submit(c, focusNode);
         }}
@@ -145,6 +144,7 @@ export const AiMessageSearchHistory = observer(function AiMessageSearchHistory({
           <button
             key={`${index}_${entry}`}
             type="button"
+            dir="auto"
             data-history-entry={entry}
             onClick={() => onTagTap(entry)}
             style={{ border: 'none', borderRadius: dp(14), background: '#F5F5F5', padding: `${dp(6)} ${dp(12)}`, fontSize: dp(13), color: '#333', whiteSpace: 'pre' }}
@@ -175,7 +175,7 @@ const SearchResult = observer(function SearchResult({ c }: ViewProps) {
       <AiMessageSearchFilter onCalendarTap={() => void showCalendar(c)} selectedDate={c.selectedDate} eventCount={messages.length} />
       <div style={{ flex: 1, minHeight: 0 }}>
         {c.errorText !== '' && count === 0 ? (
-          <div role="alert" style={{ padding: dp(40), textAlign: 'center', color: '#666', fontSize: dp(14) }}>
+          <div role="alert" dir="auto" style={{ padding: dp(40), textAlign: 'center', color: '#666', fontSize: dp(14) }}>
             {tr(c.errorText)}
           </div>
         ) : (

@@ -115,6 +115,22 @@ describe('AiSearchPage', () => {
     await screen.findByText('常见问题');
   });
 
+  it('does not submit the Enter that confirms a candidate after the composition ended (WebKit)', async () => {
+    const submitted = vi.spyOn(controller, 'searchOnSubmitted');
+    renderPage();
+    const input = field();
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: 'kuaidi' } });
+    fireEvent.change(input, { target: { value: '门' } });
+    fireEvent.compositionEnd(input);
+    fireEvent.keyDown(input, { key: 'Enter', keyCode: 229 });
+    await screen.findByText('常见问题');
+    expect(submitted).not.toHaveBeenCalled();
+    expect(getPreferences().getStringList('search_history')).toBeNull();
+    fireEvent.keyDown(input, { key: 'Enter', keyCode: 13 });
+    expect(submitted.mock.calls).toEqual([['门']]);
+  });
+
   it('shows the no-result view for a keyword nothing matches', async () => {
     const user = userEvent.setup();
     renderPage();

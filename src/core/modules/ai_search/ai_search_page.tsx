@@ -51,7 +51,7 @@ export interface ColoredTextProps {
 /** A text with every occurrence of the keyword in the highlight colour. */
 export function ColoredText({ text, keyword, highlightColor, className }: ColoredTextProps) {
   return (
-    <span className={className}>
+    <span dir="auto" className={className}>
       {coloredTextParts(text, keyword).map((part, index) =>
         part.highlighted ? (
           <span key={index} data-highlighted="true" style={{ color: argbToCss(highlightColor) }}>
@@ -115,11 +115,7 @@ const AiSearchPageSearchTextWidget = observer(function AiSearchPageSearchTextWid
         value={controller.fieldText}
         onInput={(text) => controller.setFieldText(text)}
         onComposedChange={(text) => void controller.searchOnChanged(text)}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-          event.preventDefault();
-          void controller.searchOnSubmitted(controller.fieldText);
-        }}
+        onSubmit={() => void controller.searchOnSubmitted(controller.fieldText)}
       />
       <span className={styles.slot}>
         <AiSearchPageSearchClearAllButtonWidget controller={controller} />
@@ -191,6 +187,7 @@ const AiSearchPageSearchHistoryTopWidget = observer(function AiSearchPageSearchH
           <button
             key={entry}
             type="button"
+            dir="auto"
             className={styles.entry}
             data-history-entry={entry}
             onClick={() => void controller.searchOnSubmitted(entry)}
@@ -231,6 +228,7 @@ const AiSearchPageSearchHistoryRecommendWidget = observer(function AiSearchPageS
           <button
             key={`${String(question.id)}-${index}`}
             type="button"
+            dir="auto"
             className={styles.hot}
             onClick={() => void controller.searchOnRecommend(question)}
           >

@@ -8,6 +8,7 @@ import { argbToCss } from '../../theme/argb';
 import { tr } from '../../tool/xr_languages';
 import { AppGeneralNavigationBar } from '../../widgets/app_general_navigation_bar/app_general_navigation_bar';
 import { NavigationBackButton } from '../../widgets/app_general_navigation_bar/navigation_back_button';
+import { ComposedTextArea } from '../../widgets/composed_text_input/composed_text_input';
 import { LoadingToastLayer } from '../../widgets/loading_toast_layer';
 import { LoadingViewCircle } from '../../widgets/loading_view_circle';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
@@ -127,6 +128,7 @@ const FeedbackOptionsGrid = observer(function FeedbackOptionsGrid({
             type="button"
             role="radio"
             aria-checked={selected}
+            dir="auto"
             className={styles.chip}
             data-selected={selected}
             onClick={() => controller.chooseReason(message, reason)}
@@ -163,13 +165,13 @@ const FeedbackPanel = observer(function FeedbackPanel({
         </button>
       </div>
       <FeedbackOptionsGrid controller={controller} message={message} state={state} />
-      <textarea
+      <ComposedTextArea
         className={styles.description}
         rows={3}
         value={state.description}
         placeholder={tr('您可简单描述下问题，帮助我们改善')}
         aria-label={tr('您可简单描述下问题，帮助我们改善')}
-        onChange={(event) => controller.setDescription(message, event.target.value)}
+        onInput={(text) => controller.setDescription(message, text)}
       />
       <button
         type="button"
@@ -196,7 +198,7 @@ export const MessageBubble = observer(function MessageBubble({
   if (fromUser) {
     return (
       <div className={styles.userRow} data-sender="user">
-        <div className={styles.userBubble}>{message.content ?? ''}</div>
+        <div dir="auto" className={styles.userBubble}>{message.content ?? ''}</div>
       </div>
     );
   }
@@ -204,7 +206,7 @@ export const MessageBubble = observer(function MessageBubble({
   return (
     <div className={styles.answerRow} data-sender="assistant">
       <div className={styles.answerBubble}>
-        <div className={styles.answerText}>{message.content ?? ''}</div>
+        <div dir="auto" className={styles.answerText}>{message.content ?? ''}</div>
         <FeedbackRow controller={controller} message={message} state={state} />
       </div>
       {state.showFeedbackPanel && <FeedbackPanel controller={controller} message={message} state={state} />}
@@ -262,7 +264,7 @@ export const AiVoiceConversationDetailPage = observer(function AiVoiceConversati
       <AiAnalysisBackground />
       <AppGeneralNavigationBar
         title={
-          <span className={styles.title} style={{ color: argbToCss(DARK_TEXT) }}>
+          <span dir="auto" className={styles.title} style={{ color: argbToCss(DARK_TEXT) }}>
             {title}
           </span>
         }

@@ -46,10 +46,10 @@ export const ConversationItem = observer(function ConversationItem({
       <AssetImageView image={{ path: 'assets/images/icon_ai_voice_conversation_item@2x.png', width: 30, height: 30 }} />
       <div className={styles.itemTexts}>
         <div className={styles.itemLine}>
-          <span className={styles.itemTitle}>{conversation.title ?? ''}</span>
+          <span dir="auto" className={styles.itemTitle}>{conversation.title ?? ''}</span>
           <span className={styles.itemTime}>{controller.rowTime(conversation)}</span>
         </div>
-        <p className={styles.itemContent}>{conversation.content ?? ''}</p>
+        <p dir="auto" className={styles.itemContent}>{conversation.content ?? ''}</p>
       </div>
     </div>
   );

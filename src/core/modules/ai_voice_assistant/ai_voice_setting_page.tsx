@@ -68,9 +68,9 @@ const PackageCard = observer(function PackageCard({ controller }: { readonly con
       <div className={styles.packageContent} style={{ color }}>
         <p className={styles.packageLine}>
           <span className={styles.packageTitle}>{tr('AI语音助手')}</span>
-          <span>{tr(controller.vasPkgName)}</span>
+          <span dir="auto">{tr(controller.vasPkgName)}</span>
         </p>
-        <p className={styles.packageExpire}>
+        <p dir="auto" className={styles.packageExpire}>
           {LocalManager.localizedArr('{0}到期', [tr(controller.aiVoiceExpireTime)])}
         </p>
         <button
@@ -110,8 +110,8 @@ const VoiceCard = observer(function VoiceCard({
       }}
     >
       <div className={styles.texts}>
-        <p className={styles.rowTitle}>{name}</p>
-        <p className={styles.subtitle}>{voice.description ?? ''}</p>
+        <p dir="auto" className={styles.rowTitle}>{name}</p>
+        <p dir="auto" className={styles.subtitle}>{voice.description ?? ''}</p>
       </div>
       <button
         type="button"

@@ -13,7 +13,7 @@ export interface HighlightedNumTextProps {
 export function HighlightedNumText({ text, style, numberStyle, className }: HighlightedNumTextProps) {
   const number = textStyleCss(numberStyle);
   return (
-    <span className={[styles.free, className].filter(Boolean).join(' ')} style={textStyleCss(style)}>
+    <span dir="auto" className={[styles.free, className].filter(Boolean).join(' ')} style={textStyleCss(style)}>
       {numberParts(text).map((part, index) =>
         part.highlighted ? (
           <span key={index} style={number} data-number="true">

@@ -15,14 +15,14 @@ export function HighlightedText({ text, keywords, style, highlightStyle, classNa
   const base = textStyleCss(style);
   if (usableKeywords(keywords).length === 0) {
     return (
-      <span className={[styles.twoLines, className].filter(Boolean).join(' ')} style={base}>
+      <span dir="auto" className={[styles.twoLines, className].filter(Boolean).join(' ')} style={base}>
         {text}
       </span>
     );
   }
   const marked = textStyleCss(highlightStyle);
   return (
-    <span className={[styles.oneLine, className].filter(Boolean).join(' ')} style={base}>
+    <span dir="auto" className={[styles.oneLine, className].filter(Boolean).join(' ')} style={base}>
       {highlightParts(text, keywords).map((part, index) =>
         part.highlighted ? (
           <mark

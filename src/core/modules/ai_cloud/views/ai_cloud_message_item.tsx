@@ -64,7 +64,7 @@ export function AiCloudMessageItemText({
   return (
     <div className={styles.oldTexts} style={current}>
       <div className={styles.oldTitleLine}>
-        <span className={texts.isFaceEvent ? styles.oldTitle : `${styles.oldTitle} ${styles.oldTitleCut}`} style={current}>
+        <span dir="auto" className={texts.isFaceEvent ? styles.oldTitle : `${styles.oldTitle} ${styles.oldTitleCut}`} style={current}>
           {texts.title}
         </span>
         <span className={styles.oldTime}>{texts.time}</span>

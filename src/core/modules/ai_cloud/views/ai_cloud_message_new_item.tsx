@@ -40,7 +40,7 @@ export function AiCloudMessageNewItem(props: AiCloudMessageNewItemProps) {
         />
       </div>
       <div className={styles.newTexts}>
-        <div className={styles.newDescription}>{texts.description}</div>
+        <div dir="auto" className={styles.newDescription}>{texts.description}</div>
         <div className={styles.newMeta}>
           <span className={styles.newTime}>{texts.time}</span>
           <span className={styles.newIcons}>

@@ -68,6 +68,7 @@ function Cell({
         {circle}
       </div>
       <div
+        dir="auto"
         style={{
           marginTop: dp(6),
           fontSize: dp(12),

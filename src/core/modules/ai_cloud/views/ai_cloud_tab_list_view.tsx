@@ -102,7 +102,7 @@ const Chip = observer(function Chip({
       }}
     >
       {!enabled && <AssetImageView image={{ path: 'assets/images/icon_tab_lock@2x.png', width: 10, height: 12 }} />}
-      <span>{getTypeName(tab)}</span>
+      <span dir="auto">{getTypeName(tab)}</span>
       {arrow !== null && <AssetImageView image={{ path: arrow, width: 10, height: 10 }} />}
     </button>
   );

@@ -79,6 +79,7 @@ export function ExpiryText({ content, status }: { readonly content: string; read
   return (
     <div
       data-testid="service-expiry"
+      dir="auto"
       style={{ fontSize: dp(12), color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
     >
       {body}
@@ -230,7 +231,7 @@ export function ServiceCard(props: ServiceCardProps) {
         }}
       >
         {/* A line height of its own: the Chinese fallback font's taller normal line left no room for the mark's line. */}
-        <span style={{ fontWeight: 700, fontSize: dp(14), lineHeight: 1.2, flex: spirit ? undefined : 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span dir="auto" style={{ fontWeight: 700, fontSize: dp(14), lineHeight: 1.2, flex: spirit ? undefined : 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {props.title}
         </span>
         {status === -1 && !spirit && <FavourMark indent />}
@@ -298,7 +299,7 @@ export function ServiceYunStatusCard(props: Omit<ServiceCardProps, 'inSpiritDevi
       </span>
       <span style={{ position: 'absolute', top: dp(8), insetInlineStart: dp(12), insetInlineEnd: dp(12), display: 'flex', flexDirection: 'column' }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: dp(4) }}>
-          <span style={{ fontWeight: 700, fontSize: dp(14) }}>{props.title}</span>
+          <span dir="auto" style={{ fontWeight: 700, fontSize: dp(14) }}>{props.title}</span>
           {status === -1 && <FavourMark indent={false} />}
           {(status === 3 || status === 4) && (
             <span

@@ -54,7 +54,7 @@ export function AiMessageAlItem({ isFirst, isLast, isEditing, isSelected, picUrl
       >
         <AssetImageView image={{ path: 'assets/images/icon_event_default@2x.png', width: 28, height: 28 }} />
       </TimelineDecoration>
-      <span className={styles.ellipsis} style={{ flex: 1, minWidth: 0, fontSize: dp(14), color: '#101010' }}>
+      <span dir="auto" className={styles.ellipsis} style={{ flex: 1, minWidth: 0, fontSize: dp(14), color: '#101010' }}>
         {eventTime}
       </span>
       <span

@@ -7,6 +7,7 @@ import type { TabRefreshController } from '../../../models/tab_refresh_controlle
 import { tr } from '../../../tool/xr_languages';
 import { Log } from '../../../tool/xr_utils/log/log';
 import { CircleRefreshFooter, CircleRefreshHeader } from '../../../widgets/refresh/circle_refresh_indicator';
+import { RefreshList } from '../../../widgets/refresh/refresh_list';
 import { VirtualRefreshList } from '../../../widgets/refresh/virtual_refresh_list';
 import { dayText } from '../../ai_cloud_new/ai_cloud_rules';
 import type { CloudScrollPosition } from '../../ai_cloud_new/cloud_scroll_position';
@@ -110,11 +111,27 @@ const TabPage = observer(function TabPage({ tab, props }: { tab: MessageTab; pro
   if (count === 0) {
     const error = props.state.errorTextOf(tab);
     if (error !== '') {
+      // The failure asks for a pull, so it sits in the tab's refresh list like its rows would.
       return (
-        <div role="alert" data-testid="ai-message-tab-error" style={{ padding: dp(40), textAlign: 'center', color: '#666', fontSize: dp(14) }}>
-          {tr(error)}
-          <div style={{ marginTop: dp(8), fontSize: dp(12), color: '#999' }}>{tr('下拉刷新')}</div>
-        </div>
+        <RefreshList
+          key={tab.title}
+          label={tab.title}
+          header={header()}
+          controller={tab.refreshController}
+          onRefresh={props.onRefresh}
+        >
+          <div role="alert" data-testid="ai-message-tab-error" style={{ padding: dp(40), textAlign: 'center', color: '#666', fontSize: dp(14) }}>
+            <div dir="auto">{tr(error)}</div>
+            <div style={{ marginTop: dp(8), fontSize: dp(12), color: '#999' }}>{tr('下拉刷新')}</div>
+            <button
+              type="button"
+              onClick={() => void props.onRefresh()}
+              style={{ marginTop: dp(12), border: 'none', borderRadius: dp(14), background: '#F5F5F5', padding: `${dp(6)} ${dp(16)}`, fontSize: dp(13), color: '#333' }}
+            >
+              {tr('重试')}
+            </button>
+          </div>
+        </RefreshList>
       );
     }
     return <AiCloudMessageEmptyView margin={{ top: 60, left: 97, right: 97 }} />;

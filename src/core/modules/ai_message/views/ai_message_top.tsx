@@ -32,7 +32,7 @@ function VerticalCarousel({ lines }: { readonly lines: readonly string[] }) {
     <div className={styles.carousel} data-testid="ai-message-carousel" data-index={index} data-lines={count}>
       <div className={styles.carouselTrack} style={{ transform: `translateY(calc(${-index * 25} * var(--dp)))` }}>
         {lines.map((line, i) => (
-          <div key={`${i}_${line}`} className={styles.carouselLine} style={{ color: primary, fontSize: dp(14) }}>
+          <div key={`${i}_${line}`} dir="auto" className={styles.carouselLine} style={{ color: primary, fontSize: dp(14) }}>
             {line}
           </div>
         ))}
@@ -46,7 +46,7 @@ export function HighlightedDayText({ content, emphasize }: { readonly content: s
   const parts = highlightedDayParts(content);
   if (parts) {
     return (
-      <div style={{ fontSize: dp(14) }} data-testid="ai-message-day-text">
+      <div dir="auto" style={{ fontSize: dp(14) }} data-testid="ai-message-day-text">
         {parts.plain}
         <span style={{ color: '#FF5959' }} data-red="true">
           {parts.red}
@@ -56,7 +56,7 @@ export function HighlightedDayText({ content, emphasize }: { readonly content: s
   }
   const tint = emphasize ? argbToCss(AppConfigTargetColor.themeColorFirst) : '#101010';
   return (
-    <div style={{ fontSize: dp(14), color: tint }} data-testid="ai-message-day-text">
+    <div dir="auto" style={{ fontSize: dp(14), color: tint }} data-testid="ai-message-day-text">
       {content}
     </div>
   );
@@ -86,6 +86,7 @@ export function AiMessageTop({ content, content2, button, emphasizeContent, roll
       </div>
       <button
         type="button"
+        dir="auto"
         onClick={onButtonTap}
         style={{
           height: dp(28),
