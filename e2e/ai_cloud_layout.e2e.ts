@@ -1,0 +1,147 @@
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { test, expect, type HostPageType } from './host_fixture';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(target: Locator): Promise<Box> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box;
+}
+
+/** CSS pixels per design pixel of a phone that many CSS pixels wide. */
+const dpOf = (phoneWidth: number): number => phoneWidth / 390;
+
+/** Within half a pixel: boxes land on fractions of a pixel. */
+function expectInside(inner: Box, outer: Box): void {
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x - 0.5);
+  expect(inner.y).toBeGreaterThanOrEqual(outer.y - 0.5);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+}
+
+/** The mean colour of what the element shows on screen, read back from a screenshot. */
+async function meanColour(page: Page, target: Locator): Promise<[number, number, number]> {
+  const png = await target.screenshot({ animations: 'disabled' });
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    const sum = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) {
+      sum[0] += data[i] ?? 0;
+      sum[1] += data[i + 1] ?? 0;
+      sum[2] += data[i + 2] ?? 0;
+    }
+    const count = data.length / 4;
+    return [sum[0] / count, sum[1] / count, sum[2] / count] as [number, number, number];
+  }, png.toString('base64'));
+}
+
+async function openPreset(page: Page, preset: string): Promise<void> {
+  await page.evaluate((p) => window.simOpenPreset!(p), preset);
+}
+
+function topRoute(module: FrameLocator): Locator {
+  return module.locator('[data-route]:not([hidden]):not([data-leaving])');
+}
+
+async function start(host: HostPageType, options: { language?: string; phoneWidth?: number } = {}): Promise<void> {
+  await host.load(undefined, options);
+  await host.resetCloud();
+}
+
+test.describe('cloud page layout', () => {
+  for (const [language, width] of [
+    ['zh', 390],
+    ['en', 320],
+  ] as const) {
+    test(`ad-funded cloud card (${language}, ${width}): the 惠 mark on its line under the title, the countdown inside the card`, async ({
+      host,
+      page,
+    }) => {
+      await start(host, { language, phoneWidth: width });
+      await openPreset(page, 'cloud-ad');
+      const module = host.module();
+      const card = module.locator('[data-testid="service-card"][data-type="cloud"]');
+      await expect(card.getByTestId('spirit-countdown')).toBeVisible();
+      const cardBox = await boxOf(card);
+      const mark = await boxOf(card.getByTestId('service-favour-mark'));
+      const countdown = await boxOf(card.getByTestId('spirit-countdown'));
+      expectInside(mark, cardBox);
+      expectInside(countdown, cardBox);
+      for (const chip of await card.getByTestId('spirit-chip').all()) expectInside(await boxOf(chip), cardBox);
+      // Its own line: below the title's line, above the countdown, at full size.
+      expect(mark.y).toBeGreaterThan(cardBox.y + 14 * dpOf(width));
+      expect(mark.y + mark.height).toBeLessThanOrEqual(countdown.y + 0.5);
+      expect(mark.height).toBeCloseTo(16 * dpOf(width), 0);
+    });
+  }
+
+  test('the loading skeleton of the list shows its blocks in grey on the white page', async ({ host, page }) => {
+    await start(host);
+    await host.setFault({ delayMs: 15_000 });
+    await openPreset(page, 'cloud-1');
+    const module = host.module();
+    const skeleton = module.getByTestId('ai-cloud-skeleton');
+    await expect(skeleton).toBeVisible();
+    const row = skeleton.getByTestId('ai-message-shimmer-item').first();
+    const blocks = await row.locator('[data-skeleton-block]').all();
+    expect(blocks).toHaveLength(4);
+    for (const block of blocks) {
+      for (const channel of await meanColour(page, block)) {
+        // Between the effect's two colours, 0xE0 and 0xF5 (the rounded corners let a little white in).
+        expect(channel).toBeGreaterThanOrEqual(0xe0 - 1);
+        expect(channel).toBeLessThan(0xf8);
+      }
+    }
+    await host.setFault(null);
+  });
+
+  for (const language of ['zh', 'en'] as const) {
+    test(`vertical page hint (${language}, 390): one line inside its pill`, async ({ host, page }) => {
+      await start(host, { language, phoneWidth: 390 });
+      await openPreset(page, 'cloud-vertical');
+      const module = host.module();
+      const pill = module.getByTestId('vertical-entry-hint');
+      await expect(pill).toBeVisible();
+      const text = await boxOf(module.getByTestId('vertical-entry-hint-text'));
+      expect(text.height).toBeLessThan(14 * 1.25 * 1.5);
+      expectInside(text, await boxOf(pill));
+    });
+  }
+
+  test('the vertical page scales down on back before it goes; the cloud page is on top at once', async ({ host, page }) => {
+    await start(host);
+    await openPreset(page, 'cloud-vertical');
+    const module = host.module();
+    const vertical = module.locator('[data-route="ai_cloud_video_scroll"]');
+    const transition = vertical.getByTestId('vertical-transition');
+    await expect(module.getByTestId('players-vertical')).toBeVisible();
+    // The opening transition has run: the page fills the phone.
+    const full = await boxOf(module.locator('body'));
+    await expect.poll(async () => (await boxOf(transition)).width).toBeCloseTo(full.width, 0);
+    await module.getByRole('button', { name: 'back' }).first().tap();
+    await expect(topRoute(module)).toHaveAttribute('data-route', 'ai_cloud');
+    await expect(vertical).toHaveAttribute('data-leaving', 'true');
+    // Between 1.0 and 0.9 of the phone while it runs, then gone.
+    const widths: number[] = [];
+    await expect
+      .poll(async () => {
+        // Not waiting for it: it is meant to go.
+        const box = await transition.boundingBox({ timeout: 50 }).catch(() => null);
+        if (box) widths.push(box.width / full.width);
+        return box === null;
+      })
+      .toBe(true);
+    expect(widths.some((ratio) => ratio < 0.99 && ratio >= 0.9 - 0.005)).toBe(true);
+    await expect(module.getByTestId('players-portrait')).toBeVisible();
+  });
+});
