@@ -144,4 +144,97 @@ test.describe('cloud page layout', () => {
     expect(widths.some((ratio) => ratio < 0.99 && ratio >= 0.9 - 0.005)).toBe(true);
     await expect(module.getByTestId('players-portrait')).toBeVisible();
   });
+
+  for (const [language, width] of [
+    ['zh', 390],
+    ['en', 320],
+  ] as const) {
+    test(`hour grid (${language}, ${width}): every cell is 1.12 times as wide as high, rows 15 apart`, async ({ host, page }) => {
+      await start(host, { language, phoneWidth: width });
+      await openPreset(page, 'cloud-1');
+      const module = host.module();
+      await module.getByRole('switch', { name: 'list grid' }).tap();
+      const section = module.getByTestId('ai-cloud-hour-section').first();
+      await expect(section).toBeVisible();
+      const cells = section.locator('button:has([data-testid="ai-cloud-grid-cell"])');
+      await expect(cells.first()).toBeVisible();
+      for (const cell of await cells.all()) {
+        const box = await boxOf(cell);
+        expect(box.width / box.height).toBeCloseTo(1.12, 2);
+        // The cell's drawing fills the cell.
+        expect((await boxOf(cell.getByTestId('ai-cloud-grid-cell'))).height).toBeCloseTo(box.height, 0);
+      }
+      // The first further row of an hour comes right after the hour's title and first row.
+      await module.getByTestId('refresh-list-scroller').first().evaluate((el) => el.scrollBy(0, 200));
+      const secondRow = module.getByTestId('ai-cloud-hour-row').first();
+      const hour = await secondRow.getAttribute('data-hour');
+      const above = await boxOf(module.locator(`[data-testid="ai-cloud-hour-section"][data-hour="${hour}"] button`).first());
+      const next = await boxOf(secondRow.locator('button').first());
+      expect(next.y - (above.y + above.height)).toBeCloseTo(15 * dpOf(width), 0);
+    });
+  }
+
+  /** Opens the face panel: the first tap chooses the face tab (and its guide shows once), the next opens it. */
+  async function openFacePanel(module: FrameLocator, tabName: string): Promise<Locator> {
+    const faceTab = module.getByRole('tab', { name: tabName });
+    await faceTab.tap();
+    await expect(faceTab).toHaveAttribute('aria-selected', 'true');
+    const guide = module.getByRole('button', { name: 'face guide' });
+    await expect(async () => {
+      if (await guide.isVisible()) await guide.tap({ timeout: 1000 });
+      await expect(guide).toBeHidden({ timeout: 500 });
+    }).toPass();
+    await faceTab.tap();
+    const panel = module.getByTestId('ai-cloud-face-panel');
+    await expect(panel).toBeVisible();
+    return panel;
+  }
+
+  test('face panel (zh, 390): cells 15 : 22, the rows fill the panel without a blank band', async ({ host, page }) => {
+    await start(host);
+    await openPreset(page, 'cloud-1');
+    const panel = await openFacePanel(host.module(), '人脸识别');
+    const cells = panel.locator('[data-testid^="face-cell-"][role="button"]:not([data-testid$="-edit"])');
+    const count = await cells.count();
+    expect(count).toBeGreaterThan(5);
+    const boxes = await Promise.all((await cells.all()).map(boxOf));
+    for (const box of boxes) expect(box.width / box.height).toBeCloseTo(15 / 22, 2);
+    const dp = dpOf(390);
+    const rows = boxes.filter((_, i) => i % 5 === 0).map((box) => box.y);
+    expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(rows.length);
+    const cellHeight = boxes[0]?.height ?? 0;
+    for (let i = 1; i < rows.length; i++) expect((rows[i] ?? 0) - (rows[i - 1] ?? 0) - cellHeight).toBeCloseTo(10 * dp, 0);
+    // The panel's height counts 10 under every row and 42 of title above them: 20 below the last row is left.
+    const panelBox = await boxOf(panel);
+    const last = boxes[boxes.length - 1];
+    if (!last) throw new Error('no cells');
+    expect(panelBox.y + panelBox.height - (last.y + last.height)).toBeCloseTo(20 * dp, 0);
+  });
+
+  for (const [language, tab, label] of [
+    ['en', 'Face Recognition', 'Stranger'],
+    ['ar', 'التعرف على الوجه', 'شخص غريب'],
+  ] as const) {
+    test(`strangers' cell (${language}, 390): the label takes the ellipsis, the edit mark stays whole and opens the face manager`, async ({
+      host,
+      page,
+    }) => {
+      await start(host, { language, phoneWidth: 390 });
+      await openPreset(page, 'cloud-1');
+      const panel = await openFacePanel(host.module(), tab);
+      const cell = panel.getByTestId('face-cell-strangers');
+      const cellBox = await boxOf(cell);
+      const edit = cell.getByTestId('face-cell-strangers-edit');
+      await expect(edit).toHaveText(label);
+      const markImage = edit.locator('img');
+      const mark = await boxOf(markImage);
+      expect(mark.width).toBeCloseTo(16 * dpOf(390), 0);
+      expectInside(mark, cellBox);
+      expectInside(await boxOf(edit), cellBox);
+      await markImage.tap();
+      await expect
+        .poll(() => page.evaluate(() => window.simHost!.pushes.map((push) => push.route)))
+        .toContain('to_know_face_manager');
+    });
+  }
 });
