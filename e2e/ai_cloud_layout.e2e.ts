@@ -34,14 +34,14 @@ async function meanColour(page: Page, target: Locator): Promise<[number, number,
     if (!context) throw new Error('no canvas');
     context.drawImage(image, 0, 0);
     const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    const sum = [0, 0, 0];
+    let [red, green, blue] = [0, 0, 0];
     for (let i = 0; i < data.length; i += 4) {
-      sum[0] += data[i] ?? 0;
-      sum[1] += data[i + 1] ?? 0;
-      sum[2] += data[i + 2] ?? 0;
+      red += data[i] ?? 0;
+      green += data[i + 1] ?? 0;
+      blue += data[i + 2] ?? 0;
     }
     const count = data.length / 4;
-    return [sum[0] / count, sum[1] / count, sum[2] / count] as [number, number, number];
+    return [red / count, green / count, blue / count] as [number, number, number];
   }, png.toString('base64'));
 }
 
