@@ -45,6 +45,26 @@ async function meanColour(page: Page, target: Locator): Promise<[number, number,
   }, png.toString('base64'));
 }
 
+/** The brightest channel value of any pixel in the clip of the page. */
+async function brightestOf(page: Page, clip: Box): Promise<number> {
+  const png = await page.screenshot({ clip });
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let brightest = 0;
+    for (let i = 0; i < data.length; i += 4) brightest = Math.max(brightest, data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0);
+    return brightest;
+  }, png.toString('base64'));
+}
+
 async function openPreset(page: Page, preset: string): Promise<void> {
   await page.evaluate((p) => window.simOpenPreset!(p), preset);
 }
@@ -143,6 +163,47 @@ test.describe('cloud page layout', () => {
       .toBe(true);
     expect(widths.some((ratio) => ratio < 0.99 && ratio >= 0.9 - 0.005)).toBe(true);
     await expect(module.getByTestId('players-portrait')).toBeVisible();
+  });
+
+  test("nothing of the cloud page shows beside the closing vertical page, not even its raised parts", async ({
+    host,
+    page,
+  }) => {
+    await start(host);
+    await openPreset(page, 'cloud-4');
+    const module = host.module();
+    const cloudBack = module.locator('[data-route="ai_cloud"] [aria-label="back"]').first();
+    await expect(cloudBack).toBeVisible();
+    const arrow = await boxOf(cloudBack);
+    const phone = await boxOf(page.locator('#module'));
+    const vertical = module.locator('[data-route="ai_cloud_video_scroll"]');
+    await expect(async () => {
+      const open = module.getByRole('button', { name: 'vertical full screen', exact: true });
+      // The controls hide by themselves after the first start; a tap on the picture shows them.
+      if (!(await open.isVisible())) await module.getByTestId('players-tap-area').tap();
+      await open.tap({ timeout: 2000 });
+      await expect(vertical).toBeVisible();
+      await expect(module.getByTestId('players-vertical')).toBeVisible();
+      await page.waitForFunction(() => {
+        const frame = document.querySelector<HTMLIFrameElement>('#module')?.contentDocument;
+        return (frame?.getAnimations() ?? []).every((animation) => animation.playState !== 'running');
+      });
+      await vertical.getByRole('button', { name: 'back' }).first().tap();
+      // Held where the exit ends (0.9 of the phone, centred) while the picture is taken.
+      await module.locator('body').evaluate(() => {
+        for (const animation of document.getAnimations()) {
+          animation.pause();
+          animation.currentTime = 500;
+        }
+      });
+      // The cloud page's back arrow (raised over its players) where the shrunken page leaves black.
+      const margin = phone.y + phone.height * 0.05;
+      const clip = { x: arrow.x, y: arrow.y, width: arrow.width, height: Math.min(arrow.height, margin - arrow.y - 1) };
+      const brightest = await brightestOf(page, clip);
+      expect(await vertical.getAttribute('data-leaving')).toBe('true');
+      expect(brightest).toBeLessThan(40);
+    }).toPass({ timeout: 20_000 });
+    await expect(vertical).toHaveCount(0);
   });
 
   for (const [language, width] of [

@@ -7,7 +7,9 @@ const StackContext = createContext<PageStack | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
 const LeavingContext = createContext(false);
 
-const frameStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
+// Each page stacks its own layers: one page's raised parts never show through the page over it
+// (a popped page finishing its exit animation over the new top page).
+const frameStyle = { position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' } as const;
 
 function PageFrame({
   entry,
