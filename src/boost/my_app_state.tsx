@@ -99,6 +99,7 @@ export class MyAppState {
     return {
       settings,
       kind: definition.kind ?? 'managed',
+      ...(definition.exitMs !== undefined && { exitMs: definition.exitMs }),
       build: () => <Page tag={tag} options={options} args={args} uniqueId={uniqueId} />,
       ...(controller && { state: () => registry.tryFind(controller.type, tag) as object | undefined }),
     };

@@ -57,6 +57,8 @@ export interface RouteHooks {
 export interface FeatureRouteDefinition {
   /** Transition style ("ios", "material", "managed", "plain"); "managed" by default. */
   readonly kind?: string;
+  /** How long the page's exit animation runs after a pop; the page stays drawn until then. */
+  readonly exitMs?: number;
   readonly controller?: FeatureController;
   /** Whether the navigation-bar options come from the route arguments (default true). */
   readonly readOptions?: boolean;

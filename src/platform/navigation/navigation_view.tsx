@@ -5,16 +5,21 @@ import type { PageInfo, PopGuard } from './types';
 
 const StackContext = createContext<PageStack | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
+const LeavingContext = createContext(false);
 
-const frameStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
+// Each page stacks its own layers: one page's raised parts never show through the page over it
+// (a popped page finishing its exit animation over the new top page).
+const frameStyle = { position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' } as const;
 
 function PageFrame({
   entry,
   hidden,
+  leaving,
   wrap,
 }: {
   entry: PageEntry;
   hidden: boolean;
+  leaving: boolean;
   wrap: (node: ReactNode, entry: PageEntry) => ReactNode;
 }) {
   useEffect(() => {
@@ -22,13 +27,17 @@ function PageFrame({
   }, [entry]);
   return (
     <div
-      style={{ ...frameStyle, display: hidden ? 'none' : 'block' }}
+      style={{ ...frameStyle, display: hidden ? 'none' : 'block', pointerEvents: leaving ? 'none' : undefined }}
       hidden={hidden}
-      aria-hidden={hidden}
+      aria-hidden={hidden || leaving}
+      inert={leaving}
       data-route={entry.info.name}
       data-page-id={entry.info.uniqueId}
+      data-leaving={leaving ? 'true' : undefined}
     >
-      <PageContext.Provider value={entry}>{wrap(entry.route.build(), entry)}</PageContext.Provider>
+      <PageContext.Provider value={entry}>
+        <LeavingContext.Provider value={leaving}>{wrap(entry.route.build(), entry)}</LeavingContext.Provider>
+      </PageContext.Provider>
     </div>
   );
 }
@@ -49,14 +58,17 @@ export const NavigationView = observer(function NavigationView({
     return () => stack.attachView(false);
   }, [stack]);
   const pages = stack.pages;
+  const leaving = stack.leaving;
   return (
     <StackContext.Provider value={stack}>
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {pages.map((entry, index) => (
+        {/* One list: a page that is popped keeps its place among the keys and is not mounted again. */}
+        {[...pages, ...leaving].map((entry, index) => (
           <PageFrame
             key={entry.info.uniqueId}
             entry={entry}
-            hidden={index !== pages.length - 1}
+            hidden={index < pages.length - 1}
+            leaving={index >= pages.length}
             wrap={wrapPage}
           />
         ))}
@@ -74,6 +86,11 @@ export function useNavigation(): PageStack {
 /** The route of the page this view belongs to. */
 export function usePageInfo(): PageInfo | null {
   return useContext(PageContext)?.info ?? null;
+}
+
+/** True once the page has been popped and only finishes its exit animation. */
+export function usePageLeaving(): boolean {
+  return useContext(LeavingContext);
 }
 
 /** Lets the page refuse the host's back request while the guard returns false. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { PageStack } from './page_stack';
-import { NavigationView, usePopGuard } from './navigation_view';
+import { NavigationView, usePageLeaving, usePopGuard } from './navigation_view';
 import type { PageInfo, PageVisibilityObserver, RouteFactory } from './types';
 import { HostBridge } from '../bridge/host_bridge';
 import { FakeTransport } from '../bridge/testing/fake_transport';
@@ -210,6 +210,79 @@ describe('NavigationView', () => {
       await stack.settled();
     });
     expect(stack.pages).toHaveLength(0);
+  });
+});
+
+describe('NavigationView exit animations', () => {
+  function LeavingPage({ name }: { name: string }) {
+    const leaving = usePageLeaving();
+    return <p data-leaving-seen={String(leaving)}>page {name}</p>;
+  }
+
+  function mounted(exitMs: number | undefined) {
+    const transport = new FakeTransport();
+    const stack = new PageStack(new HostBridge(transport));
+    const { lines, observer } = recorder();
+    stack.setObserver(observer);
+    stack.setRouteFactory((settings) => ({
+      settings,
+      kind: 'plain',
+      ...(settings.name === 'B' && exitMs !== undefined && { exitMs }),
+      build: () => <LeavingPage name={settings.name} />,
+    }));
+    render(<NavigationView stack={stack} />);
+    return { stack, lines, transport };
+  }
+
+  async function openAThenB(stack: PageStack) {
+    await act(async () => {
+      stack.open('A', {}, 'host-a');
+      stack.open('B', {}, 'host-b');
+      await stack.settled();
+    });
+  }
+
+  it('keeps a page that asks for it drawn over the one below, without input, until its exit has run', async () => {
+    vi.useFakeTimers();
+    try {
+      const { stack, lines, transport } = mounted(500);
+      await openAThenB(stack);
+      const b = screen.getByText('page B');
+      lines.length = 0;
+      await act(async () => {
+        stack.back();
+        await vi.advanceTimersByTimeAsync(0);
+        await stack.settled();
+      });
+      // The pop is done at once: hooks, the host, the page below on top.
+      expect(lines).toEqual(['hide B', 'pop B', 'show A']);
+      expect(transport.sent.filter((m) => m.kind === 'pop')).toEqual([{ kind: 'pop', pageId: 'host-b', result: null }]);
+      expect(stack.pages.map((page) => page.info.name)).toEqual(['A']);
+      expect(screen.getByText('page A')).toBeVisible();
+      // The same element (not mounted again) now knows it leaves, and takes no input.
+      expect(screen.getByText('page B')).toBe(b);
+      expect(b).toHaveAttribute('data-leaving-seen', 'true');
+      const frame = b.closest('[data-page-id="host-b"]');
+      expect(frame).toHaveAttribute('inert');
+      expect(frame?.compareDocumentPosition(screen.getByText('page A')) ?? 0).toBe(Node.DOCUMENT_POSITION_PRECEDING);
+      await act(async () => vi.advanceTimersByTimeAsync(499));
+      expect(screen.queryByText('page B')).not.toBeNull();
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(screen.queryByText('page B')).toBeNull();
+      expect(stack.leaving).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('removes a page without an exit animation at once', async () => {
+    const { stack } = mounted(undefined);
+    await openAThenB(stack);
+    await act(async () => {
+      await stack.pop();
+    });
+    expect(screen.queryByText('page B')).toBeNull();
+    expect(screen.getByText('page A')).toHaveAttribute('data-leaving-seen', 'false');
   });
 });
 

@@ -55,13 +55,17 @@ const NO_ROUTE: PageInfo = { name: '', arguments: {}, uniqueId: '' };
  * - push of B over A: interceptors, route factory, `onPagePush(B)`, B renders, `onPageHide(A)`,
  *   `onPageShow(B)`;
  * - pop of B above A: interceptors, `onPageHide(B)`, B unmounts, `onPagePop(B)`, `onPageShow(A)`, then
- *   the opener's promise gets the result (the host is told when it opened B);
+ *   the opener's promise gets the result (the host is told when it opened B); a route with an exit
+ *   animation (`exitMs`) leaves B drawn over A, taking no input, until the animation has run;
  * - a host page pushed over A: `onPageHide(A)`; when the host reports it closed: `onPageShow(A)`, then
  *   the promise resolves with the host page's result;
  * - background and foreground: `onBackground` / `onForeground` with the top page.
  */
 export class PageStack implements HostNavigationHandler {
   pages: PageEntry[] = [];
+  /** Popped pages still finishing their exit animation, oldest first. */
+  leaving: PageEntry[] = [];
+  private readonly exitTimers = new Map<PageEntry, ReturnType<typeof setTimeout>>();
   private factory: RouteFactory = () => null;
   private preload: (settings: RouteSettings) => Promise<void> = () => Promise.resolve();
   private observer: PageVisibilityObserver = {};
@@ -74,10 +78,13 @@ export class PageStack implements HostNavigationHandler {
   private queue: Promise<void> = Promise.resolve();
 
   constructor(private readonly bridge: HostBridge | null) {
-    makeObservable<PageStack, 'add' | 'remove'>(this, {
+    makeObservable<PageStack, 'add' | 'remove' | 'holdForExit' | 'endExit'>(this, {
       pages: observable.shallow,
+      leaving: observable.shallow,
       add: action,
       remove: action,
+      holdForExit: action,
+      endExit: action,
     });
     bridge?.setNavigationHandler(this);
   }
@@ -153,6 +160,20 @@ export class PageStack implements HostNavigationHandler {
 
   private remove(entry: PageEntry): void {
     this.pages = this.pages.filter((page) => page !== entry);
+  }
+
+  private holdForExit(entry: PageEntry, ms: number): void {
+    this.leaving = [...this.leaving, entry];
+    this.exitTimers.set(
+      entry,
+      setTimeout(() => this.endExit(entry), ms),
+    );
+  }
+
+  private endExit(entry: PageEntry): void {
+    clearTimeout(this.exitTimers.get(entry));
+    this.exitTimers.delete(entry);
+    this.leaving = this.leaving.filter((page) => page !== entry);
   }
 
   private show(entry: PageEntry | undefined): void {
@@ -316,6 +337,8 @@ export class PageStack implements HostNavigationHandler {
     const wasTop = entry === this.top;
     if (wasTop) this.hide(entry);
     this.remove(entry);
+    const exitMs = entry.route.exitMs ?? 0;
+    if (wasTop && this.viewAttached && exitMs > 0) this.holdForExit(entry, exitMs);
     this.hook('onPagePop', entry.info);
     if (wasTop) this.show(this.top);
     if (entry.openedByHost && tellHost) this.bridge?.notifyPop(entry.info.uniqueId, request.result);

@@ -12,6 +12,11 @@ export interface PageRoute {
   /** Transition style of the route ("ios", "material", "managed", "plain"); informational here. */
   readonly kind: string;
   build(): ReactNode;
+  /**
+   * Milliseconds the page stays drawn after its pop to finish its exit animation (it takes no input
+   * then); without it the page goes at once. The pop itself, its hooks and the host's "pop" do not wait.
+   */
+  readonly exitMs?: number;
   /** The observable state the page draws from (its controller), for the page guard's redraw. */
   readonly state?: () => object | undefined;
 }

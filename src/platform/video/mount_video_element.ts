@@ -1,6 +1,19 @@
 /** The boxes showing each video element, oldest first; the newest one has the element. */
 const boxesOf = new WeakMap<HTMLElement, HTMLElement[]>();
 
+const HAVE_CURRENT_DATA = 2;
+
+/**
+ * WebKit draws a paused video that was taken out of the page and put back in black, without its
+ * last frame, until the next frame is decoded: a seek to where it stands decodes that frame again.
+ */
+function redrawPausedFrame(element: HTMLElement): void {
+  if (!(element instanceof HTMLMediaElement)) return;
+  if (!element.paused || element.seeking || element.readyState < HAVE_CURRENT_DATA) return;
+  const standing = element.currentTime;
+  element.currentTime = standing;
+}
+
 /**
  * Shows a player's element in a box. A player has one element, so a second view of it (a page pushed
  * over the first) takes it; when that view goes, the element goes back to the view below. Returns the
@@ -10,13 +23,18 @@ export function mountVideoElement(element: HTMLElement, box: HTMLElement): () =>
   const boxes = boxesOf.get(element) ?? [];
   boxesOf.set(element, boxes);
   boxes.push(box);
+  const moved = element.parentNode !== box;
   box.appendChild(element);
+  if (moved) redrawPausedFrame(element);
   return () => {
     const at = boxes.lastIndexOf(box);
     if (at >= 0) boxes.splice(at, 1);
     if (element.parentNode !== box) return;
     box.removeChild(element);
     const below = boxes[boxes.length - 1];
-    if (below?.isConnected) below.appendChild(element);
+    if (below?.isConnected) {
+      below.appendChild(element);
+      redrawPausedFrame(element);
+    }
   };
 }

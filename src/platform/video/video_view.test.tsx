@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HtmlVideoPlayer } from './html_video_player';
+import { mountVideoElement } from './mount_video_element';
 import { VideoView } from './video_view';
 
 describe('VideoView', () => {
@@ -48,5 +49,53 @@ describe('VideoView', () => {
   it('shows black without a player', () => {
     const { getByTestId } = render(<VideoView player={null} />);
     expect(getByTestId('video-view').childElementCount).toBe(0);
+  });
+
+  /** A jsdom video that stands at 2.5 s; records where it is sent. */
+  function standingVideo(values: { paused: boolean; readyState: number; seeking?: boolean }) {
+    const element = document.createElement('video');
+    const seeks: number[] = [];
+    Object.defineProperties(element, {
+      paused: { get: () => values.paused },
+      readyState: { get: () => values.readyState },
+      seeking: { get: () => values.seeking ?? false },
+      currentTime: { get: () => 2.5, set: (time: number) => void seeks.push(time) },
+    });
+    return { element, seeks };
+  }
+
+  it.each([
+    ['paused with a picture', { paused: true, readyState: 4 }, [2.5]],
+    ['playing', { paused: false, readyState: 4 }, []],
+    ['paused before its first frame', { paused: true, readyState: 1 }, []],
+    ['paused while it seeks', { paused: true, readyState: 4, seeking: true }, []],
+  ])('a video %s shown again: seeks where it stands only when it must draw its paused frame', (_case, values, expected) => {
+    const { element, seeks } = standingVideo(values);
+    const first = document.createElement('div');
+    const second = document.createElement('div');
+    document.body.append(first, second);
+    const unmountFirst = mountVideoElement(element, first);
+    unmountFirst();
+    seeks.length = 0;
+    // Out of the page (the view went, edit mode), then back in.
+    mountVideoElement(element, second);
+    expect(seeks).toEqual(expected);
+    first.remove();
+    second.remove();
+  });
+
+  it('a paused video going back to the view below draws its frame there', () => {
+    const { element, seeks } = standingVideo({ paused: true, readyState: 4 });
+    const below = document.createElement('div');
+    const above = document.createElement('div');
+    document.body.append(below, above);
+    mountVideoElement(element, below);
+    const unmountAbove = mountVideoElement(element, above);
+    seeks.length = 0;
+    unmountAbove();
+    expect(element.parentNode).toBe(below);
+    expect(seeks).toEqual([2.5]);
+    below.remove();
+    above.remove();
   });
 });

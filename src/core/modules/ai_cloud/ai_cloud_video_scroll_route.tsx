@@ -7,7 +7,7 @@ import { AiCloudController } from '../ai_cloud_new/ai_cloud_controller';
 import { installPlayerMemoryGuard } from '../../../boost/player_memory_guard';
 import { AiCloudMemoryGuard } from '../ai_cloud_new/ai_cloud_memory_guard';
 import { defineRoute, type FeaturePageProps } from '../feature_route';
-import { AiCloudVideoVerticalFullScreenPage } from './ai_cloud_video_vertical_full_screen_page';
+import { AiCloudVideoVerticalFullScreenPage, VERTICAL_TRANSITION_MS } from './ai_cloud_video_vertical_full_screen_page';
 import { resumeCloudPlayers } from './resume_cloud_players';
 
 const PREFIX = 'boost_lifecycle: ';
@@ -21,6 +21,7 @@ installPlayerMemoryGuard(AiCloudMemoryGuard);
 
 export default defineRoute({
   kind: 'material',
+  exitMs: VERTICAL_TRANSITION_MS,
   page: VideoScrollPage,
   hooks: {
     onPush({ tag }) {

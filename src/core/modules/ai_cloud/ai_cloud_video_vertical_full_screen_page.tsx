@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { PlayerControllerManager } from '../../../boost/player_controller_manager';
+import { usePageLeaving } from '../../../platform/navigation';
 import { AppConfigTargetColor } from '../../config/app_config_target_color';
 import type { AppNavigationBarOptions } from '../../config/app_navigation_bar_options';
 import type { RouteArguments } from '../../config/route_arguments';
@@ -45,6 +46,8 @@ export interface AiCloudVideoVerticalFullScreenPageProps {
 }
 
 const HINT_MS = 5000;
+/** The opening and the closing transition each. */
+export const VERTICAL_TRANSITION_MS = 500;
 
 /** "您已进入竖全屏模式", for five seconds after the page opens. */
 export function AiCloudVerticalFullScreenEntryHint() {
@@ -73,12 +76,17 @@ export function AiCloudVerticalFullScreenEntryHint() {
       }}
     >
       <AssetImageView image={{ path: 'assets/images/ai_cloud_vertical_full_screen.png', width: 24, height: 24 }} />
+      {/* Shrinks with the pill, whose width is at most the space it is given: the text is then at
+          most that space less the padding, picture and gap (69). A percentage here would be of the
+          pill itself, which takes its width from the text. */}
       <span
+        data-testid="vertical-entry-hint-text"
         style={{
           color: '#fff',
           fontSize: dp(14),
           lineHeight: 1.25,
-          maxWidth: `calc(100% - ${dp(69)})`,
+          flex: '0 1 auto',
+          minWidth: 0,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -160,6 +168,7 @@ export const AiCloudVideoVerticalFullScreenPage = observer(function AiCloudVideo
   // Only an existing engine: finding one would build an engine nobody closes.
   const engine: AiCloudPlayerModel | null =
     cloud && PlayerControllerManager.hasController(tag ?? '') ? PlayerControllerManager.findController(tag ?? '') : null;
+  const leaving = usePageLeaving();
   const reported = useRef(false);
   useEffect(() => {
     if (engine || reported.current) return;
@@ -172,7 +181,11 @@ export const AiCloudVideoVerticalFullScreenPage = observer(function AiCloudVideo
       data-tag={tag}
       style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}
     >
-      <div className={styles.verticalEnter} style={{ position: 'absolute', inset: 0, background: color(AppConfigTargetColor.themeColorTopNav) }}>
+      <div
+        data-testid="vertical-transition"
+        className={leaving ? styles.verticalExit : styles.verticalEnter}
+        style={{ position: 'absolute', inset: 0, background: color(AppConfigTargetColor.themeColorTopNav) }}
+      >
         {cloud && engine ? (
           <Body cloud={cloud} engine={engine} args={readVerticalPageArgs(args)} statusBar={statusBar} />
         ) : (

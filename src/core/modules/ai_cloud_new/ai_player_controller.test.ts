@@ -297,6 +297,44 @@ describe('the playing gate', () => {
     expect(lines(info)).toContain('setDataSourceAndPlay skipped: suspended=false isPageShowing=false');
   });
 
+  it.each([
+    ['a page above', 'none'],
+    ['a page above, before any event played', 'first'],
+    ['the app in the background', 'background'],
+  ] as const)(
+    'plays at the next resume an event chosen while suspended by %s',
+    async (_case, before) => {
+      const { engine, host, slot } = setup();
+      if (before !== 'first') {
+        await play(engine, 'a.mp4');
+        slot(0).emitPosition(42_000);
+      }
+      // Hide (the observer) or background (the memory guard): suspend, then pause.
+      if (before !== 'background') runInAction(() => (host.isPageShowing = false));
+      engine.suspendPlayback();
+      void engine.setPause();
+      // The event's video information answers now.
+      await play(engine, 'b.mp4', 'g.mp4');
+      expect(lines(info)).toContain(
+        `setDataSourceAndPlay skipped: suspended=true isPageShowing=${before === 'background'}`,
+      );
+      runInAction(() => (host.isPageShowing = true));
+      engine.resumePlayback();
+      const resumed = engine.continuePlayer();
+      await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS);
+      await resumed;
+      await vi.advanceTimersByTimeAsync(0);
+      expect([slot(0).dataSource, PlayerState[slot(0).state], slot(1).dataSource]).toEqual([
+        'b.mp4',
+        'started',
+        'g.mp4',
+      ]);
+      // Another event: the position of the one suspended does not carry over.
+      expect(slot(0).calls).toContain('seek:0');
+      expect(engine.needsResume).toBe(false);
+    },
+  );
+
   it('aborts a change hidden during the settle and resumes it at the remembered position when shown', async () => {
     const { engine, slot } = setup();
     await play(engine, 'a.mp4');

@@ -383,6 +383,8 @@ export class AiPlayerController extends LoadingMixin {
     });
     if (!this.gateOpen()) {
       this.logGate('setDataSourceAndPlay skipped');
+      // The next resume plays what was chosen while the players were let go.
+      if (!this.closed) this._needsResume = this.ballUrl !== '';
       return;
     }
     this.services.playSuccess();

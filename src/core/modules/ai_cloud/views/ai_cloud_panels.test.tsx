@@ -132,6 +132,14 @@ describe('service cards', () => {
     expect(screen.getByTestId('service-card')).toHaveTextContent('免费延长');
   });
 
+  it('the ad-funded cloud card with status -1 shows the favour mark on its own line above the countdown', () => {
+    render(<ServiceCard title="云存储" content="x" buttonText="" type={ServiceType.cloud} status={-1} onTap={vi.fn()} inSpiritDevice spiritRemainingSeconds={60} />);
+    const mark = screen.getByTestId('service-favour-mark');
+    expect(mark).toHaveTextContent('惠');
+    expect(mark.previousElementSibling).toHaveTextContent('云存储');
+    expect(mark.compareDocumentPosition(screen.getByTestId('spirit-countdown')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   it('an empty button text falls back to "立即开通"; status -1 shows the favour mark', () => {
     render(<ServiceCard title="AI" content="--" buttonText="" type={ServiceType.cloud} status={-1} onTap={vi.fn()} />);
     expect(screen.getByTestId('service-card')).toHaveTextContent('立即开通');

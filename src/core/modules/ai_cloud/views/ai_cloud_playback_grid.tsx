@@ -130,8 +130,8 @@ export interface AiCloudPlaybackGridProps {
 
 const HEADER = 44;
 const COLUMNS = 3;
-/** Expected height of a row of cells with the gap above it, in design pixels. */
-const CELL_ROW = 120;
+/** Expected height of a row of cells (as wide as high times 1.12) with the gap above it, in design pixels. */
+const CELL_ROW = 116;
 const ROW_GAP = 15;
 
 type Placed = HourSection<AiMessageItemModel>['items'][number];

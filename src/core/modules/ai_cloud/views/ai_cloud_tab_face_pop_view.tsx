@@ -50,7 +50,8 @@ function Cell({
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap();
       }}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', cursor: 'pointer', minWidth: 0 }}
+      // The cell's shape is 15 : 22 whatever its content's height: the rows keep to the panel's height.
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', cursor: 'pointer', minWidth: 0, aspectRatio: '15 / 22' }}
     >
       <div
         style={{
@@ -132,10 +133,15 @@ export function AiCloudTabFacePopViewUnknowItemView({
           onKeyDown={(event) => {
             if (event.key === 'Enter') onEdit();
           }}
-          style={{ display: 'inline-flex', alignItems: 'center', gap: dp(4) }}
+          style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: dp(4), minWidth: 0 }}
         >
-          {tr('陌生人')}
-          <AssetImageView image={{ path: 'assets/images/icon_ai_face_unknow_edit@2x.png', width: 16, height: 16 }} />
+          {/* A long translation takes the ellipsis: the mark is the way into the face manager. */}
+          <span data-testid="face-cell-strangers-label" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {tr('陌生人')}
+          </span>
+          <span data-testid="face-cell-strangers-mark" style={{ flex: 'none', display: 'inline-flex' }}>
+            <AssetImageView image={{ path: 'assets/images/icon_ai_face_unknow_edit@2x.png', width: 16, height: 16 }} />
+          </span>
         </span>
       }
     />

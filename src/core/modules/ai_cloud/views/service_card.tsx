@@ -80,7 +80,7 @@ export function ExpiryText({ content, status }: { readonly content: string; read
     <div
       data-testid="service-expiry"
       dir="auto"
-      style={{ fontSize: dp(12), color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      style={{ flexShrink: 0, fontSize: dp(12), color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
     >
       {body}
     </div>
@@ -157,7 +157,7 @@ export function SpiritCountdown({ seconds }: { readonly seconds: number }) {
     setFit((last) => (Math.abs(last.scale - scale) < 0.001 && last.rtl === rtl ? last : { scale, rtl }));
   }, [seconds, label]);
   return (
-    <div ref={boxRef} data-testid="spirit-countdown" style={{ display: 'flex', overflow: 'hidden' }}>
+    <div ref={boxRef} data-testid="spirit-countdown" style={{ display: 'flex', flexShrink: 0, overflow: 'hidden' }}>
       <div
         ref={rowRef}
         style={{
@@ -222,7 +222,7 @@ export function ServiceCard(props: ServiceCardProps) {
       <span
         style={{
           position: 'absolute',
-          top: dp(20),
+          top: 0,
           insetInlineStart: dp(12),
           insetInlineEnd: spirit ? dp(1) : dp(12),
           bottom: 0,
@@ -230,12 +230,14 @@ export function ServiceCard(props: ServiceCardProps) {
           flexDirection: 'column',
         }}
       >
+        {/* 20 above the title, less where the mark's line would push the last line out of the card. */}
+        <span style={{ flex: `0 1 ${dp(20)}`, minHeight: 0 }} />
         {/* A line height of its own: the Chinese fallback font's taller normal line left no room for the mark's line. */}
-        <span dir="auto" style={{ fontWeight: 700, fontSize: dp(14), lineHeight: 1.2, flex: spirit ? undefined : 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span dir="auto" style={{ fontWeight: 700, fontSize: dp(14), lineHeight: 1.2, flex: spirit ? '0 0 auto' : '1 0 auto', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {props.title}
         </span>
-        {status === -1 && !spirit && <FavourMark indent />}
-        <span style={{ height: dp(2) }} />
+        {status === -1 && <FavourMark indent />}
+        <span style={{ height: dp(2), flexShrink: 0 }} />
         {spirit ? <SpiritCountdown seconds={seconds} /> : <ExpiryText content={props.content} status={status} />}
       </span>
     </button>
@@ -247,6 +249,7 @@ function FavourMark({ indent }: { indent: boolean }) {
     <span
       data-testid="service-favour-mark"
       style={{
+        flexShrink: 0,
         marginInlineStart: indent ? dp(5) : 0,
         // A square round the one character; a translation longer than that widens it.
         alignSelf: indent ? 'flex-start' : undefined,

@@ -1,0 +1,301 @@
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { test, expect, type HostPageType } from './host_fixture';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(target: Locator): Promise<Box> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box;
+}
+
+/** CSS pixels per design pixel of a phone that many CSS pixels wide. */
+const dpOf = (phoneWidth: number): number => phoneWidth / 390;
+
+/** Within half a pixel: boxes land on fractions of a pixel. */
+function expectInside(inner: Box, outer: Box): void {
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x - 0.5);
+  expect(inner.y).toBeGreaterThanOrEqual(outer.y - 0.5);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+}
+
+/** The mean colour of what the element shows on screen, read back from a screenshot. */
+async function meanColour(page: Page, target: Locator): Promise<[number, number, number]> {
+  const png = await target.screenshot({ animations: 'disabled' });
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let [red, green, blue] = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) {
+      red += data[i] ?? 0;
+      green += data[i + 1] ?? 0;
+      blue += data[i + 2] ?? 0;
+    }
+    const count = data.length / 4;
+    return [red / count, green / count, blue / count] as [number, number, number];
+  }, png.toString('base64'));
+}
+
+/** The brightest channel value of any pixel in the clip of the page. */
+async function brightestOf(page: Page, clip: Box): Promise<number> {
+  const png = await page.screenshot({ clip });
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let brightest = 0;
+    for (let i = 0; i < data.length; i += 4) brightest = Math.max(brightest, data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0);
+    return brightest;
+  }, png.toString('base64'));
+}
+
+async function openPreset(page: Page, preset: string): Promise<void> {
+  await page.evaluate((p) => window.simOpenPreset!(p), preset);
+}
+
+function topRoute(module: FrameLocator): Locator {
+  return module.locator('[data-route]:not([hidden]):not([data-leaving])');
+}
+
+async function start(host: HostPageType, options: { language?: string; phoneWidth?: number } = {}): Promise<void> {
+  await host.load(undefined, options);
+  await host.resetCloud();
+}
+
+test.describe('cloud page layout', () => {
+  for (const [language, width] of [
+    ['zh', 390],
+    ['en', 320],
+  ] as const) {
+    test(`ad-funded cloud card (${language}, ${width}): the 惠 mark on its line under the title, the countdown inside the card`, async ({
+      host,
+      page,
+    }) => {
+      await start(host, { language, phoneWidth: width });
+      await openPreset(page, 'cloud-ad');
+      const module = host.module();
+      const card = module.locator('[data-testid="service-card"][data-type="cloud"]');
+      await expect(card.getByTestId('spirit-countdown')).toBeVisible();
+      const cardBox = await boxOf(card);
+      const mark = await boxOf(card.getByTestId('service-favour-mark'));
+      const countdown = await boxOf(card.getByTestId('spirit-countdown'));
+      expectInside(mark, cardBox);
+      expectInside(countdown, cardBox);
+      for (const chip of await card.getByTestId('spirit-chip').all()) expectInside(await boxOf(chip), cardBox);
+      // Its own line: below the title's line, above the countdown, at full size.
+      expect(mark.y).toBeGreaterThan(cardBox.y + 14 * dpOf(width));
+      expect(mark.y + mark.height).toBeLessThanOrEqual(countdown.y + 0.5);
+      expect(mark.height).toBeCloseTo(16 * dpOf(width), 0);
+    });
+  }
+
+  test('the loading skeleton of the list shows its blocks in grey on the white page', async ({ host, page }) => {
+    await start(host);
+    await host.setFault({ delayMs: 15_000 });
+    await openPreset(page, 'cloud-1');
+    const module = host.module();
+    const skeleton = module.getByTestId('ai-cloud-skeleton');
+    await expect(skeleton).toBeVisible();
+    const row = skeleton.getByTestId('ai-message-shimmer-item').first();
+    const blocks = await row.locator('[data-skeleton-block]').all();
+    expect(blocks).toHaveLength(4);
+    for (const block of blocks) {
+      for (const channel of await meanColour(page, block)) {
+        // Between the effect's two colours, 0xE0 and 0xF5 (the rounded corners let a little white in).
+        expect(channel).toBeGreaterThanOrEqual(0xe0 - 1);
+        expect(channel).toBeLessThan(0xf8);
+      }
+    }
+    await host.setFault(null);
+  });
+
+  for (const language of ['zh', 'en'] as const) {
+    test(`vertical page hint (${language}, 390): one line inside its pill`, async ({ host, page }) => {
+      await start(host, { language, phoneWidth: 390 });
+      await openPreset(page, 'cloud-vertical');
+      const module = host.module();
+      const pill = module.getByTestId('vertical-entry-hint');
+      await expect(pill).toBeVisible();
+      const text = await boxOf(module.getByTestId('vertical-entry-hint-text'));
+      expect(text.height).toBeLessThan(14 * 1.25 * 1.5);
+      expectInside(text, await boxOf(pill));
+    });
+  }
+
+  test('the vertical page scales down on back before it goes; the cloud page is on top at once', async ({ host, page }) => {
+    await start(host);
+    await openPreset(page, 'cloud-vertical');
+    const module = host.module();
+    const vertical = module.locator('[data-route="ai_cloud_video_scroll"]');
+    const transition = vertical.getByTestId('vertical-transition');
+    await expect(module.getByTestId('players-vertical')).toBeVisible();
+    // The opening transition has run: the page fills the phone.
+    const full = await boxOf(module.locator('body'));
+    await expect.poll(async () => (await boxOf(transition)).width).toBeCloseTo(full.width, 0);
+    await module.getByRole('button', { name: 'back' }).first().tap();
+    await expect(topRoute(module)).toHaveAttribute('data-route', 'ai_cloud');
+    await expect(vertical).toHaveAttribute('data-leaving', 'true');
+    // Between 1.0 and 0.9 of the phone while it runs, then gone.
+    const widths: number[] = [];
+    await expect
+      .poll(async () => {
+        // Not waiting for it: it is meant to go.
+        const box = await transition.boundingBox({ timeout: 50 }).catch(() => null);
+        if (box) widths.push(box.width / full.width);
+        return box === null;
+      })
+      .toBe(true);
+    expect(widths.some((ratio) => ratio < 0.99 && ratio >= 0.9 - 0.005)).toBe(true);
+    await expect(module.getByTestId('players-portrait')).toBeVisible();
+  });
+
+  test("nothing of the cloud page shows beside the closing vertical page, not even its raised parts", async ({
+    host,
+    page,
+  }) => {
+    await start(host);
+    await openPreset(page, 'cloud-4');
+    const module = host.module();
+    const cloudBack = module.locator('[data-route="ai_cloud"] [aria-label="back"]').first();
+    await expect(cloudBack).toBeVisible();
+    const arrow = await boxOf(cloudBack);
+    const phone = await boxOf(page.locator('#module'));
+    const vertical = module.locator('[data-route="ai_cloud_video_scroll"]');
+    await expect(async () => {
+      const open = module.getByRole('button', { name: 'vertical full screen', exact: true });
+      // The controls hide by themselves after the first start; a tap on the picture shows them.
+      if (!(await open.isVisible())) await module.getByTestId('players-tap-area').tap();
+      await open.tap({ timeout: 2000 });
+      await expect(vertical).toBeVisible();
+      await expect(module.getByTestId('players-vertical')).toBeVisible();
+      await page.waitForFunction(() => {
+        const frame = document.querySelector<HTMLIFrameElement>('#module')?.contentDocument;
+        return (frame?.getAnimations() ?? []).every((animation) => animation.playState !== 'running');
+      });
+      await vertical.getByRole('button', { name: 'back' }).first().tap();
+      // Held where the exit ends (0.9 of the phone, centred) while the picture is taken.
+      await module.locator('body').evaluate(() => {
+        for (const animation of document.getAnimations()) {
+          animation.pause();
+          animation.currentTime = 500;
+        }
+      });
+      // The cloud page's back arrow (raised over its players) where the shrunken page leaves black.
+      const margin = phone.y + phone.height * 0.05;
+      const clip = { x: arrow.x, y: arrow.y, width: arrow.width, height: Math.min(arrow.height, margin - arrow.y - 1) };
+      const brightest = await brightestOf(page, clip);
+      expect(await vertical.getAttribute('data-leaving')).toBe('true');
+      expect(brightest).toBeLessThan(40);
+    }).toPass({ timeout: 20_000 });
+    await expect(vertical).toHaveCount(0);
+  });
+
+  for (const [language, width] of [
+    ['zh', 390],
+    ['en', 320],
+  ] as const) {
+    test(`hour grid (${language}, ${width}): every cell is 1.12 times as wide as high, rows 15 apart`, async ({ host, page }) => {
+      await start(host, { language, phoneWidth: width });
+      await openPreset(page, 'cloud-1');
+      const module = host.module();
+      await module.getByRole('switch', { name: 'list grid' }).tap();
+      const section = module.getByTestId('ai-cloud-hour-section').first();
+      await expect(section).toBeVisible();
+      const cells = section.locator('button:has([data-testid="ai-cloud-grid-cell"])');
+      await expect(cells.first()).toBeVisible();
+      for (const cell of await cells.all()) {
+        const box = await boxOf(cell);
+        expect(box.width / box.height).toBeCloseTo(1.12, 2);
+        // The cell's drawing fills the cell.
+        expect((await boxOf(cell.getByTestId('ai-cloud-grid-cell'))).height).toBeCloseTo(box.height, 0);
+      }
+      // The first further row of an hour comes right after the hour's title and first row.
+      await module.getByTestId('refresh-list-scroller').first().evaluate((el) => el.scrollBy(0, 200));
+      const secondRow = module.getByTestId('ai-cloud-hour-row').first();
+      const hour = await secondRow.getAttribute('data-hour');
+      const above = await boxOf(module.locator(`[data-testid="ai-cloud-hour-section"][data-hour="${hour}"] button`).first());
+      const next = await boxOf(secondRow.locator('button').first());
+      expect(next.y - (above.y + above.height)).toBeCloseTo(15 * dpOf(width), 0);
+    });
+  }
+
+  /** Opens the face panel: the first tap chooses the face tab (and its guide shows once), the next opens it. */
+  async function openFacePanel(module: FrameLocator, tabName: string): Promise<Locator> {
+    const faceTab = module.getByRole('tab', { name: tabName });
+    await faceTab.tap();
+    await expect(faceTab).toHaveAttribute('aria-selected', 'true');
+    const guide = module.getByRole('button', { name: 'face guide' });
+    await expect(async () => {
+      if (await guide.isVisible()) await guide.tap({ timeout: 1000 });
+      await expect(guide).toBeHidden({ timeout: 500 });
+    }).toPass();
+    await faceTab.tap();
+    const panel = module.getByTestId('ai-cloud-face-panel');
+    await expect(panel).toBeVisible();
+    return panel;
+  }
+
+  test('face panel (zh, 390): cells 15 : 22, the rows fill the panel without a blank band', async ({ host, page }) => {
+    await start(host);
+    await openPreset(page, 'cloud-1');
+    const panel = await openFacePanel(host.module(), '人脸识别');
+    const cells = panel.locator('[data-testid^="face-cell-"][role="button"]:not([data-testid$="-edit"])');
+    const count = await cells.count();
+    expect(count).toBeGreaterThan(5);
+    const boxes = await Promise.all((await cells.all()).map(boxOf));
+    for (const box of boxes) expect(box.width / box.height).toBeCloseTo(15 / 22, 2);
+    const dp = dpOf(390);
+    const rows = boxes.filter((_, i) => i % 5 === 0).map((box) => box.y);
+    expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(rows.length);
+    const cellHeight = boxes[0]?.height ?? 0;
+    for (let i = 1; i < rows.length; i++) expect((rows[i] ?? 0) - (rows[i - 1] ?? 0) - cellHeight).toBeCloseTo(10 * dp, 0);
+    // The panel's height counts 10 under every row and 42 of title above them: 20 below the last row is left.
+    const panelBox = await boxOf(panel);
+    const last = boxes[boxes.length - 1];
+    if (!last) throw new Error('no cells');
+    expect(panelBox.y + panelBox.height - (last.y + last.height)).toBeCloseTo(20 * dp, 0);
+  });
+
+  for (const [language, tab, label] of [
+    ['en', 'Face Recognition', 'Stranger'],
+    ['ar', 'التعرف على الوجه', 'شخص غريب'],
+  ] as const) {
+    test(`strangers' cell (${language}, 390): the label takes the ellipsis, the edit mark stays whole and opens the face manager`, async ({
+      host,
+      page,
+    }) => {
+      await start(host, { language, phoneWidth: 390 });
+      await openPreset(page, 'cloud-1');
+      const panel = await openFacePanel(host.module(), tab);
+      const cell = panel.getByTestId('face-cell-strangers');
+      const cellBox = await boxOf(cell);
+      const edit = cell.getByTestId('face-cell-strangers-edit');
+      await expect(edit).toHaveText(label);
+      const markImage = edit.locator('img');
+      const mark = await boxOf(markImage);
+      expect(mark.width).toBeCloseTo(16 * dpOf(390), 0);
+      expectInside(mark, cellBox);
+      expectInside(await boxOf(edit), cellBox);
+      await markImage.tap();
+      await expect
+        .poll(() => page.evaluate(() => window.simHost!.pushes.map((push) => push.route)))
+        .toContain('to_know_face_manager');
+    });
+  }
+});
