@@ -249,6 +249,30 @@ describe('paging, tabs and days', () => {
     expect(lines.some((line) => line.includes('_handleMessagesResp dropped'))).toBe(true);
   });
 
+  it.each([
+    ['the refresh first', 80, 0],
+    ['the first page first', 20, 60],
+  ])('a refresh that overtakes a tab\'s first page ends its skeleton (%s)', async (_order, firstMs, refreshMs) => {
+    const c = await opened();
+    const other = c.tabs[1];
+    if (!other) throw new Error('no second tab');
+    let asked = 0;
+    cloud.faults.set(MESSAGES_PATH, (body) => {
+      if (body['bm_warn_type'] !== other.type.warnType && body['warn_type'] !== other.type.warnType) return null;
+      asked += 1;
+      return { delayMs: asked === 1 ? firstMs : refreshMs };
+    });
+    const shown = c.selectTabAt(1);
+    await flush();
+    expect(other.isLoading).toBe(true);
+    await c.refreshList();
+    await shown;
+    await vi.waitFor(() => expect(asked).toBe(2));
+    expect(other.isLoading).toBe(false);
+    expect(other.isRefreshing).toBe(false);
+    expect(c.messageList).toBe(other.items);
+  });
+
   it('sends the Harnest body with "from" and no cursors', async () => {
     AppConfigTarget.targetType = TargetType.xrAppHarnest;
     const c = await opened();

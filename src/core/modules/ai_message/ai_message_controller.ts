@@ -29,6 +29,9 @@ import { AiMessageControllerLoadData } from './ai_message_controller_load_data';
 import { AiMessageControllerMsgPush } from './ai_message_controller_msg_push';
 import { AiMessageControllerSort } from './ai_message_controller_sort';
 import { readMessageRouteValues } from './ai_message_route_values';
+import { AiMessageEventDay } from './ai_message_event_day';
+import { EventDayCore } from '../event_day/event_day_core';
+import { pageDeviceOf } from '../../config/page_device';
 
 /** The own tab pages' handle: the page shown, which the controller moves and the view follows. */
 export class MessagePageController {
@@ -67,6 +70,9 @@ export class AiMessageController extends LoadingMixin implements Lifecycle, Page
   isClosed = false;
 
   routeArguments: RouteArguments;
+  /** The page's own device: the global one belongs to whichever page was opened last. */
+  readonly deviceId: string;
+  readonly devicePwd: string;
   deviceName = '';
   isShared = false;
   algOpenStatus = -1;
@@ -117,7 +123,7 @@ export class AiMessageController extends LoadingMixin implements Lifecycle, Page
   correctionFaceList: AiFace[] = [];
   faceSelectIndex = 0;
   /** The face chosen in the host's list behind the "more" cell; null when none. */
-  moreFacePosition: number | null = null;
+  moreFacesPosition: number | null = null;
   isFaceTabSelect = false;
   isFaceSelectPopShow = false;
   readonly facePopCustomScrollController = new CloudScrollPosition();
@@ -129,6 +135,8 @@ export class AiMessageController extends LoadingMixin implements Lifecycle, Page
   selectedAlMessages: AliEventInfoEntityModel[] = [];
   selectedAlCount = 0;
 
+  /** The day of events by tab, shared with the cloud page. */
+  readonly core = new EventDayCore(new AiMessageEventDay(this));
   readonly loadData = new AiMessageControllerLoadData(this);
   readonly listData = new AiMessageControllerListData(this);
   readonly sort = new AiMessageControllerSort(this);
@@ -143,6 +151,9 @@ export class AiMessageController extends LoadingMixin implements Lifecycle, Page
   constructor(routeArguments: RouteArguments) {
     super();
     this.routeArguments = routeArguments;
+    const device = pageDeviceOf(routeArguments);
+    this.deviceId = device.deviceId;
+    this.devicePwd = device.devicePwd;
     makeObservable(this, {
       deviceName: observable,
       isShared: observable,
