@@ -19,7 +19,6 @@ import { AiAnalysisConfigService } from '../../tool/xr_utils/ai_analysis_config_
 import { AiCloudPlaybackFilterBarStyle } from '../../tool/xr_utils/ai_cloud_playback_filter_bar_style';
 import { Log } from '../../tool/xr_utils/log/log';
 import { HostAppServices } from '../../repositories/host_app_services';
-import { AppConfig } from '../../config/app_config';
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
 import { LoadingMixin } from '../../widgets/loading_mixin';
 import { AiCloudControllerAdvertisementIncentives } from './ai_cloud_controller_advertisement_incentives';
@@ -41,6 +40,9 @@ import { AiCloudControllerTimePhoto } from './ai_cloud_controller_time_photo';
 import { AiCloudControllerToast } from './ai_cloud_controller_toast';
 import { AiCloudControllerTrafficReminder } from './ai_cloud_controller_traffic_reminder';
 import { AiCloudMemoryGuard } from './ai_cloud_memory_guard';
+import { AiCloudEventDay } from './ai_cloud_event_day';
+import { EventDayCore } from '../event_day/event_day_core';
+import { pageDeviceOf } from '../../config/page_device';
 import { diagCrash } from './cloud_page_links';
 import type { PlayerCloudHost } from './player_cloud_host';
 import type { CloudPlaybackEngine } from './cloud_playback_engine';
@@ -99,6 +101,9 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   private firstLoadStarted = false;
 
   arguments: RouteArguments;
+  /** The page's own device: the global one belongs to whichever page was opened last. */
+  readonly deviceId: string;
+  readonly devicePwd: string;
   boostPageTag = '';
   keepPlayingOnNextHide = false;
   isOpeningVerticalPage = false;
@@ -177,7 +182,6 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   currentEventId = '';
   eventListenerRemover: (() => void) | null = null;
   readonly gunBallPlayerController = new GunBallPlayerController();
-  currentIndex = 0;
   listHeaderOffset = 0;
   listItemHeight = 0;
   navigationBarAlpha = 0;
@@ -226,6 +230,8 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   /** Why the current tab's first page failed; "" when it did not. */
   listErrorText = '';
 
+  /** The day of events by tab, shared with the message centre. */
+  readonly core = new EventDayCore(new AiCloudEventDay(this));
   readonly channelEvent = new AiCloudControllerChannelEvent(this);
   readonly msgPush = new AiCloudControllerMsgPush(this);
   readonly trafficReminder = new AiCloudControllerTrafficReminder(this);
@@ -248,6 +254,9 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   constructor(routeArguments: RouteArguments, deps: Partial<AiCloudControllerDeps> = {}) {
     super();
     this.arguments = routeArguments;
+    const device = pageDeviceOf(routeArguments);
+    this.deviceId = device.deviceId;
+    this.devicePwd = device.devicePwd;
     this.deps = { ...defaultDeps, ...deps };
     makeObservable(this, {
       videoCountObs: observable,
@@ -319,6 +328,15 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
       applyFourVideoDragDeltaVertical: action,
       setListItemHeight: action,
     });
+  }
+
+  /** Index of the current event's row in `messageList`; -1 while the list shown does not hold it. */
+  get currentIndex(): number {
+    return this.core.currentIndex;
+  }
+
+  set currentIndex(index: number) {
+    this.core.setCurrentIndex(index);
   }
 
   /** The route-argument map under its short name. */
@@ -422,7 +440,7 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
       if (!this.isShared && AppConfigTargetFunctionSwitch.isFaceSecond) void this.face.fetchAllFaces();
       void this.firstLoadData();
     }
-    HostAppServices.getPmsBanner({ deviceId: AppConfig.deviceId });
+    HostAppServices.getPmsBanner({ deviceId: this.deviceId });
   }
 
   onClose(): void {

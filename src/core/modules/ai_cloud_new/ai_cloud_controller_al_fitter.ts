@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { PlatformError } from '../../../platform/bridge';
-import { AppConfig } from '../../config/app_config';
 import { AlMessageListResp, AliCloudRecUrlResp, type AliCloudRecFileEntityModel } from '../../models/al_message_list_resp';
 import { HostAppServices } from '../../repositories/host_app_services';
 import { tr } from '../../tool/xr_languages';
@@ -70,7 +69,7 @@ export class AiCloudControllerAlFitter {
   async loadMessagelistAl(): Promise<string | null> {
     try {
       return await HostAppServices.fetchAlEventListRequest({
-        deviceId: AppConfig.deviceId,
+        deviceId: this.c.deviceId,
         selectData: dayText(this.c.selectedDate),
         pageStart: 0,
       });
@@ -125,7 +124,7 @@ export class AiCloudControllerAlFitter {
 
   async loadAlVideoInfo(fileName: string): Promise<string | null> {
     try {
-      return await HostAppServices.fetchAlVideoInfoRequest({ deviceId: AppConfig.deviceId, fileName });
+      return await HostAppServices.fetchAlVideoInfoRequest({ deviceId: this.c.deviceId, fileName });
     } catch (error) {
       Log.i(`fetch_al_event_list_request 解析失败: ${String(error)}`);
       Log.i(`Stack Trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
@@ -209,7 +208,7 @@ export class AiCloudControllerAlFitter {
     if (resp === null) return;
     try {
       const result = await HostAppServices.downloadAl({
-        deviceId: AppConfig.deviceId,
+        deviceId: c.deviceId,
         cloudPlayUrl: resp.vodUrl,
         fileName: c.eventId,
       });

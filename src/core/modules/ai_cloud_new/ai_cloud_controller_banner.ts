@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { AppConfig } from '../../config/app_config';
 import { BannerInfo, type UserBanner } from '../../models/banner_info';
 import { AiRequestCloud } from '../../modules/ai_request/ai_request_cloud';
 import { HostRoutes } from '../../repositories/host_routes';
@@ -109,7 +108,7 @@ export class AiCloudControllerBanner {
           : data?.aiVoiceUserBanner;
     void HostRoutes.openH5({
       url: banner?.url ?? '',
-      deviceId: AppConfig.deviceId,
+      deviceId: c.deviceId,
       index: type,
       button: banner?.button ?? '',
     }).catch((error: unknown) => Log.i(`open_h5: ${String(error)}`));

@@ -49,7 +49,7 @@ export class AiCloudControllerLoadData {
   }
 
   loadMessages(cursor: string, type: AiMessageType): Promise<XrHttpResponse> {
-    return AiRequestCloud.xrAiCloudLoadMessages(this.buildMessagesBody(cursor, type));
+    return AiRequestCloud.xrAiCloudLoadMessages(this.buildMessagesBody(cursor, type), this.c.deviceId);
   }
 
   /** The count request of the time album: all types, no search, no face filter, never "eid". */
@@ -60,12 +60,12 @@ export class AiCloudControllerLoadData {
       isIncluded: this.c.isIncluded,
       keywords: '',
       bm_warn_type: '',
-    });
+    }, this.c.deviceId);
   }
 
   async loadCalendarData(): Promise<void> {
     try {
-      const response = await AiRequestCloud.xrAiCloudLoadCalendarData();
+      const response = await AiRequestCloud.xrAiCloudLoadCalendarData(this.c.deviceId);
       if (this.c.isClosed) return;
       const json = response.respBodyJson;
       if (json === null) throw new TypeError('the calendar reply is no map');

@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { PlatformError } from '../../../platform/bridge';
-import { AppConfig } from '../../config/app_config';
 import { AppConfigTargetImage } from '../../config/app_config_target_image';
 import type { AiMessage } from '../../models/ai_message';
 import type { JsonMap } from '../../tool/xr_http/exact_json';
@@ -267,8 +266,8 @@ export class AiCloudControllerPlayer {
     const main = c.videoInfo?.indexInfo;
     if (!main?.playUrl) return;
     const args = {
-      deviceId: AppConfig.deviceId,
-      devicePwd: AppConfig.devicePwd,
+      deviceId: c.deviceId,
+      devicePwd: c.devicePwd,
       imageUrl: c.imageUrl,
       eventId: c.eventId,
       cloudPlayUrl: main.playUrl,
@@ -282,7 +281,7 @@ export class AiCloudControllerPlayer {
 
   handlePlayEncCloudEvent(event: PlayEncCloudEvent): void {
     const c = this.c;
-    if (c.isClosed || event.taskId !== `${AppConfig.deviceId}${c.eventId}`) return;
+    if (c.isClosed || event.taskId !== `${c.deviceId}${c.eventId}`) return;
     const [ball, gun1, gun2, gun3] = event.savePaths;
     runInAction(() => {
       c.ballVideoUrl = ball;
@@ -408,8 +407,8 @@ export class AiCloudControllerPlayer {
         date: c.eventDate,
         bucketName: c.bucketName,
         endPoint: c.endPoint,
-        deviceId: AppConfig.deviceId,
-        devicePwd: AppConfig.devicePwd,
+        deviceId: c.deviceId,
+        devicePwd: c.devicePwd,
         imageUrl: c.imageUrl,
         cloudPlayUrl: main.playUrl,
         cloudPlayInfo: main.playInfo,
@@ -504,8 +503,8 @@ export class AiCloudControllerPlayer {
       date: event.eventDate ?? '',
       bucketName: event.bucketName ?? '',
       endPoint: event.endPoint ?? '',
-      deviceId: AppConfig.deviceId,
-      devicePwd: AppConfig.devicePwd,
+      deviceId: c.deviceId,
+      devicePwd: c.devicePwd,
       imageUrl: event.eventFileUrl ?? '',
       cloudPlayUrl: event.cloudPlayUrl ?? '',
       cloudPlayInfo: event.cloudPlayInfo ?? '',
@@ -551,13 +550,13 @@ export class AiCloudControllerPlayer {
   }
 
   gotoDownloadList(isSuccess: boolean): Promise<void> {
-    const taskId = `${AppConfig.deviceId}_${this.c.eventId}`;
+    const taskId = `${this.c.deviceId}_${this.c.eventId}`;
     return this.pushRouteRestoringPortraitPlayback(() => HostRoutes.toDownloadList({ taskId, isSuccess }), true);
   }
 
   gotoCollectList(): Promise<void> {
     return this.pushRouteRestoringPortraitPlayback(
-      () => HostRoutes.toCollectList({ deviceId: AppConfig.deviceId }),
+      () => HostRoutes.toCollectList({ deviceId: this.c.deviceId }),
       false,
     );
   }
@@ -574,7 +573,7 @@ export class AiCloudControllerPlayer {
   async toSDReplay(): Promise<void> {
     runInAction(() => (this.c.isPageShowing = false));
     try {
-      await HostRoutes.toSdReplay({ deviceId: AppConfig.deviceId });
+      await HostRoutes.toSdReplay({ deviceId: this.c.deviceId });
     } catch (error) {
       Log.i(`to_SD_replay: ${String(error)}`);
     }

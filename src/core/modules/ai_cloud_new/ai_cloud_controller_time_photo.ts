@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { AppConfig } from '../../config/app_config';
 import { MessageListResp } from '../../models/message_list_resp';
 import { CreateTimeAlbumResp, TimeAlbumStatusResp } from '../../models/time_album';
 import { VideoInfo } from '../../models/video_info';
@@ -256,8 +255,8 @@ export class AiCloudControllerTimePhoto {
     }
     if (playUrl.includes('_enc')) {
       HostAppServices.playEncCloudTimePhoto({
-        deviceId: AppConfig.deviceId,
-        devicePwd: AppConfig.devicePwd,
+        deviceId: c.deviceId,
+        devicePwd: c.devicePwd,
         eventId: c.eventId,
         cloudPlayUrl: playUrl,
       });
