@@ -9,7 +9,7 @@ export interface PageDevice {
 
 function own(args: RouteArguments, key: string): string | null {
   const value = args[key];
-  return typeof value === 'string' ? value : null;
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 /**

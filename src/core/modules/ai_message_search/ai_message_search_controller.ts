@@ -1,8 +1,8 @@
+import { pageDeviceOf } from '../../config/page_device';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { getNavigation } from '../../../platform/navigation';
 import { getPreferences } from '../../../platform/preferences';
 import type { Lifecycle } from '../../../platform/registry/registry';
-import { AppConfig } from '../../config/app_config';
 import { AppConfigTargetType } from '../../config/app_config_target_type';
 import type { RouteArguments } from '../../config/route_arguments';
 import type { AiMessage } from '../../models/ai_message';
@@ -59,6 +59,8 @@ export class AiMessageSearchController extends LoadingMixin implements Lifecycle
   isClosed = false;
 
   routeArguments: RouteArguments;
+  /** The page's own device: the global one belongs to whichever page was opened last. */
+  readonly deviceId: string;
   searchHistory: string[] = [];
   showSearchResult = false;
   searchQuery = '';
@@ -85,6 +87,7 @@ export class AiMessageSearchController extends LoadingMixin implements Lifecycle
   constructor(routeArguments: RouteArguments) {
     super();
     this.routeArguments = routeArguments;
+    this.deviceId = pageDeviceOf(routeArguments).deviceId;
     makeObservable(this, {
       searchHistory: observable.ref,
       showSearchResult: observable,
@@ -336,7 +339,7 @@ export class AiMessageSearchController extends LoadingMixin implements Lifecycle
         .pushHost(HostRoute.messageDetail, {
           index: detailIndex,
           messageList: playable.map((message) => message.toJson()),
-          uid: AppConfig.deviceId,
+          uid: this.deviceId,
         })
         .catch((error: unknown) => Log.i(`message_detail: ${errorText(error)}`));
       return;

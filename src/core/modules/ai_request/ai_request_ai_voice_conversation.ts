@@ -2,7 +2,7 @@ import type { JsonMap } from '../../tool/xr_http/exact_json';
 import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
 import { sendCatalogueRequest } from './ai_request_builder';
 
-/** Requests of the voice assistant; each body is the caller's ("deviceId" is `AppConfig.deviceId`). */
+/** Requests of the voice assistant; each body is the caller's ("deviceId" is the page's own device). */
 export class AiRequestAiVoiceConversation {
   /** {"size" 10, "deviceId", "nextStartRowKey"} (reply `AIVoiceConversationInfo`). */
   static loadConversations(body: JsonMap): Promise<XrHttpResponse> {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppConfig } from '../../config/app_config';
+import { pageDeviceOf } from '../../config/page_device';
 import { WHITE } from '../../config/app_config_target_color';
 import { AppConfigTargetColor } from '../../config/app_config_target_color';
 import type { RouteArguments } from '../../config/route_arguments';
@@ -102,7 +102,7 @@ export class AiVoiceConversationController extends LoadingMixin {
   }
 
   onInit(): void {
-    this.deviceId = AppConfig.deviceId;
+    this.deviceId = pageDeviceOf(this.args).deviceId;
     void this.onRefresh();
   }
 

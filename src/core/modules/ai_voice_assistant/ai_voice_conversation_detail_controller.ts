@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppConfig } from '../../config/app_config';
+import { pageDeviceOf } from '../../config/page_device';
 import type { RouteArguments } from '../../config/route_arguments';
 import { AIConversation } from '../../models/ai_voice_conversation_info';
 import { AIVoiceFeedbackTypeInfo, AIVoiceFeedbackTypeItem, AIVoiceSaveFeedbackInfo } from '../../models/ai_voice_feedback';
@@ -115,7 +115,7 @@ export class AiVoiceConversationDetailController extends LoadingMixin {
   }
 
   onInit(): void {
-    this.deviceId = AppConfig.deviceId;
+    this.deviceId = pageDeviceOf(this.args).deviceId;
     this.conversation = readConversation(this.args['conversation']);
     if (!this.conversation) {
       Log.i('ai_voice_conversation_detail: no "conversation" in the arguments');

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { AppConfig } from '../../config/app_config';
+import { pageDeviceOf } from '../../config/page_device';
 import type { RouteArguments } from '../../config/route_arguments';
 import { AIVoicePackage, AIVoicePackageInfo } from '../../models/ai_voice_package_info';
 import type { WholeId } from '../../models/json_reader';
@@ -156,7 +156,7 @@ export class AiVoiceSettingController extends LoadingMixin {
   }
 
   private readPageKeys(): void {
-    this.deviceId = AppConfig.deviceId;
+    this.deviceId = pageDeviceOf(this.args).deviceId;
     const keys = readVoiceSettingPageKeys(this.args);
     runInAction(() => {
       this.vasPkgName = keys.vasPkgName;
