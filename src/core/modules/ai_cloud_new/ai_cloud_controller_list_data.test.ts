@@ -340,6 +340,55 @@ describe('edit mode', () => {
     expect(page.engine.setDataSourceAndPlay).toHaveBeenLastCalledWith('', '', '');
   });
 
+  describe('the current row follows the list', () => {
+    /** r0..r4 served, r2 playing; `refreshed` is the list a refresh answers. */
+    async function playingR2(refreshed: readonly string[]): Promise<AiCloudController> {
+      let served: readonly string[] = ['r0', 'r1', 'r2', 'r3', 'r4'];
+      serveList(() => ({
+        status: 200,
+        text: JSON.stringify({ error_code: '0', error_msg: 'ok', body_info: { warn_msg_list: served.map(wireEvent) } }),
+        contentType: 'application/json; charset=utf-8',
+      }));
+      sim.override('/v2/event/event_del', () => ({ data: null }));
+      const c = await started();
+      await until(() => c.eventId === 'r0', 'the first row to play');
+      await c.selectedMessage(2);
+      await until(() => c.eventId === 'r2', 'r2 to play');
+      served = refreshed;
+      return c;
+    }
+
+    it.each([
+      ['deleting a row above it', 'delete', ['r1', 'r2', 'r3', 'r4']],
+      ['a refresh with a new event on top', 'refresh', ['n0', 'r0', 'r1', 'r2', 'r3', 'r4']],
+    ])('after %s, next plays r3 and previous r1', async (_name, change, refreshed) => {
+      const c = await playingR2(refreshed);
+      if (change === 'delete') {
+        c.enterEdit();
+        c.toggleItemSelectedAt(0);
+        await c.deleteAction();
+        c.cancelEdit();
+      } else {
+        await c.refreshList();
+      }
+      expect(c.messageList[c.currentIndex]?.message.eventId).toBe('r2');
+      const next = c.messageList[c.currentIndex + 1];
+      const previous = c.messageList[c.currentIndex - 1];
+      expect([next?.message.eventId, previous?.message.eventId]).toEqual(['r3', 'r1']);
+      const asked = sim.requestsTo('/v2/cs/get_event_video').length;
+      c.retryCurrentSource();
+      await until(() => sim.requestsTo('/v2/cs/get_event_video').length > asked, 'the retry to ask again');
+      expect(c.eventId).toBe('r2');
+    });
+
+    it('a refresh that no longer holds the current event plays the first row left', async () => {
+      const c = await playingR2(['n0', 'r0', 'r1']);
+      await c.refreshList();
+      await until(() => c.eventId === 'n0', 'the first row to play');
+      expect(c.currentIndex).toBe(0);
+    });
+  });
+
   it('drops deleted events from the other tabs too, and keeps rows when the cloud refuses', async () => {
     const c = await started();
     await c.selectTabAt(2);
