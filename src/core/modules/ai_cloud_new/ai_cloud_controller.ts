@@ -164,6 +164,8 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   messageTypes: AiMessageType[] = [];
   tabs: MessageTab[] = [];
   alMessageList: AliCloudRecFileEntityModel[] = [];
+  /** The other platform's records as one list of rows; null until they come. */
+  alRecordTab: MessageTab | null = null;
   showSearch = false;
   /** Text of the search field as shown. */
   searchFieldText = '';
@@ -285,6 +287,7 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
       isNotToday: observable,
       tabs: observable.ref,
       alMessageList: observable.ref,
+      alRecordTab: observable.ref,
       showSearch: observable,
       searchFieldText: observable,
       keywords: observable,
@@ -620,8 +623,9 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   loadMore(): Promise<void> {
     return this.listData.loadMore();
   }
+  /** A tapped row; on the other platform the rows are its records. */
   selectedMessage(index: number): Promise<void> {
-    return this.listData.selectedMessage(index);
+    return this.isDevAliPlatform ? this.alFitter.selectedRecord(index) : this.listData.selectedMessage(index);
   }
   selectTabAt(index: number): Promise<void> {
     return this.sort.selectTabAt(index);
@@ -672,7 +676,8 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
     this.editing.cancelEdit();
   }
   toggleItemSelectedAt(index: number): void {
-    this.editing.toggleItemSelectedAt(index);
+    if (this.isDevAliPlatform) this.alFitter.toggleAlItemSelectedAt(index);
+    else this.editing.toggleItemSelectedAt(index);
   }
   selectAll(): void {
     this.editing.selectAll();
