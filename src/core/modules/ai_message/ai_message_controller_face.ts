@@ -3,7 +3,6 @@ import { FaceListResp, FaceNoListResp } from '../../models/face_list_resp';
 import type { WholeId } from '../../models/json_reader';
 import type { JsonMap } from '../../tool/xr_http/exact_json';
 import { AiRequest } from '../ai_request/ai_request';
-import { HostRoutes } from '../../repositories/host_routes';
 import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
 import { Log } from '../../tool/xr_utils/log/log';
 import { FaceSelectStatus } from '../ai_cloud_new/ai_cloud_types';
@@ -76,30 +75,6 @@ export class AiMessageControllerFace {
 
   selectFaceToLoadData(status: FaceSelectStatus, index: number): Promise<void> {
     return this.c.core.selectFaceToLoadData(status, index);
-  }
-
-  allOnclick(): Promise<void> {
-    return this.selectFaceToLoadData(FaceSelectStatus.all, 0);
-  }
-
-  unknowListOnclick(): Promise<void> {
-    return this.selectFaceToLoadData(FaceSelectStatus.unknowlist, 0);
-  }
-
-  async knowListOnclick(): Promise<void> {
-    try {
-      await HostRoutes.toKnowFaceSelectList({ deviceId: this.c.deviceId });
-    } catch (error) {
-      Log.i(`to_know_face_select_list: ${String(error)}`);
-    }
-  }
-
-  async unknowEditListOnclick(): Promise<void> {
-    try {
-      await HostRoutes.toKnowFaceManager({ deviceId: this.c.deviceId });
-    } catch (error) {
-      Log.i(`to_know_face_manager: ${String(error)}`);
-    }
   }
 
   /** A face chosen in the host's list behind the more-faces cell. */

@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { getNavigation } from '../../../platform/navigation';
-import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
 import { AiMessageType } from '../../models/ai_message_type';
 import { CalendarData } from '../../models/calendar_data';
 import { AiRequestMessage } from '../ai_request/ai_request_message';
@@ -49,23 +48,6 @@ export class AiMessageControllerSort {
   handleMessageTypesResp(response: XrHttpResponse): void {
     const core = this.c.core;
     core.setTabs(core.typesOf(response) ?? [AiMessageType.allEvents()]);
-  }
-
-  selectTabAt(index: number): Promise<void> {
-    return this.c.core.selectTabAt(index, AppConfigTargetFunctionSwitch.isFaceSecond);
-  }
-
-  setCurrentTab(index: number): Promise<void> {
-    return this.c.core.setCurrentTab(index);
-  }
-
-  /** One calendar day back or forward in the device's zone. */
-  selectLastDate(): Promise<void> {
-    return this.c.core.selectLastDate();
-  }
-
-  selectNextDate(): Promise<void> {
-    return this.c.core.selectNextDate();
   }
 
   /** A day after today is refused (a later hour of today is still today). */
