@@ -4,7 +4,6 @@ import { FaceListResp, FaceNoListResp } from '../../models/face_list_resp';
 import type { WholeId } from '../../models/json_reader';
 import type { JsonMap } from '../../tool/xr_http/exact_json';
 import { AiRequest } from '../../modules/ai_request/ai_request';
-import { HostRoutes } from '../../repositories/host_routes';
 import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
 import { Log } from '../../tool/xr_utils/log/log';
 import type { AiCloudController } from './ai_cloud_controller';
@@ -91,32 +90,8 @@ export class AiCloudControllerFace {
     return this.c.core.selectFaceToLoadData(status, index, () => (this.c.faceSelectStatus = status));
   }
 
-  allOnclick(): Promise<void> {
-    return this.selectFaceToLoadData(FaceSelectStatus.all, 0);
-  }
-
-  unknowListOnclick(): Promise<void> {
-    return this.selectFaceToLoadData(FaceSelectStatus.unknowlist, 0);
-  }
-
   faceOnclick(index: number): Promise<void> {
     return this.selectFaceToLoadData(FaceSelectStatus.know, index);
-  }
-
-  async knowListOnclick(): Promise<void> {
-    try {
-      await HostRoutes.toKnowFaceSelectList({ deviceId: this.c.deviceId });
-    } catch (error) {
-      Log.i(`to_know_face_select_list: ${String(error)}`);
-    }
-  }
-
-  async unknowEditListOnclick(): Promise<void> {
-    try {
-      await HostRoutes.toKnowFaceManager({ deviceId: this.c.deviceId });
-    } catch (error) {
-      Log.i(`to_know_face_manager: ${String(error)}`);
-    }
   }
 
   /** A face chosen in the host's full list behind the more-faces cell. */

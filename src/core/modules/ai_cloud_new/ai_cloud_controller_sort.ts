@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
 import { AiRequest } from '../../modules/ai_request/ai_request';
 import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
 import { AiCloudPlaybackFilterBarStyle } from '../../tool/xr_utils/ai_cloud_playback_filter_bar_style';
@@ -27,14 +26,6 @@ export class AiCloudControllerSort {
     if (types === null) return;
     runInAction(() => (this.c.messageTypes = types));
     this.c.core.setTabs(types);
-  }
-
-  selectTabAt(index: number): Promise<void> {
-    return this.c.core.selectTabAt(index, AppConfigTargetFunctionSwitch.isFaceSecond);
-  }
-
-  setCurrentTab(index: number): Promise<void> {
-    return this.c.core.setCurrentTab(index);
   }
 
   setSelectedDate(date: Date): Promise<void> {
