@@ -549,23 +549,8 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
 
   // ------------------------------------------------------------------ what views and the engine call
 
-  showPushEnableDialog(): Promise<void> {
-    return this.msgPush.showPushEnableDialog();
-  }
-  msgPushOnTap(): void {
-    this.msgPush.msgPushOnTap();
-  }
-  msgPushCancelOnTap(): void {
-    this.msgPush.msgPushCancelOnTap();
-  }
   onTapChangeSlideSwitch(value: boolean): Promise<void> {
     return this.slideSwitch.onTapChangeSlideSwitch(value);
-  }
-  refreshList(): Promise<void> {
-    return this.listData.refreshList();
-  }
-  loadMore(): Promise<void> {
-    return this.listData.loadMore();
   }
   /** A tapped row; on the other platform the rows are its records. */
   selectedMessage(index: number): Promise<void> {

@@ -238,26 +238,11 @@ export class AiMessageController extends EventDayController implements Lifecycle
     if (this.isDevAliPlatform) this.alFitter.selectedMessage(index);
     else this.listData.selectedMessage(index);
   }
-  refreshList(): Promise<void> {
-    return this.listData.refreshList();
-  }
-  loadMore(): Promise<void> {
-    return this.listData.loadMore();
-  }
   checkDateAvalible(date: Date): Promise<void> {
     return this.sort.checkDateAvalible(date);
   }
   gotoAiOrvek(): Promise<void> {
     return this.sort.gotoAiOrvek();
-  }
-  showPushEnableDialog(): Promise<void> {
-    return this.msgPush.showPushEnableDialog();
-  }
-  msgPushOnTap(): void {
-    this.msgPush.msgPushOnTap();
-  }
-  msgPushCancelOnTap(): void {
-    this.msgPush.msgPushCancelOnTap();
   }
   /** A tap on the face guide: step 1 moves on, any other step hides it. */
   guideFacePopTap(): void {

@@ -93,6 +93,11 @@ export abstract class EventDayController extends LoadingMixin implements EventDa
   /** The page's own side of the day of events. */
   protected abstract eventDaySide(): EventDayPage;
 
+  /** Each page's own refresh and load-more (their network checks and texts differ). */
+  abstract readonly listData: { refreshList(): Promise<void>; loadMore(): Promise<void> };
+  /** Each page's own prompt while the device's alarm push is off. */
+  abstract readonly msgPush: { showPushEnableDialog(): Promise<void>; msgPushOnTap(): void; msgPushCancelOnTap(): void };
+
   /** The day of events by tab, shared by both event pages. */
   get core(): EventDayCore {
     this.eventDay ??= new EventDayCore(this.eventDaySide());
@@ -111,6 +116,26 @@ export abstract class EventDayController extends LoadingMixin implements EventDa
 
   /** The face filter exists in this edition. */
   protected abstract faceFilterOn(): boolean;
+
+  refreshList(): Promise<void> {
+    return this.listData.refreshList();
+  }
+
+  loadMore(): Promise<void> {
+    return this.listData.loadMore();
+  }
+
+  showPushEnableDialog(): Promise<void> {
+    return this.msgPush.showPushEnableDialog();
+  }
+
+  msgPushOnTap(): void {
+    this.msgPush.msgPushOnTap();
+  }
+
+  msgPushCancelOnTap(): void {
+    this.msgPush.msgPushCancelOnTap();
+  }
 
   selectLastDate(): Promise<void> {
     return this.core.selectLastDate();
