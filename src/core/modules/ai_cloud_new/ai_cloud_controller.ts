@@ -370,7 +370,7 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     void this.initData();
     // The playback style heads the chain of requests before the first rows (style, event types,
     // first page): it is asked for beside the network check instead of after it.
-    const styleReply = this.isDevAliPlatform ? null : AiAnalysisConfigService.fetchAiCloudPlaybackStyle();
+    const styleReply = this.isDevAliPlatform ? null : AiAnalysisConfigService.fetchAiCloudPlaybackStyle(this.deviceId);
     if (await this.trafficReminder.checkNetworkAvalibleViaWWAN()) {
       if (this.isClosed) return;
       this.toastLoad('正在使用流量播放');

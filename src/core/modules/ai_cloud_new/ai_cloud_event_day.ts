@@ -68,7 +68,8 @@ export class AiCloudEventDay implements EventDayPage {
   facePopToggled(opened: boolean): void {
     const c = this.c;
     const list = c.listScrollController;
-    if (opened && c.listHeaderOffset !== 0 && list.offset >= c.listHeaderOffset) list.jumpTo(c.listHeaderOffset);
+    if (opened && c.listHeaderOffset !== 0 && list.offset >= c.listHeaderOffset)
+      list.jumpTo(c.listHeaderOffset);
     c.loadEnabled = !opened;
   }
 

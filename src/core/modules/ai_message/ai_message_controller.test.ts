@@ -273,6 +273,17 @@ describe('paging, tabs and days', () => {
     expect(c.messageList).toBe(other.items);
   });
 
+  it('asks for its own device after another page changed the global one', async () => {
+    const c = await opened({ algOpenStatus: 1, deviceId: DEVICE });
+    AppConfig.deviceId = 'CAM0003';
+    await c.refreshList();
+    await c.selectLastDate();
+    const devices = cloud.seen
+      .filter((call) => call.url.endsWith(MESSAGES_PATH))
+      .map((call) => (call.body as { header?: { device_list?: unknown } }).header?.device_list);
+    expect(devices).toEqual([[DEVICE], [DEVICE], [DEVICE]]);
+  });
+
   it('sends the Harnest body with "from" and no cursors', async () => {
     AppConfigTarget.targetType = TargetType.xrAppHarnest;
     const c = await opened();

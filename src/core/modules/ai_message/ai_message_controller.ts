@@ -178,7 +178,7 @@ export class AiMessageController extends EventDayController implements Lifecycle
       await this.alFitter.firstAlLoadData();
       return;
     }
-    const style = await AiAnalysisConfigService.fetchAiCloudPlaybackStyle();
+    const style = await AiAnalysisConfigService.fetchAiCloudPlaybackStyle(this.deviceId);
     if (this.isClosed) return;
     runInAction(() => (this.playbackStyle = style));
     if (this.isShared || !AppConfigTargetFunctionSwitch.isFaceSecond) {

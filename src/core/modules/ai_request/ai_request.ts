@@ -76,7 +76,7 @@ export class AiRequest {
   }
 
   /** The AI analysis configuration; only "data"."newUiFlag" is read. */
-  static xrAiCloudGeAiAnalysisConfig(): Promise<XrHttpResponse> {
-    return sendCatalogueRequest('api/event/v3/get_ai_analysis_config', {});
+  static xrAiCloudGeAiAnalysisConfig(deviceId?: string): Promise<XrHttpResponse> {
+    return sendCatalogueRequest('api/event/v3/get_ai_analysis_config', {}, forDevice(deviceId));
   }
 }

@@ -163,7 +163,7 @@ export class AiVoiceConversationController extends LoadingMixin {
         size: PAGE_SIZE,
         deviceId: this.deviceId,
         nextStartRowKey: this.nextStartRowKey,
-      });
+      }, this.deviceId);
       if (!ticket.isCurrent()) return;
       const text = this.handleConversationResp(refresh, response);
       Log.i(`${refresh ? 'conversation-refresh: ' : 'conversation-loadMore: '}${response.toString()}`);
@@ -235,7 +235,7 @@ export class AiVoiceConversationController extends LoadingMixin {
         const response = await AiRequestAiVoiceConversation.clearItemConversation({
           deviceId: this.deviceId,
           conversationRowKey: conversation.conversationRowKey,
-        });
+        }, this.deviceId);
         if (this.closed) return;
         if (BaseResponse.fromJson(response.respBodyJson).isSuccess) this.removeConversation(conversation);
         else this.toastLoad(tr('删除失败'));
@@ -274,7 +274,7 @@ export class AiVoiceConversationController extends LoadingMixin {
       });
       if (!confirmed || this.closed) return;
       try {
-        const response = await AiRequestAiVoiceConversation.clearAllConversation({ deviceId: this.deviceId });
+        const response = await AiRequestAiVoiceConversation.clearAllConversation({ deviceId: this.deviceId }, this.deviceId);
         if (this.closed) return;
         if (BaseResponse.fromJson(response.respBodyJson).isSuccess) {
           this.clearList();

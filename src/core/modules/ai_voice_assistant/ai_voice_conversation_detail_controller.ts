@@ -174,7 +174,7 @@ export class AiVoiceConversationDetailController extends LoadingMixin {
         conversationId: conversation.conversationId,
         conversationRowKey: conversation.conversationRowKey,
         nextStartRowKey: this.nextStartRowKey,
-      });
+      }, this.deviceId);
       if (!ticket.isCurrent()) return;
       const text = this.handleMessageResp(refresh, response);
       if (text !== '') {
@@ -250,7 +250,7 @@ export class AiVoiceConversationDetailController extends LoadingMixin {
     this.feedbackTypesFailed = false;
     let stored = false;
     try {
-      const response = await AiRequestAiVoiceConversation.queryFeedbackTypeList({ size: 20, nextStartRowKey: '' });
+      const response = await AiRequestAiVoiceConversation.queryFeedbackTypeList({ size: 20, nextStartRowKey: '' }, this.deviceId);
       if (this.closed) return;
       stored = this.handleFeedbackTypeResp(response);
     } catch (error) {
@@ -306,7 +306,7 @@ export class AiVoiceConversationDetailController extends LoadingMixin {
         feedbackType,
         feedbackId,
         description,
-      });
+      }, this.deviceId);
       const json = response.respBodyJson;
       if (json === null) {
         Log.i('反馈提交失败');

@@ -96,7 +96,11 @@ export abstract class EventDayController extends LoadingMixin implements EventDa
   /** Each page's own refresh and load-more (their network checks and texts differ). */
   abstract readonly listData: { refreshList(): Promise<void>; loadMore(): Promise<void> };
   /** Each page's own prompt while the device's alarm push is off. */
-  abstract readonly msgPush: { showPushEnableDialog(): Promise<void>; msgPushOnTap(): void; msgPushCancelOnTap(): void };
+  abstract readonly msgPush: {
+    showPushEnableDialog(): Promise<void>;
+    msgPushOnTap(): void;
+    msgPushCancelOnTap(): void;
+  };
 
   /** The day of events by tab, shared by both event pages. */
   get core(): EventDayCore {
