@@ -30,7 +30,7 @@ export class AiCloudControllerBanner {
     const ticket = ++this.loadTicket;
     let info: BannerInfo;
     try {
-      const response = await AiRequestCloud.xrAiCloudloadCloudAndAiInfo(c.csDisplay, c.csVasType);
+      const response = await AiRequestCloud.xrAiCloudloadCloudAndAiInfo(c.csDisplay, c.csVasType, c.deviceId);
       info = BannerInfo.fromJson(response.respBodyJson);
     } catch (error) {
       Log.i(`BannerInfo 解析失败: ${String(error)}`);

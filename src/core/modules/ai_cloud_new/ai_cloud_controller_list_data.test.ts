@@ -2,6 +2,7 @@
 // Loading, paging, tabs, days, search, faces and edit mode against the cloud simulator.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudReply } from '../../../../dev/cloud/cloud_types';
+import { AppConfig } from '../../config/app_config';
 import { AiFace } from '../../models/ai_face';
 import { AiCloudController } from './ai_cloud_controller';
 import { AdvertisementIncentivesType } from './ai_cloud_types';
@@ -338,6 +339,19 @@ describe('edit mode', () => {
     await c.deleteAction();
     expect(c.messageCount).toBe(0);
     expect(page.engine.setDataSourceAndPlay).toHaveBeenLastCalledWith('', '', '');
+  });
+
+  it('names its own device in every request after another page changed the global one', async () => {
+    const c = await started();
+    AppConfig.deviceId = 'CAM0003';
+    await c.refreshList();
+    await c.selectedMessage(1);
+    await until(() => sim.requestsTo('/v2/cs/get_event_video').length >= 2, 'the second row to play');
+    const devices = sim.server.requests
+      .map((request) => (request.body as { header?: { device_list?: unknown } }).header?.device_list)
+      .filter((list) => list !== undefined);
+    expect(devices.length).toBeGreaterThan(3);
+    expect(new Set(devices.map((list) => JSON.stringify(list)))).toEqual(new Set(['["CAM0001"]']));
   });
 
   describe('the current row follows the list', () => {

@@ -54,13 +54,14 @@ export class AiCloudControllerLoadData {
 
   /** The count request of the time album: all types, no search, no face filter, never "eid". */
   loadMessagesNumber(cursor: string, day: Date = this.c.selectedDate): Promise<XrHttpResponse> {
-    return AiRequestCloud.xrAiCloudLoadMessages({
+    const body = {
       warn_date: warnDateText(day),
       page: { mode: 1, size: EVENT_PAGE_SIZE, index: 1, nextStartRowKey: cursor },
       isIncluded: this.c.isIncluded,
       keywords: '',
       bm_warn_type: '',
-    }, this.c.deviceId);
+    };
+    return AiRequestCloud.xrAiCloudLoadMessages(body, this.c.deviceId);
   }
 
   async loadCalendarData(): Promise<void> {

@@ -122,7 +122,7 @@ export class AiCloudControllerPlayer {
     try {
       Log.i('_loadVideoInfo 加载中，请稍后... begin');
       c.toastLoadWithLoading(tr('加载中，请稍后...'));
-      const response = await AiRequestCloud.xrAiCloudLoadVideoInfoData(c.bucketName, c.endPoint, c.eventDate, eventId);
+      const response = await AiRequestCloud.xrAiCloudLoadVideoInfoData(c.bucketName, c.endPoint, c.eventDate, eventId, c.deviceId);
       if (c.isClosed || ticket !== this.videoTicket) return;
       c.toastLoadHiden();
       Log.i('_loadVideoInfo 加载中，请稍后... end');
@@ -301,7 +301,7 @@ export class AiCloudControllerPlayer {
     if (eventId === '' || c.isClosed) return;
     c.toastLoadWithLoading(tr('加载中，请稍后...'));
     try {
-      const response = await AiRequestCloud.xrAiCloudLoadVideoInfoData(c.bucketName, c.endPoint, c.eventDate, eventId);
+      const response = await AiRequestCloud.xrAiCloudLoadVideoInfoData(c.bucketName, c.endPoint, c.eventDate, eventId, c.deviceId);
       if (c.isClosed) return;
       c.toastLoadHiden();
       if (c.eventId !== eventId) return;
@@ -328,8 +328,8 @@ export class AiCloudControllerPlayer {
     try {
       c.toastLoadWithLoading(tr('加载中...'));
       const response = wasCollected
-        ? await AiRequestCloud.xrAiCloudUncollectEvent(c.collectBucketName, c.endPoint, c.eventDate, eventId)
-        : await AiRequestCloud.xrAiCloudCollectEvent(c.bucketName, c.endPoint, c.eventDate, eventId);
+        ? await AiRequestCloud.xrAiCloudUncollectEvent(c.collectBucketName, c.endPoint, c.eventDate, eventId, c.deviceId)
+        : await AiRequestCloud.xrAiCloudCollectEvent(c.bucketName, c.endPoint, c.eventDate, eventId, c.deviceId);
       if (c.isClosed) return;
       c.toastLoadHiden();
       const json = bodyOf(response);
@@ -467,6 +467,7 @@ export class AiCloudControllerPlayer {
           event.endPoint ?? '',
           event.eventDate ?? '',
           event.eventId ?? '',
+          c.deviceId,
         );
         if (c.isClosed) return;
         const info = VideoInfo.fromJson(response.respBodyJson);

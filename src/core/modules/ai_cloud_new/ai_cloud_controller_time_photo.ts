@@ -81,7 +81,7 @@ export class AiCloudControllerTimePhoto {
     const c = this.c;
     const ticket = this.albumTicket;
     try {
-      const response = await AiRequestCloud.xrAiCloudLoadTimePhotoVideoInfoMixed(dayText(day));
+      const response = await AiRequestCloud.xrAiCloudLoadTimePhotoVideoInfoMixed(dayText(day), this.c.deviceId);
       const url = TimeAlbumStatusResp.fromJson(response.respBodyJson).timeShuttleUrl;
       if (!this.isStill(ticket, day)) return;
       const exists = url.length > 1;
@@ -155,7 +155,7 @@ export class AiCloudControllerTimePhoto {
     this.creating = true;
     let response: XrHttpResponse;
     try {
-      response = await AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus(dayText(day));
+      response = await AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus(dayText(day), this.c.deviceId);
     } catch (error) {
       // The next tick asks again; the give-up still ends the poll.
       Log.i(`_toLoadTimePhotoData error ${String(error)}`);
@@ -222,6 +222,7 @@ export class AiCloudControllerTimePhoto {
         album.endPoint,
         album.eventId,
         album.imageType,
+        this.c.deviceId,
       );
       if (this.c.isClosed || this.c.timeAlbumImageInfo !== album) return;
       this.handleTimePhotoVideoInfo(response);

@@ -218,7 +218,7 @@ export class AiMessageSearchController extends LoadingMixin implements Lifecycle
   private async loadPage(from: number, label: string): Promise<PageOutcome> {
     let response: XrHttpResponse;
     try {
-      response = await AiRequestMessage.xrAiMessageLoadMessages(this.buildBody(from));
+      response = await AiRequestMessage.xrAiMessageLoadMessages(this.buildBody(from), this.deviceId);
     } catch (error) {
       return { error: errorText(error) };
     }
@@ -351,7 +351,7 @@ export class AiMessageSearchController extends LoadingMixin implements Lifecycle
 
   async firstLoadData(): Promise<void> {
     try {
-      const response = await AiRequestMessage.xrAiMessageLoadCalendarData();
+      const response = await AiRequestMessage.xrAiMessageLoadCalendarData(this.deviceId);
       if (this.isClosed) return;
       const days = calendarDaysOf(response);
       runInAction(() => (this.calendarDates = days));
