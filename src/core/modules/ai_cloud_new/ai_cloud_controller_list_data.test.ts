@@ -354,6 +354,34 @@ describe('edit mode', () => {
     expect(new Set(devices.map((list) => JSON.stringify(list)))).toEqual(new Set(['["CAM0001"]']));
   });
 
+  it.each([
+    ['the refresh first', 120, 0],
+    ['the first page first', 30, 90],
+  ])('a refresh that overtakes a tab\'s first page ends its skeleton (%s)', async (_order, firstMs, refreshMs) => {
+    const c = await started();
+    const other = c.tabs[1];
+    if (!other) throw new Error('no second tab');
+    let asked = 0;
+    const seeded = sim.seededHandler(EVENT_LIST_PATH);
+    sim.override(EVENT_LIST_PATH, async (request) => {
+      const body = request.body as Record<string, unknown>;
+      const type = body['bm_warn_type'] ?? body['warn_type'];
+      if (type === other.type.warnType) {
+        asked += 1;
+        const wait = asked === 1 ? firstMs : refreshMs;
+        await new Promise((resolve) => setTimeout(resolve, wait));
+      }
+      return seeded(request);
+    });
+    const shown = c.selectTabAt(1);
+    await until(() => asked === 1, 'the first page to be asked');
+    expect(other.isLoading).toBe(true);
+    await c.refreshList();
+    await shown;
+    await until(() => asked === 2 && !other.isLoading, 'both replies to end the skeleton');
+    expect([other.isLoading, other.isRefreshing]).toEqual([false, false]);
+  });
+
   describe('the current row follows the list', () => {
     /** r0..r4 served, r2 playing; `refreshed` is the list a refresh answers. */
     async function playingR2(refreshed: readonly string[]): Promise<AiCloudController> {
