@@ -74,6 +74,21 @@ export default tseslint.config(
   layer(['src/core/modules/**/*.ts'], [VIEWS, SHELL], 'controllers never import views or the shell'),
   layer(['src/core/modules/**/*.tsx'], [SHELL_FOR_PAGES], 'pages never import the shell'),
   {
+    // A page's device is its own (route arguments, fixed when its controller is built): the global
+    // one holds whichever page was opened last. The catalogue's default header is the one reader.
+    files: ['src/core/modules/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'src/core/modules/ai_request/ai_request_builder.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='AppConfig'][property.name=/^device(Id|Pwd)$/]",
+          message: "a page's device comes from its own route arguments (pageDeviceOf), not from AppConfig",
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call their `use` argument, which is no React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

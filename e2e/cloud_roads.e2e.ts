@@ -295,6 +295,22 @@ test.describe('cloud page faults', () => {
     await backPops(host, page, pageId);
   });
 
+  test('an other-platform device lists the records the host answers; a tapped row plays its record', async ({ host, page }) => {
+    await page.evaluate(() => window.simOpenPreset!('cloud-other'));
+    const pageId = await topPageId(host);
+    const module = host.module();
+    const rows = module.getByTestId('ai-cloud-message-item');
+    await expect(rows).toHaveCount(3);
+    await expect(module.getByText('当前日期没有消息~')).toHaveCount(0);
+    await expect.poll(async () => (await host.calls('fetch_al_video_info_request')).length).toBe(1);
+    await rows.nth(2).tap();
+    await expect.poll(async () => (await host.calls('fetch_al_video_info_request')).length).toBe(2);
+    const asked = (await host.calls('fetch_al_video_info_request'))[1]?.arguments as { fileName?: string } | undefined;
+    expect(asked?.fileName).toMatch(/_2$/);
+    await expect(rows.nth(2)).toHaveAttribute('data-current', 'true');
+    await backPops(host, page, pageId);
+  });
+
   test('an other-platform device whose host fails the record list shows failed players; their retry plays once it heals', async ({
     host,
     page,

@@ -150,7 +150,7 @@ const root = document.getElementById('root');
 if (root)
   XrDefend.run(
     <>
-      <NavigationView stack={stack} wrapPage={XrDefend.guardPage} />
+      <NavigationView stack={stack} wrapPage={(page) => <GuardedView>{page}</GuardedView>} />
       <ModalLayer stack={stack} />
     </>,
     root,

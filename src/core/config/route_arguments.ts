@@ -23,3 +23,4 @@ export function routeTag(args: RouteArguments): string | undefined {
 export function playerTag(args: RouteArguments): string {
   return routeTag(args) ?? '';
 }
+

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { JsonModel, JsonReader, jsonListOf, objectElement, type JsonMap } from './json_reader';
+import { isJsonObject, JsonModel, JsonReader, jsonListOf, lenientIntOf, textOf, type JsonMap } from './json_reader';
 
 /** One recording of a device on the other cloud platform; every key is required. */
 export class AliCloudRecFileEntityModel extends JsonModel {
@@ -36,6 +36,35 @@ export class AliCloudRecFileEntityModel extends JsonModel {
     } satisfies Partial<AliCloudRecFileEntityModel>);
   }
 
+  /**
+   * One record of a host list, field by field: a missing or wrong field keeps its default. Null only
+   * for a record that cannot be used, one without a file name (it names the record to play it).
+   */
+  static fromListJson(json: unknown): AliCloudRecFileEntityModel | null {
+    if (!isJsonObject(json)) return null;
+    const fileName = textOf(json['fileName']) ?? '';
+    if (fileName === '') return null;
+    const text = (key: string): string => {
+      const value = json[key];
+      return typeof value === 'string' ? value : '';
+    };
+    const int = (key: string): number => {
+      const value = json[key];
+      return typeof value === 'number' && Number.isSafeInteger(value) ? value : (lenientIntOf(value) ?? 0);
+    };
+    return Object.assign(new AliCloudRecFileEntityModel(), {
+      beginTime: text('beginTime'),
+      endTime: text('endTime'),
+      beginTimeUTC: text('beginTimeUTC'),
+      endTimeUTC: text('endTimeUTC'),
+      recordType: int('recordType'),
+      streamType: int('streamType'),
+      fileName,
+      snapshotUrl: text('snapshotUrl'),
+      fileSize: int('fileSize'),
+    } satisfies Partial<AliCloudRecFileEntityModel>);
+  }
+
   setSelected(selected: boolean): void {
     this.isSelected = selected;
   }
@@ -64,7 +93,10 @@ export class AlMessageListResp extends JsonModel {
   static fromJson(json: unknown, at = 'AlMessageListResp'): AlMessageListResp {
     const r = JsonReader.of(json, at);
     return Object.assign(new AlMessageListResp(), {
-      recordFileList: r.listOrEmpty('recordFileList', objectElement(AliCloudRecFileEntityModel.fromJson)),
+      // One unusable record does not take the others with it.
+      recordFileList: r
+        .listOrEmpty('recordFileList', (item) => AliCloudRecFileEntityModel.fromListJson(item))
+        .filter((record): record is AliCloudRecFileEntityModel => record !== null),
       nextValid: r.requiredBool('nextValid'),
       nextBeginTime: r.requiredInt('nextBeginTime'),
     } satisfies Partial<AlMessageListResp>);

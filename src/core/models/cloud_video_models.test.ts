@@ -130,6 +130,23 @@ describe('recordings of the other cloud platform', () => {
     expect(Object.keys(page.recordFileList[0]?.toJson() ?? {})).toEqual(Object.keys(file));
   });
 
+  it('reads a host list record by record: a missing field keeps its default, only a record without a file name goes', () => {
+    const page = AlMessageListResp.fromJson({
+      recordFileList: [
+        { ...file, beginTimeUTC: null, fileName: 'a.mp4' },
+        { ...file, fileName: '' },
+        'no record',
+        { ...file, fileSize: '2048', recordType: null, fileName: 'b.mp4' },
+      ],
+      nextValid: false,
+      nextBeginTime: 0,
+    });
+    expect(page.recordFileList.map((record) => [record.fileName, record.beginTimeUTC, record.fileSize, record.recordType])).toEqual([
+      ['a.mp4', '', 1048576, 1],
+      ['b.mp4', file.beginTimeUTC, 2048, 0],
+    ]);
+  });
+
   it('reads a page without "recordFileList" as empty', () => {
     expect(AlMessageListResp.fromJson({ nextValid: false, nextBeginTime: 0 }).recordFileList).toEqual([]);
   });

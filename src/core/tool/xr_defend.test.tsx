@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { autorun, observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageGuard } from '../../boost/page_guard';
 import { captureLogs } from '../../boost/shell_test_utils';
 import { NavigationView, PageStack } from '../../platform/navigation';
 import { GuardedView, XrDefend } from './xr_defend';
@@ -73,7 +74,7 @@ describe('a view that throws while rendering', () => {
       kind: 'plain',
       build: () => (settings.name === 'broken' ? <Broken /> : <Counter label={settings.name} />),
     }));
-    render(<NavigationView stack={stack} wrapPage={XrDefend.guardPage} />, quiet);
+    render(<NavigationView stack={stack} wrapPage={(page) => <PageGuard>{page}</PageGuard>} />, quiet);
     await act(async () => {
       void stack.push('lower');
       void stack.push('broken');

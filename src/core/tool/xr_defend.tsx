@@ -82,11 +82,6 @@ export class XrDefend {
     return remove;
   }
 
-  /** Wraps a page in the guard's boundary (the navigation view's page wrapper). */
-  static guardPage(page: ReactNode): ReactNode {
-    return <GuardedView>{page}</GuardedView>;
-  }
-
   /** Installs the error hooks and renders the app into the container inside the guard. */
   static run(app: ReactNode, container: HTMLElement): Root {
     XrDefend.installErrorHooks();

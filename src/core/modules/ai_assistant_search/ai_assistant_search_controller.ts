@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { addPostFrameCallback } from '../../../boost/post_frame';
 import type { Lifecycle } from '../../../platform/registry/registry';
 import { AppConfig } from '../../config/app_config';
+import { pageDeviceOf } from '../../config/page_device';
 import type { RouteArguments } from '../../config/route_arguments';
 import {
   AiAssistantSearchCardBody,
@@ -250,7 +251,8 @@ export class AiAssistantSearchController extends LoadingMixin implements Lifecyc
     this.deviceName = typeof name === 'string' ? name : '';
     this.source = dealFromPage(this.arguments['fromPage']);
     this.welcomeConfig = WelcomeConfig.fromMap(this.welcomeConfigMap);
-    this.deviceIds = AppConfig.deviceId !== '' ? [AppConfig.deviceId] : [];
+    const { deviceId } = pageDeviceOf(this.arguments);
+    this.deviceIds = deviceId !== '' ? [deviceId] : [];
   }
 
   private async dbInit(): Promise<void> {

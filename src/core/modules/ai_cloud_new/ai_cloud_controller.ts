@@ -14,20 +14,16 @@ import { TabRefreshController } from '../../models/tab_refresh_controller';
 import type { XRCPEventImageInfoModel } from '../../models/time_album';
 import type { VideoInfo } from '../../models/video_info';
 import { SheetManager } from '../../modal';
-import { Disposables } from '../../tool/kit';
 import { AiAnalysisConfigService } from '../../tool/xr_utils/ai_analysis_config_service';
 import { AiCloudPlaybackFilterBarStyle } from '../../tool/xr_utils/ai_cloud_playback_filter_bar_style';
 import { Log } from '../../tool/xr_utils/log/log';
 import { HostAppServices } from '../../repositories/host_app_services';
-import { AppConfig } from '../../config/app_config';
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
-import { LoadingMixin } from '../../widgets/loading_mixin';
 import { AiCloudControllerAdvertisementIncentives } from './ai_cloud_controller_advertisement_incentives';
 import { AiCloudControllerAlFitter } from './ai_cloud_controller_al_fitter';
 import { AiCloudControllerBanner } from './ai_cloud_controller_banner';
 import { AiCloudControllerCalendar } from './ai_cloud_controller_calendar';
 import { AiCloudControllerChannelEvent } from './ai_cloud_controller_channel_event';
-import { AiCloudControllerEditing } from './ai_cloud_controller_editing';
 import { AiCloudControllerFace } from './ai_cloud_controller_face';
 import { AiCloudControllerGuide } from './ai_cloud_controller_guide';
 import { AiCloudControllerListData } from './ai_cloud_controller_list_data';
@@ -41,6 +37,8 @@ import { AiCloudControllerTimePhoto } from './ai_cloud_controller_time_photo';
 import { AiCloudControllerToast } from './ai_cloud_controller_toast';
 import { AiCloudControllerTrafficReminder } from './ai_cloud_controller_traffic_reminder';
 import { AiCloudMemoryGuard } from './ai_cloud_memory_guard';
+import { AiCloudEventDay } from './ai_cloud_event_day';
+import { EventDayController } from '../event_day/event_day_controller';
 import { diagCrash } from './cloud_page_links';
 import type { PlayerCloudHost } from './player_cloud_host';
 import type { CloudPlaybackEngine } from './cloud_playback_engine';
@@ -82,7 +80,7 @@ function designWidth(): number {
 }
 
 /** The state of one cloud-recording page ("ai_cloud"), used by its screens and its player engine. */
-export class AiCloudController extends LoadingMixin implements Lifecycle, PlayerCloudHost {
+export class AiCloudController extends EventDayController implements Lifecycle, PlayerCloudHost {
   /** The height of one video slot over its width. */
   static readonly videoWitdhHeightRatio = 0.5625;
 
@@ -93,9 +91,6 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   }
 
   readonly deps: AiCloudControllerDeps;
-  /** Timers and listeners of the page; all end at close. */
-  readonly bag = new Disposables();
-  isClosed = false;
   private firstLoadStarted = false;
 
   arguments: RouteArguments;
@@ -111,54 +106,32 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   imageUrl = '';
   videoCount = 1;
   videoCountObs = 1;
-  deviceName = '';
-  isShared = false;
-  algOpenStatus = -1;
-  msgPushEnable = true;
   mark = '';
   csVasType = '';
   csDisplay = '';
-  isDevAliPlatform = false;
   isDevSupportTimeAlbum = false;
-  isCloudStorageRadicalDevice = false;
-  canUseCloudStorage = false;
   isSupportSDReplay = false;
-  aiAssistantIsHit = false;
   inSpiritDevice = false;
   videoPlayDuration = 0;
-  supportNewCloud = false;
   isPageShowing = false;
   tabScrollOffset = 0;
   tabScrollController = new CloudScrollPosition();
   readonly refreshController = new TabRefreshController();
   /** Focus of the search field: the view focuses it while true. */
   searchFocused = false;
-  messageList: AiMessageItemModel[] = [];
-  messageCount = 0;
-  /** Moves on every list update, also when the count stays the same. */
-  listVersion = 0;
-  canLoadMore = false;
-  selectedMessages: AiMessageItemModel[] = [];
-  selectedCount = 0;
-  currentTabIndex = 0;
-  calendarDates: Date[] = [];
-  firstLoading = false;
   loadMoreCount = 0;
   isIncluded = 0;
-  isEditing = false;
-  isAllSelected = false;
   ballVideoUrl = '';
   gun1VideoUrl = '';
   gun2VideoUrl = '';
   gun3VideoUrl = '';
   videoUrls: CloudVideoUrls = EMPTY_VIDEO_URLS;
   playerHeightRatio = 0.6;
-  selectedDate = new Date();
-  isNotToday = false;
   filterBarStyle = AiCloudPlaybackFilterBarStyle.oldPlayback;
   messageTypes: AiMessageType[] = [];
-  tabs: MessageTab[] = [];
   alMessageList: AliCloudRecFileEntityModel[] = [];
+  /** The other platform's records as one list of rows; null until they come. */
+  alRecordTab: MessageTab | null = null;
   showSearch = false;
   /** Text of the search field as shown. */
   searchFieldText = '';
@@ -177,7 +150,6 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   currentEventId = '';
   eventListenerRemover: (() => void) | null = null;
   readonly gunBallPlayerController = new GunBallPlayerController();
-  currentIndex = 0;
   listHeaderOffset = 0;
   listItemHeight = 0;
   navigationBarAlpha = 0;
@@ -185,14 +157,9 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   refreshEnabled = true;
   loadEnabled = true;
   isScrollingToTop = false;
-  isFaceTabSelect = false;
   showFacePop = false;
-  unknowFaceNoList: string[] = [];
   unknowFaces: AiFace[] = [];
   knownFaces: AiFace[] = [];
-  faceSelectIndex = 0;
-  /** The registered face the more-faces cell filters by when one was chosen in the host's list. */
-  moreFacesPosition: number | null = null;
   readonly facePopScrollController = new CloudScrollPosition();
   faceSelectStatus = FaceSelectStatus.all;
   showTimeButton = false;
@@ -223,8 +190,6 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   incentivesCountdownTimer: (() => void) | null = null;
   /** The text of the one-second confirmation toast; "" when none shows. */
   confirmImageToastText = '';
-  /** Why the current tab's first page failed; "" when it did not. */
-  listErrorText = '';
 
   readonly channelEvent = new AiCloudControllerChannelEvent(this);
   readonly msgPush = new AiCloudControllerMsgPush(this);
@@ -237,7 +202,6 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   readonly listData = new AiCloudControllerListData(this);
   readonly sort = new AiCloudControllerSort(this);
   readonly face = new AiCloudControllerFace(this);
-  readonly editing = new AiCloudControllerEditing(this);
   readonly alFitter = new AiCloudControllerAlFitter(this);
   readonly player = new AiCloudControllerPlayer(this);
   readonly timePhoto = new AiCloudControllerTimePhoto(this);
@@ -246,7 +210,7 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   readonly incentives = new AiCloudControllerAdvertisementIncentives(this);
 
   constructor(routeArguments: RouteArguments, deps: Partial<AiCloudControllerDeps> = {}) {
-    super();
+    super(routeArguments);
     this.arguments = routeArguments;
     this.deps = { ...defaultDeps, ...deps };
     makeObservable(this, {
@@ -255,27 +219,15 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
       tabScrollOffset: observable,
       tabScrollController: observable.ref,
       searchFocused: observable,
-      messageList: observable.ref,
-      messageCount: observable,
-      listVersion: observable,
-      canLoadMore: observable,
-      selectedCount: observable,
-      currentTabIndex: observable,
-      calendarDates: observable.ref,
-      firstLoading: observable,
       loadMoreCount: observable,
-      isEditing: observable,
-      isAllSelected: observable,
       ballVideoUrl: observable,
       gun1VideoUrl: observable,
       gun2VideoUrl: observable,
       gun3VideoUrl: observable,
       videoUrls: observable.ref,
       playerHeightRatio: observable,
-      selectedDate: observable.ref,
-      isNotToday: observable,
-      tabs: observable.ref,
       alMessageList: observable.ref,
+      alRecordTab: observable.ref,
       showSearch: observable,
       searchFieldText: observable,
       keywords: observable,
@@ -292,12 +244,9 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
       navigationBarAlpha: observable,
       refreshEnabled: observable,
       loadEnabled: observable,
-      isFaceTabSelect: observable,
       showFacePop: observable,
-      unknowFaceNoList: observable.ref,
       unknowFaces: observable.ref,
       knownFaces: observable.ref,
-      faceSelectIndex: observable,
       showTimeButton: observable,
       showTimeLoading: observable,
       isTimeAlbumGenerating: observable,
@@ -315,10 +264,26 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
       advertisementIncentivesAmount: observable,
       spiritRemainingSeconds: observable,
       confirmImageToastText: observable,
-      listErrorText: observable,
       applyFourVideoDragDeltaVertical: action,
       setListItemHeight: action,
     });
+  }
+
+  protected eventDaySide(): AiCloudEventDay {
+    return new AiCloudEventDay(this);
+  }
+
+  protected faceFilterOn(): boolean {
+    return AppConfigTargetFunctionSwitch.isFaceSecond;
+  }
+
+  /** Index of the current event's row in `messageList`; -1 while the list shown does not hold it. */
+  get currentIndex(): number {
+    return this.core.currentIndex;
+  }
+
+  set currentIndex(index: number) {
+    this.core.setCurrentIndex(index);
   }
 
   /** The route-argument map under its short name. */
@@ -405,7 +370,7 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
     void this.initData();
     // The playback style heads the chain of requests before the first rows (style, event types,
     // first page): it is asked for beside the network check instead of after it.
-    const styleReply = this.isDevAliPlatform ? null : AiAnalysisConfigService.fetchAiCloudPlaybackStyle();
+    const styleReply = this.isDevAliPlatform ? null : AiAnalysisConfigService.fetchAiCloudPlaybackStyle(this.deviceId);
     if (await this.trafficReminder.checkNetworkAvalibleViaWWAN()) {
       if (this.isClosed) return;
       this.toastLoad('正在使用流量播放');
@@ -422,7 +387,7 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
       if (!this.isShared && AppConfigTargetFunctionSwitch.isFaceSecond) void this.face.fetchAllFaces();
       void this.firstLoadData();
     }
-    HostAppServices.getPmsBanner({ deviceId: AppConfig.deviceId });
+    HostAppServices.getPmsBanner({ deviceId: this.deviceId });
   }
 
   onClose(): void {
@@ -584,37 +549,20 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
 
   // ------------------------------------------------------------------ what views and the engine call
 
-  showPushEnableDialog(): Promise<void> {
-    return this.msgPush.showPushEnableDialog();
-  }
-  msgPushOnTap(): void {
-    this.msgPush.msgPushOnTap();
-  }
-  msgPushCancelOnTap(): void {
-    this.msgPush.msgPushCancelOnTap();
-  }
   onTapChangeSlideSwitch(value: boolean): Promise<void> {
     return this.slideSwitch.onTapChangeSlideSwitch(value);
   }
-  refreshList(): Promise<void> {
-    return this.listData.refreshList();
-  }
-  loadMore(): Promise<void> {
-    return this.listData.loadMore();
-  }
+  /** A tapped row; on the other platform the rows are its records. */
   selectedMessage(index: number): Promise<void> {
-    return this.listData.selectedMessage(index);
-  }
-  selectTabAt(index: number): Promise<void> {
-    return this.sort.selectTabAt(index);
+    return this.isDevAliPlatform ? this.alFitter.selectedRecord(index) : this.listData.selectedMessage(index);
   }
   setSelectedDate(date: Date): Promise<void> {
     return this.sort.setSelectedDate(date);
   }
-  selectNextDate(): Promise<void> {
+  override selectNextDate(): Promise<void> {
     return this.sort.selectNextDate();
   }
-  selectLastDate(): Promise<void> {
+  override selectLastDate(): Promise<void> {
     return this.sort.selectLastDate();
   }
   showSearchField(): Promise<void> {
@@ -632,38 +580,16 @@ export class AiCloudController extends LoadingMixin implements Lifecycle, Player
   toSDReplay(): Promise<void> {
     return this.player.toSDReplay();
   }
-  allOnclick(): Promise<void> {
-    return this.face.allOnclick();
-  }
-  unknowListOnclick(): Promise<void> {
-    return this.face.unknowListOnclick();
-  }
   faceOnclick(index: number): Promise<void> {
     return this.face.faceOnclick(index);
   }
-  knowListOnclick(): Promise<void> {
-    return this.face.knowListOnclick();
+  selectFaceToLoadData(status: FaceSelectStatus, index: number): Promise<void> {
+    return this.face.selectFaceToLoadData(status, index);
   }
-  unknowEditListOnclick(): Promise<void> {
-    return this.face.unknowEditListOnclick();
-  }
-  enterEdit(): void {
-    this.editing.enterEdit();
-  }
-  cancelEdit(): void {
-    this.editing.cancelEdit();
-  }
-  toggleItemSelectedAt(index: number): void {
-    this.editing.toggleItemSelectedAt(index);
-  }
-  selectAll(): void {
-    this.editing.selectAll();
-  }
-  unselectAll(): void {
-    this.editing.unselectAll();
-  }
-  deleteAction(): Promise<void> {
-    return this.editing.deleteAction();
+  /** On the other platform the rows are its records. */
+  override toggleItemSelectedAt(index: number): void {
+    if (this.isDevAliPlatform) this.alFitter.toggleAlItemSelectedAt(index);
+    else super.toggleItemSelectedAt(index);
   }
   downLoadAction(): Promise<void> {
     return this.player.downLoadAction();

@@ -18,7 +18,7 @@ export class AiCloudControllerAdvertisementIncentives {
   async loadInspiritPackage(): Promise<void> {
     const ticket = ++this.loadTicket;
     try {
-      const response = await AiRequestCloud.xrAiCloudLoadInspiritPackage();
+      const response = await AiRequestCloud.xrAiCloudLoadInspiritPackage(this.c.deviceId);
       const json = response.respBodyJson;
       if (json === null) throw new TypeError('the package reply is no map');
       const resp = InspiritPackageRespModel.fromJson(json);

@@ -1,8 +1,11 @@
 import { runInAction } from 'mobx';
 import { PlatformError } from '../../../platform/bridge';
-import { AppConfig } from '../../config/app_config';
 import { AlMessageListResp, AliCloudRecUrlResp, type AliCloudRecFileEntityModel } from '../../models/al_message_list_resp';
 import { HostAppServices } from '../../repositories/host_app_services';
+import { AiMessage } from '../../models/ai_message';
+import { AiMessageItemModel } from '../../models/ai_message_item_model';
+import { AiMessageType } from '../../models/ai_message_type';
+import { TabModel } from '../../models/tab_model';
 import { tr } from '../../tool/xr_languages';
 import { readReplyJson } from '../../tool/xr_http/reply_json';
 import { Log } from '../../tool/xr_utils/log/log';
@@ -71,7 +74,7 @@ export class AiCloudControllerAlFitter {
   async loadMessagelistAl(): Promise<string | null> {
     try {
       return await HostAppServices.fetchAlEventListRequest({
-        deviceId: AppConfig.deviceId,
+        deviceId: this.c.deviceId,
         selectData: dayText(this.c.selectedDate),
         pageStart: 0,
       });
@@ -90,8 +93,8 @@ export class AiCloudControllerAlFitter {
       runInAction(() => {
         c.canLoadMore = true;
         c.alMessageList = [...c.alMessageList, ...records];
-        c.messageCount = c.alMessageList.length;
       });
+      this.showRecords();
       return '';
     } catch (error) {
       Log.i(`_handleMessagesResp error ${String(error)}`);
@@ -99,10 +102,39 @@ export class AiCloudControllerAlFitter {
     }
   }
 
+  /** The records as the rows of the page's one list, so they show as the other devices' events do. */
+  private showRecords(): void {
+    const c = this.c;
+    const type = AiMessageType.allEvents();
+    const tab = c.alRecordTab ?? new TabModel(true, type.warnTypeName, type);
+    const day = dayText(c.selectedDate);
+    const rows = c.alMessageList.map((record) => {
+      const row = new AiMessageItemModel(recordEvent(record, day), tab.type.aiFlag);
+      row.setSelected(record.isSelected);
+      return row;
+    });
+    tab.applyFirstPage(rows, { mark: '', eid: '' });
+    // The host hands over the whole day at once.
+    tab.hasMore = false;
+    runInAction(() => {
+      c.alRecordTab = tab;
+      c.messageList = tab.items;
+      c.messageCount = rows.length;
+      c.listVersion += 1;
+    });
+  }
+
+  /** A tapped row: its record plays. */
+  selectedRecord(index: number): Promise<void> {
+    const record = this.c.alMessageList[index];
+    return record ? this.changeAlVideo(record) : Promise.resolve();
+  }
+
   async changeAlVideo(record: AliCloudRecFileEntityModel): Promise<void> {
     const c = this.c;
     runInAction(() => {
-      c.currentIndex = 0;
+      c.currentIndex = Math.max(0, c.alMessageList.indexOf(record));
+      c.currentEventId = record.fileName;
       c.eventId = record.fileName;
       c.eventDate = dayText(c.selectedDate);
       c.bucketName = 'al_bucket_name';
@@ -126,7 +158,7 @@ export class AiCloudControllerAlFitter {
 
   async loadAlVideoInfo(fileName: string): Promise<string | null> {
     try {
-      return await HostAppServices.fetchAlVideoInfoRequest({ deviceId: AppConfig.deviceId, fileName });
+      return await HostAppServices.fetchAlVideoInfoRequest({ deviceId: this.c.deviceId, fileName });
     } catch (error) {
       Log.i(`fetch_al_event_list_request 解析失败: ${String(error)}`);
       Log.i(`Stack Trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
@@ -170,6 +202,7 @@ export class AiCloudControllerAlFitter {
     }
     runInAction(() => {
       record.setSelected(selected);
+      c.messageList[index]?.setSelected(selected);
       if (selected) c.selectedAlMessages.push(record);
       else c.selectedAlMessages.splice(c.selectedAlMessages.indexOf(record), 1);
       c.alSelectedCount = c.selectedAlMessages.length;
@@ -187,6 +220,7 @@ export class AiCloudControllerAlFitter {
         if (!kept.includes(record)) kept.push(record);
         record.setSelected(true);
       }
+      this.mirrorSelection();
       c.selectedAlMessages = kept;
       c.alSelectedCount = kept.length;
       c.isAllSelected = true;
@@ -197,10 +231,17 @@ export class AiCloudControllerAlFitter {
     const c = this.c;
     runInAction(() => {
       for (const record of c.alMessageList) record.setSelected(false);
+      this.mirrorSelection();
       c.selectedAlMessages = [];
       c.alSelectedCount = 0;
       c.isAllSelected = false;
     });
+  }
+
+  /** The rows show the records' selection. */
+  private mirrorSelection(): void {
+    const c = this.c;
+    c.alMessageList.forEach((record, index) => c.messageList[index]?.setSelected(record.isSelected));
   }
 
   /** "download_al" of the current record; nothing while its address is unknown. */
@@ -210,7 +251,7 @@ export class AiCloudControllerAlFitter {
     if (resp === null) return;
     try {
       const result = await HostAppServices.downloadAl({
-        deviceId: AppConfig.deviceId,
+        deviceId: c.deviceId,
         cloudPlayUrl: resp.vodUrl,
         fileName: c.eventId,
       });
@@ -226,6 +267,19 @@ export class AiCloudControllerAlFitter {
       else Log.i(`startDownload error ${String(error)}`);
     }
   }
+}
+
+/** A record as an event row: its file name names it, its start time and picture show. */
+function recordEvent(record: AliCloudRecFileEntityModel, day: string): AiMessage {
+  const time = /\d{2}:\d{2}:\d{2}/.exec(record.beginTime)?.[0] ?? record.beginTime;
+  return new AiMessage({
+    eventId: record.fileName,
+    eventDate: day,
+    eventTime: time,
+    eventFileUrl: record.snapshotUrl,
+    bucketName: 'al_bucket_name',
+    endPoint: 'al_endpoint',
+  });
 }
 
 /** The message of a host platform exception ("" when it has none); null for other failures. */

@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { AppConfig } from '../../config/app_config';
 import { BannerInfo, type UserBanner } from '../../models/banner_info';
 import { AiRequestCloud } from '../../modules/ai_request/ai_request_cloud';
 import { HostRoutes } from '../../repositories/host_routes';
@@ -31,7 +30,7 @@ export class AiCloudControllerBanner {
     const ticket = ++this.loadTicket;
     let info: BannerInfo;
     try {
-      const response = await AiRequestCloud.xrAiCloudloadCloudAndAiInfo(c.csDisplay, c.csVasType);
+      const response = await AiRequestCloud.xrAiCloudloadCloudAndAiInfo(c.csDisplay, c.csVasType, c.deviceId);
       info = BannerInfo.fromJson(response.respBodyJson);
     } catch (error) {
       Log.i(`BannerInfo 解析失败: ${String(error)}`);
@@ -108,7 +107,7 @@ export class AiCloudControllerBanner {
           : data?.aiVoiceUserBanner;
     const opened = HostRoutes.openH5({
       url: banner?.url ?? '',
-      deviceId: AppConfig.deviceId,
+      deviceId: c.deviceId,
       index: type,
       button: banner?.button ?? '',
     });

@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { HostEventBus, type HostEventMap } from '../../../platform/bridge';
-import { AppConfig } from '../../config/app_config';
 import { HostAppServices } from '../../repositories/host_app_services';
 import { readEventAction, readPlayEncCloudEvent } from '../../repositories/host_events';
 import { HostEventType } from '../../repositories/host_names';
@@ -83,7 +82,7 @@ export class AiCloudControllerChannelEvent {
   /** The host's alarm-push switch; any failure counts as on, which suppresses the prompt. */
   async fetchMsgPushEnable(): Promise<boolean> {
     try {
-      return await HostAppServices.getMsgPushEnable({ deviceId: AppConfig.deviceId });
+      return await HostAppServices.getMsgPushEnable({ deviceId: this.c.deviceId });
     } catch (error) {
       Log.i(`fetchMsgPushEnable: ${String(error)}`);
       return true;
@@ -93,7 +92,7 @@ export class AiCloudControllerChannelEvent {
   async channelPushToLookIncentivesAd(): Promise<void> {
     try {
       await HostAppServices.pushLookIncentivesAd({
-        deviceId: AppConfig.deviceId,
+        deviceId: this.c.deviceId,
         incentiveType: this.c.advertisementIncentivesType,
       });
     } catch (error) {
@@ -109,7 +108,7 @@ export class AiCloudControllerChannelEvent {
       allowed =
         (await HostAppServices.getDownloadStatus({
           streamCount: this.c.videoCount,
-          taskId: `${AppConfig.deviceId}_${eventId}`,
+          taskId: `${this.c.deviceId}_${eventId}`,
         })) === 1;
     } catch (error) {
       Log.i(`get_download_status error: ${String(error)}`);

@@ -3,6 +3,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AiCloudController } from './ai_cloud_controller';
 import { AiCloudDiagLog } from './ai_cloud_diag_log';
+import { aiCloudPlaybackContentAdapterFromController } from '../ai_cloud/views/ai_cloud_playback_content_adapter';
+import { aiCloudContentKind } from '../ai_cloud/views/ai_cloud_playback_content_section';
 import {
   CloudSimulator,
   openPage,
@@ -82,6 +84,29 @@ describe('a device on the other cloud platform', () => {
     await c.selectLastDate();
     await until(() => c.alMessageList.length === 2, 'the day before');
     expect(c.eventId).toBe('rec_2025-03-05_0');
+  });
+
+  it('lists its records as rows: a tapped row plays its record and is the one highlighted', async () => {
+    page = openPage(sim, { deviceId: 'CAM0004', isDevAliPlatform: true, event_date: '2025-03-05' });
+    page.host.answers.set('fetch_al_event_list_request', { result: records('2025-03-05', 3) });
+    page.host.answers.set('fetch_al_video_info_request', { result: JSON.stringify({ vodUrl: 'https://vod/rec.m3u8' }) });
+    const c = page.controller;
+    await c.alFitter.firstAlLoadData();
+    const adapter = aiCloudPlaybackContentAdapterFromController(c);
+    expect(aiCloudContentKind(adapter)).toBe('rows');
+    expect(adapter.tabs[0]?.items.map((row) => [row.message.eventId, row.message.eventTime])).toEqual([
+      ['rec_2025-03-05_0', '09:00:00'],
+      ['rec_2025-03-05_1', '09:01:00'],
+      ['rec_2025-03-05_2', '09:02:00'],
+    ]);
+    await c.selectedMessage(2);
+    expect(page.hostCalls('fetch_al_video_info_request').at(-1)?.args).toEqual({
+      deviceId: 'CAM0004',
+      fileName: 'rec_2025-03-05_2',
+    });
+    expect([adapter.currentEventId, c.currentIndex, c.eventId]).toEqual(['rec_2025-03-05_2', 2, 'rec_2025-03-05_2']);
+    c.toggleItemSelectedAt(1);
+    expect([c.alSelectedCount, c.messageList[1]?.isSelected]).toEqual([1, true]);
   });
 
   it('ignores a record address of one character and keeps the list empty when the host fails', async () => {

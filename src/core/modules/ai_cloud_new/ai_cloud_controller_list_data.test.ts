@@ -2,6 +2,7 @@
 // Loading, paging, tabs, days, search, faces and edit mode against the cloud simulator.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudReply } from '../../../../dev/cloud/cloud_types';
+import { AppConfig } from '../../config/app_config';
 import { AiFace } from '../../models/ai_face';
 import { AiCloudController } from './ai_cloud_controller';
 import { AdvertisementIncentivesType } from './ai_cloud_types';
@@ -338,6 +339,96 @@ describe('edit mode', () => {
     await c.deleteAction();
     expect(c.messageCount).toBe(0);
     expect(page.engine.setDataSourceAndPlay).toHaveBeenLastCalledWith('', '', '');
+  });
+
+  it('names its own device in every request after another page changed the global one', async () => {
+    const c = await started();
+    AppConfig.deviceId = 'CAM0003';
+    await c.refreshList();
+    await c.selectedMessage(1);
+    await until(() => sim.requestsTo('/v2/cs/get_event_video').length >= 2, 'the second row to play');
+    const devices = sim.server.requests
+      .map((request) => (request.body as { header?: { device_list?: unknown } }).header?.device_list)
+      .filter((list) => list !== undefined);
+    expect(devices.length).toBeGreaterThan(3);
+    expect(new Set(devices.map((list) => JSON.stringify(list)))).toEqual(new Set(['["CAM0001"]']));
+  });
+
+  it.each([
+    ['the refresh first', 120, 0],
+    ['the first page first', 30, 90],
+  ])('a refresh that overtakes a tab\'s first page ends its skeleton (%s)', async (_order, firstMs, refreshMs) => {
+    const c = await started();
+    const other = c.tabs[1];
+    if (!other) throw new Error('no second tab');
+    let asked = 0;
+    const seeded = sim.seededHandler(EVENT_LIST_PATH);
+    sim.override(EVENT_LIST_PATH, async (request) => {
+      const body = request.body as Record<string, unknown>;
+      const type = body['bm_warn_type'] ?? body['warn_type'];
+      if (type === other.type.warnType) {
+        asked += 1;
+        const wait = asked === 1 ? firstMs : refreshMs;
+        await new Promise((resolve) => setTimeout(resolve, wait));
+      }
+      return seeded(request);
+    });
+    const shown = c.selectTabAt(1);
+    await until(() => asked === 1, 'the first page to be asked');
+    expect(other.isLoading).toBe(true);
+    await c.refreshList();
+    await shown;
+    await until(() => asked === 2 && !other.isLoading, 'both replies to end the skeleton');
+    expect([other.isLoading, other.isRefreshing]).toEqual([false, false]);
+  });
+
+  describe('the current row follows the list', () => {
+    /** r0..r4 served, r2 playing; `refreshed` is the list a refresh answers. */
+    async function playingR2(refreshed: readonly string[]): Promise<AiCloudController> {
+      let served: readonly string[] = ['r0', 'r1', 'r2', 'r3', 'r4'];
+      serveList(() => ({
+        status: 200,
+        text: JSON.stringify({ error_code: '0', error_msg: 'ok', body_info: { warn_msg_list: served.map(wireEvent) } }),
+        contentType: 'application/json; charset=utf-8',
+      }));
+      sim.override('/v2/event/event_del', () => ({ data: null }));
+      const c = await started();
+      await until(() => c.eventId === 'r0', 'the first row to play');
+      await c.selectedMessage(2);
+      await until(() => c.eventId === 'r2', 'r2 to play');
+      served = refreshed;
+      return c;
+    }
+
+    it.each([
+      ['deleting a row above it', 'delete', ['r1', 'r2', 'r3', 'r4']],
+      ['a refresh with a new event on top', 'refresh', ['n0', 'r0', 'r1', 'r2', 'r3', 'r4']],
+    ])('after %s, next plays r3 and previous r1', async (_name, change, refreshed) => {
+      const c = await playingR2(refreshed);
+      if (change === 'delete') {
+        c.enterEdit();
+        c.toggleItemSelectedAt(0);
+        await c.deleteAction();
+        c.cancelEdit();
+      } else {
+        await c.refreshList();
+      }
+      expect(c.messageList[c.currentIndex]?.message.eventId).toBe('r2');
+      const next = c.messageList[c.currentIndex + 1];
+      const previous = c.messageList[c.currentIndex - 1];
+      expect([next?.message.eventId, previous?.message.eventId]).toEqual(['r3', 'r1']);
+      const asked = sim.requestsTo('/v2/cs/get_event_video').length;
+      c.retryCurrentSource();
+      await until(() => sim.requestsTo('/v2/cs/get_event_video').length > asked, 'the retry to ask again');
+      expect(c.eventId).toBe('r2');
+    });
+
+    it('a refresh that no longer holds the current event plays the first row left', async () => {
+      const c = await playingR2(['n0', 'r0', 'r1']);
+      await c.refreshList();
+      await until(() => c.eventId === 'n0', 'the first row to play');
+      expect(c.currentIndex).toBe(0);
+    });
   });
 
   it('drops deleted events from the other tabs too, and keeps rows when the cloud refuses', async () => {

@@ -49,23 +49,24 @@ export class AiCloudControllerLoadData {
   }
 
   loadMessages(cursor: string, type: AiMessageType): Promise<XrHttpResponse> {
-    return AiRequestCloud.xrAiCloudLoadMessages(this.buildMessagesBody(cursor, type));
+    return AiRequestCloud.xrAiCloudLoadMessages(this.buildMessagesBody(cursor, type), this.c.deviceId);
   }
 
   /** The count request of the time album: all types, no search, no face filter, never "eid". */
   loadMessagesNumber(cursor: string, day: Date = this.c.selectedDate): Promise<XrHttpResponse> {
-    return AiRequestCloud.xrAiCloudLoadMessages({
+    const body = {
       warn_date: warnDateText(day),
       page: { mode: 1, size: EVENT_PAGE_SIZE, index: 1, nextStartRowKey: cursor },
       isIncluded: this.c.isIncluded,
       keywords: '',
       bm_warn_type: '',
-    });
+    };
+    return AiRequestCloud.xrAiCloudLoadMessages(body, this.c.deviceId);
   }
 
   async loadCalendarData(): Promise<void> {
     try {
-      const response = await AiRequestCloud.xrAiCloudLoadCalendarData();
+      const response = await AiRequestCloud.xrAiCloudLoadCalendarData(this.c.deviceId);
       if (this.c.isClosed) return;
       const json = response.respBodyJson;
       if (json === null) throw new TypeError('the calendar reply is no map');

@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { AppConfig } from '../../config/app_config';
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
 import { CenterConfirmDialog } from '../../modal';
 import { HostRoutes } from '../../repositories/host_routes';
@@ -36,7 +35,7 @@ export class AiCloudControllerMsgPush {
 
   msgPushOnTap(): void {
     runInAction(() => (this.c.showMsgPush = false));
-    void HostRoutes.settingListAlarmMessage({ deviceId: AppConfig.deviceId }).catch((error: unknown) =>
+    void HostRoutes.settingListAlarmMessage({ deviceId: this.c.deviceId }).catch((error: unknown) =>
       Log.i(`setting_list_alarm_message: ${String(error)}`),
     );
   }

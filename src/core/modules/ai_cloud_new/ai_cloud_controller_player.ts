@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { PlatformError } from '../../../platform/bridge';
-import { AppConfig } from '../../config/app_config';
 import { AppConfigTargetImage } from '../../config/app_config_target_image';
 import type { AiMessage } from '../../models/ai_message';
 import type { JsonMap } from '../../tool/xr_http/exact_json';
@@ -124,7 +123,7 @@ export class AiCloudControllerPlayer {
     try {
       Log.i('_loadVideoInfo 加载中，请稍后... begin');
       c.toastLoadWithLoading(tr('加载中，请稍后...'));
-      const response = await AiRequestCloud.xrAiCloudLoadVideoInfoData(c.bucketName, c.endPoint, c.eventDate, eventId);
+      const response = await AiRequestCloud.xrAiCloudLoadVideoInfoData(c.bucketName, c.endPoint, c.eventDate, eventId, c.deviceId);
       if (c.isClosed || ticket !== this.videoTicket) return;
       c.toastLoadHiden();
       Log.i('_loadVideoInfo 加载中，请稍后... end');
@@ -268,8 +267,8 @@ export class AiCloudControllerPlayer {
     const main = c.videoInfo?.indexInfo;
     if (!main?.playUrl) return;
     const args = {
-      deviceId: AppConfig.deviceId,
-      devicePwd: AppConfig.devicePwd,
+      deviceId: c.deviceId,
+      devicePwd: c.devicePwd,
       imageUrl: c.imageUrl,
       eventId: c.eventId,
       cloudPlayUrl: main.playUrl,
@@ -283,7 +282,7 @@ export class AiCloudControllerPlayer {
 
   handlePlayEncCloudEvent(event: PlayEncCloudEvent): void {
     const c = this.c;
-    if (c.isClosed || event.taskId !== `${AppConfig.deviceId}${c.eventId}`) return;
+    if (c.isClosed || event.taskId !== `${c.deviceId}${c.eventId}`) return;
     const [ball, gun1, gun2, gun3] = event.savePaths;
     runInAction(() => {
       c.ballVideoUrl = ball;
@@ -303,7 +302,7 @@ export class AiCloudControllerPlayer {
     if (eventId === '' || c.isClosed) return;
     c.toastLoadWithLoading(tr('加载中，请稍后...'));
     try {
-      const response = await AiRequestCloud.xrAiCloudLoadVideoInfoData(c.bucketName, c.endPoint, c.eventDate, eventId);
+      const response = await AiRequestCloud.xrAiCloudLoadVideoInfoData(c.bucketName, c.endPoint, c.eventDate, eventId, c.deviceId);
       if (c.isClosed) return;
       c.toastLoadHiden();
       if (c.eventId !== eventId) return;
@@ -330,8 +329,8 @@ export class AiCloudControllerPlayer {
     try {
       c.toastLoadWithLoading(tr('加载中...'));
       const response = wasCollected
-        ? await AiRequestCloud.xrAiCloudUncollectEvent(c.collectBucketName, c.endPoint, c.eventDate, eventId)
-        : await AiRequestCloud.xrAiCloudCollectEvent(c.bucketName, c.endPoint, c.eventDate, eventId);
+        ? await AiRequestCloud.xrAiCloudUncollectEvent(c.collectBucketName, c.endPoint, c.eventDate, eventId, c.deviceId)
+        : await AiRequestCloud.xrAiCloudCollectEvent(c.bucketName, c.endPoint, c.eventDate, eventId, c.deviceId);
       if (c.isClosed) return;
       c.toastLoadHiden();
       const json = bodyOf(response);
@@ -409,8 +408,8 @@ export class AiCloudControllerPlayer {
         date: c.eventDate,
         bucketName: c.bucketName,
         endPoint: c.endPoint,
-        deviceId: AppConfig.deviceId,
-        devicePwd: AppConfig.devicePwd,
+        deviceId: c.deviceId,
+        devicePwd: c.devicePwd,
         imageUrl: c.imageUrl,
         cloudPlayUrl: main.playUrl,
         cloudPlayInfo: main.playInfo,
@@ -469,6 +468,7 @@ export class AiCloudControllerPlayer {
           event.endPoint ?? '',
           event.eventDate ?? '',
           event.eventId ?? '',
+          c.deviceId,
         );
         if (c.isClosed) return;
         const info = VideoInfo.fromJson(response.respBodyJson);
@@ -505,8 +505,8 @@ export class AiCloudControllerPlayer {
       date: event.eventDate ?? '',
       bucketName: event.bucketName ?? '',
       endPoint: event.endPoint ?? '',
-      deviceId: AppConfig.deviceId,
-      devicePwd: AppConfig.devicePwd,
+      deviceId: c.deviceId,
+      devicePwd: c.devicePwd,
       imageUrl: event.eventFileUrl ?? '',
       cloudPlayUrl: event.cloudPlayUrl ?? '',
       cloudPlayInfo: event.cloudPlayInfo ?? '',
@@ -552,13 +552,13 @@ export class AiCloudControllerPlayer {
   }
 
   gotoDownloadList(isSuccess: boolean): Promise<void> {
-    const taskId = `${AppConfig.deviceId}_${this.c.eventId}`;
+    const taskId = `${this.c.deviceId}_${this.c.eventId}`;
     return this.pushRouteRestoringPortraitPlayback(() => HostRoutes.toDownloadList({ taskId, isSuccess }), true);
   }
 
   gotoCollectList(): Promise<void> {
     return this.pushRouteRestoringPortraitPlayback(
-      () => HostRoutes.toCollectList({ deviceId: AppConfig.deviceId }),
+      () => HostRoutes.toCollectList({ deviceId: this.c.deviceId }),
       false,
     );
   }
@@ -575,7 +575,7 @@ export class AiCloudControllerPlayer {
   async toSDReplay(): Promise<void> {
     runInAction(() => (this.c.isPageShowing = false));
     try {
-      await HostRoutes.toSdReplay({ deviceId: AppConfig.deviceId });
+      await HostRoutes.toSdReplay({ deviceId: this.c.deviceId });
     } catch (error) {
       Log.i(`to_SD_replay: ${String(error)}`);
     }

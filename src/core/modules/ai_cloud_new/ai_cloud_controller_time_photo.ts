@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { AppConfig } from '../../config/app_config';
 import { MessageListResp } from '../../models/message_list_resp';
 import { CreateTimeAlbumResp, TimeAlbumStatusResp } from '../../models/time_album';
 import { VideoInfo } from '../../models/video_info';
@@ -82,7 +81,7 @@ export class AiCloudControllerTimePhoto {
     const c = this.c;
     const ticket = this.albumTicket;
     try {
-      const response = await AiRequestCloud.xrAiCloudLoadTimePhotoVideoInfoMixed(dayText(day));
+      const response = await AiRequestCloud.xrAiCloudLoadTimePhotoVideoInfoMixed(dayText(day), this.c.deviceId);
       const url = TimeAlbumStatusResp.fromJson(response.respBodyJson).timeShuttleUrl;
       if (!this.isStill(ticket, day)) return;
       const exists = url.length > 1;
@@ -156,7 +155,7 @@ export class AiCloudControllerTimePhoto {
     this.creating = true;
     let response: XrHttpResponse;
     try {
-      response = await AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus(dayText(day));
+      response = await AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus(dayText(day), this.c.deviceId);
     } catch (error) {
       // The next tick asks again; the give-up still ends the poll.
       Log.i(`_toLoadTimePhotoData error ${String(error)}`);
@@ -223,6 +222,7 @@ export class AiCloudControllerTimePhoto {
         album.endPoint,
         album.eventId,
         album.imageType,
+        this.c.deviceId,
       );
       if (this.c.isClosed || this.c.timeAlbumImageInfo !== album) return;
       this.handleTimePhotoVideoInfo(response);
@@ -256,8 +256,8 @@ export class AiCloudControllerTimePhoto {
     }
     if (playUrl.includes('_enc')) {
       HostAppServices.playEncCloudTimePhoto({
-        deviceId: AppConfig.deviceId,
-        devicePwd: AppConfig.devicePwd,
+        deviceId: c.deviceId,
+        devicePwd: c.devicePwd,
         eventId: c.eventId,
         cloudPlayUrl: playUrl,
       });

@@ -155,7 +155,7 @@ describe('opening the message centre', () => {
     const warn = vi.spyOn(LogUtil, 'w');
     c.bannerUrl = url;
     await c.selectTabAt(c.tabs.findIndex((tab) => !tab.enabled));
-    openBuyAlgPage(c.bannerUrl);
+    openBuyAlgPage(c.bannerUrl, c.deviceId);
     expect(pushes('open_h5')).toEqual([]);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('open_h5: refused to open'));
   });
@@ -264,6 +264,41 @@ describe('paging, tabs and days', () => {
     expect(c.currentTab?.isLoading).toBe(false);
     expect(ids(c)).toEqual(seededIds(daysBack(2)).slice(0, 20));
     expect(lines.some((line) => line.includes('_handleMessagesResp dropped'))).toBe(true);
+  });
+
+  it.each([
+    ['the refresh first', 80, 0],
+    ['the first page first', 20, 60],
+  ])('a refresh that overtakes a tab\'s first page ends its skeleton (%s)', async (_order, firstMs, refreshMs) => {
+    const c = await opened();
+    const other = c.tabs[1];
+    if (!other) throw new Error('no second tab');
+    let asked = 0;
+    cloud.faults.set(MESSAGES_PATH, (body) => {
+      if (body['bm_warn_type'] !== other.type.warnType && body['warn_type'] !== other.type.warnType) return null;
+      asked += 1;
+      return { delayMs: asked === 1 ? firstMs : refreshMs };
+    });
+    const shown = c.selectTabAt(1);
+    await flush();
+    expect(other.isLoading).toBe(true);
+    await c.refreshList();
+    await shown;
+    await vi.waitFor(() => expect(asked).toBe(2));
+    expect(other.isLoading).toBe(false);
+    expect(other.isRefreshing).toBe(false);
+    expect(c.messageList).toBe(other.items);
+  });
+
+  it('asks for its own device after another page changed the global one', async () => {
+    const c = await opened({ algOpenStatus: 1, deviceId: DEVICE });
+    AppConfig.deviceId = 'CAM0003';
+    await c.refreshList();
+    await c.selectLastDate();
+    const devices = cloud.seen
+      .filter((call) => call.url.endsWith(MESSAGES_PATH))
+      .map((call) => (call.body as { header?: { device_list?: unknown } }).header?.device_list);
+    expect(devices).toEqual([[DEVICE], [DEVICE], [DEVICE]]);
   });
 
   it('sends the Harnest body with "from" and no cursors', async () => {

@@ -4,24 +4,19 @@ import { AppConfig } from '../../config/app_config';
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
 import type { RouteArguments } from '../../config/route_arguments';
 import type { AiFace } from '../../models/ai_face';
-import type { AiMessageItemModel } from '../../models/ai_message_item_model';
 import type { AliEventInfoEntityModel } from '../../models/al_message_al_list_resp';
-import type { MessageTab } from '../../models/tab_model';
 import { TabRefreshController } from '../../models/tab_refresh_controller';
-import { Disposables } from '../../tool/kit';
 import { AiAnalysisConfigService } from '../../tool/xr_utils/ai_analysis_config_service';
 import { AiCloudPlaybackFilterBarStyle } from '../../tool/xr_utils/ai_cloud_playback_filter_bar_style';
 import { AiWidgetCls } from '../../tool/xr_utils/ai_widget_cls';
 import { maskedText } from '../../tool/xr_utils/log/mask_secrets';
 import { Log } from '../../tool/xr_utils/log/log';
-import { LoadingMixin } from '../../widgets/loading_mixin';
 import { SnackbarState } from '../../widgets/snackbar/snackbar_state';
 import { FaceSelectStatus } from '../ai_cloud_new/ai_cloud_types';
 import { CloudScrollPosition } from '../ai_cloud_new/cloud_scroll_position';
 import { AiMessageControllerAlFitter } from './ai_message_controller_al_fitter';
 import { AiMessageControllerBanner } from './ai_message_controller_banner';
 import { AiMessageControllerChannelEvent } from './ai_message_controller_channel_event';
-import { AiMessageControllerEditing } from './ai_message_controller_editing';
 import { AiMessageControllerFace } from './ai_message_controller_face';
 import { AiMessageControllerGuide } from './ai_message_controller_guide';
 import { AiMessageControllerListData } from './ai_message_controller_list_data';
@@ -29,6 +24,8 @@ import { AiMessageControllerLoadData } from './ai_message_controller_load_data';
 import { AiMessageControllerMsgPush } from './ai_message_controller_msg_push';
 import { AiMessageControllerSort } from './ai_message_controller_sort';
 import { readMessageRouteValues } from './ai_message_route_values';
+import { AiMessageEventDay } from './ai_message_event_day';
+import { EventDayController } from '../event_day/event_day_controller';
 
 /** The own tab pages' handle: the page shown, which the controller moves and the view follows. */
 export class MessagePageController {
@@ -61,40 +58,18 @@ export class MessagePageController {
 }
 
 /** The state of one message-centre page ("ai_message"). */
-export class AiMessageController extends LoadingMixin implements Lifecycle, PageLifecycle {
-  readonly bag = new Disposables();
+export class AiMessageController extends EventDayController implements Lifecycle, PageLifecycle {
   readonly snackbar = new SnackbarState();
-  isClosed = false;
 
   routeArguments: RouteArguments;
-  deviceName = '';
-  isShared = false;
-  algOpenStatus = -1;
-  msgPushEnable = true;
-  isDevAliPlatform = false;
-  supportNewCloud = false;
-  isCloudStorageRadicalDevice = false;
-  canUseCloudStorage = false;
-  aiAssistantIsHit = false;
   showAiTopCard = true;
 
   playbackStyle = AiCloudPlaybackFilterBarStyle.oldPlayback;
-  tabs: MessageTab[] = [];
-  currentTabIndex = 0;
-  messageList: AiMessageItemModel[] = [];
-  messageCount = 0;
-  /** Moves on every binding, so watchers see a count that stayed the same. */
-  listVersion = 0;
-  canLoadMore = false;
-  firstLoading = false;
   readonly refreshController = new TabRefreshController();
   scrollController = new CloudScrollPosition();
   scrollOffset = 0;
   pageController = new MessagePageController(0);
   readonly messagePlaybackScrollController = new CloudScrollPosition();
-  selectedDate = new Date();
-  isNotToday = false;
-  calendarDates: Date[] = [];
   bannerVisible = false;
   bannerContent = '';
   bannerContent2 = '';
@@ -104,21 +79,9 @@ export class AiMessageController extends LoadingMixin implements Lifecycle, Page
   guideFacePopStep = 1;
   isShowMsgPush = false;
   eventSubscription: (() => void) | null = null;
-  /** Why the current tab's first page failed; "" when it did not (a failure is not an empty day). */
-  listErrorText = '';
-
-  isEditing = false;
-  isAllSelected = false;
-  selectedMessages: AiMessageItemModel[] = [];
-  selectedCount = 0;
 
   faceList: AiFace[] = [];
-  unknowFaceNoList: string[] = [];
   correctionFaceList: AiFace[] = [];
-  faceSelectIndex = 0;
-  /** The face chosen in the host's list behind the "more" cell; null when none. */
-  moreFacePosition: number | null = null;
-  isFaceTabSelect = false;
   isFaceSelectPopShow = false;
   readonly facePopCustomScrollController = new CloudScrollPosition();
 
@@ -133,7 +96,6 @@ export class AiMessageController extends LoadingMixin implements Lifecycle, Page
   readonly listData = new AiMessageControllerListData(this);
   readonly sort = new AiMessageControllerSort(this);
   readonly face = new AiMessageControllerFace(this);
-  readonly editing = new AiMessageControllerEditing(this);
   readonly alFitter = new AiMessageControllerAlFitter(this);
   readonly banner = new AiMessageControllerBanner(this);
   readonly guide = new AiMessageControllerGuide(this);
@@ -141,28 +103,14 @@ export class AiMessageController extends LoadingMixin implements Lifecycle, Page
   readonly msgPush = new AiMessageControllerMsgPush(this);
 
   constructor(routeArguments: RouteArguments) {
-    super();
+    super(routeArguments);
     this.routeArguments = routeArguments;
     makeObservable(this, {
-      deviceName: observable,
-      isShared: observable,
-      algOpenStatus: observable,
-      aiAssistantIsHit: observable,
       showAiTopCard: observable,
       playbackStyle: observable,
-      tabs: observable.ref,
-      currentTabIndex: observable,
-      messageList: observable.ref,
-      messageCount: observable,
-      listVersion: observable,
-      canLoadMore: observable,
-      firstLoading: observable,
       scrollController: observable.ref,
       scrollOffset: observable,
       pageController: observable.ref,
-      selectedDate: observable.ref,
-      isNotToday: observable,
-      calendarDates: observable.ref,
       bannerVisible: observable,
       bannerContent: observable,
       bannerContent2: observable,
@@ -171,15 +119,8 @@ export class AiMessageController extends LoadingMixin implements Lifecycle, Page
       isShowGuideFacePop: observable,
       guideFacePopStep: observable,
       isShowMsgPush: observable,
-      listErrorText: observable,
-      isEditing: observable,
-      isAllSelected: observable,
-      selectedCount: observable,
       faceList: observable.ref,
-      unknowFaceNoList: observable.ref,
       correctionFaceList: observable.ref,
-      faceSelectIndex: observable,
-      isFaceTabSelect: observable,
       isFaceSelectPopShow: observable,
       alMessageList: observable.ref,
       alHasMore: observable,
@@ -239,7 +180,7 @@ export class AiMessageController extends LoadingMixin implements Lifecycle, Page
     }
     // The skeleton stands from here: the style and the face lists come before the first page.
     runInAction(() => (this.firstLoading = true));
-    const style = await AiAnalysisConfigService.fetchAiCloudPlaybackStyle();
+    const style = await AiAnalysisConfigService.fetchAiCloudPlaybackStyle(this.deviceId);
     if (this.isClosed) return;
     runInAction(() => (this.playbackStyle = style));
     if (this.isShared || !AppConfigTargetFunctionSwitch.isFaceSecond) {
@@ -287,28 +228,17 @@ export class AiMessageController extends LoadingMixin implements Lifecycle, Page
 
   // ------------------------------------------------------------------ what the page and its views call
 
-  get currentTab(): MessageTab | undefined {
-    return this.tabs[this.currentTabIndex];
+  protected eventDaySide(): AiMessageEventDay {
+    return new AiMessageEventDay(this);
   }
 
-  selectTabAt(index: number): Promise<void> {
-    return this.sort.selectTabAt(index);
+  protected faceFilterOn(): boolean {
+    return AppConfigTargetFunctionSwitch.isFaceSecond;
   }
+
   selectedMessage(index: number): void {
     if (this.isDevAliPlatform) this.alFitter.selectedMessage(index);
     else this.listData.selectedMessage(index);
-  }
-  refreshList(): Promise<void> {
-    return this.listData.refreshList();
-  }
-  loadMore(): Promise<void> {
-    return this.listData.loadMore();
-  }
-  selectLastDate(): Promise<void> {
-    return this.sort.selectLastDate();
-  }
-  selectNextDate(): Promise<void> {
-    return this.sort.selectNextDate();
   }
   checkDateAvalible(date: Date): Promise<void> {
     return this.sort.checkDateAvalible(date);
@@ -316,54 +246,15 @@ export class AiMessageController extends LoadingMixin implements Lifecycle, Page
   gotoAiOrvek(): Promise<void> {
     return this.sort.gotoAiOrvek();
   }
-  showPushEnableDialog(): Promise<void> {
-    return this.msgPush.showPushEnableDialog();
-  }
-  msgPushOnTap(): void {
-    this.msgPush.msgPushOnTap();
-  }
-  msgPushCancelOnTap(): void {
-    this.msgPush.msgPushCancelOnTap();
-  }
   /** A tap on the face guide: step 1 moves on, any other step hides it. */
   guideFacePopTap(): void {
     this.guide.guideTap();
-  }
-  allOnclick(): Promise<void> {
-    return this.face.allOnclick();
-  }
-  unknowListOnclick(): Promise<void> {
-    return this.face.unknowListOnclick();
-  }
-  knowListOnclick(): Promise<void> {
-    return this.face.knowListOnclick();
-  }
-  unknowEditListOnclick(): Promise<void> {
-    return this.face.unknowEditListOnclick();
   }
   selectFaceToLoadData(status: FaceSelectStatus, index: number): Promise<void> {
     return this.face.selectFaceToLoadData(status, index);
   }
   knowFaceOnclick(index: number): Promise<void> {
     return this.face.selectFaceToLoadData(FaceSelectStatus.know, index);
-  }
-  enterEdit(): void {
-    this.editing.enterEdit();
-  }
-  cancelEdit(): void {
-    this.editing.cancelEdit();
-  }
-  selectAll(): void {
-    this.editing.selectAll();
-  }
-  unselectAll(): void {
-    this.editing.unselectAll();
-  }
-  toggleItemSelectedAt(index: number): void {
-    this.editing.toggleItemSelectedAt(index);
-  }
-  deleteAction(): Promise<void> {
-    return this.editing.deleteAction();
   }
   loadAlList(): Promise<void> {
     return this.alFitter.loadAlList();

@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { getNavigation } from '../../../platform/navigation';
-import { AppConfig } from '../../config/app_config';
 import { AlMessageAlListResp, type AliEventInfoEntityModel } from '../../models/al_message_al_list_resp';
 import { HostMethod, HostRoute } from '../../repositories/host_names';
 import { InFlight } from '../../tool/kit';
@@ -46,7 +45,7 @@ export class AiMessageControllerAlFitter {
   async loadMessagelistAl(page: number): Promise<string | null> {
     try {
       const answer = await NativeChannel.invokeMethod<unknown>(HostMethod.fetchAlMessageListRequest, {
-        deviceId: AppConfig.deviceId,
+        deviceId: this.c.deviceId,
         selectData: dayText(this.c.selectedDate),
         pageStart: page,
         nextBeginTime: this.c.nextBeginTime,
@@ -145,7 +144,7 @@ export class AiMessageControllerAlFitter {
       .pushHost(HostRoute.messageDetail, {
         index,
         messageList: list.map((event) => event.toJson()),
-        uid: AppConfig.deviceId,
+        uid: this.c.deviceId,
       })
       .catch((error: unknown) => Log.i(`message_detail: ${String(error)}`));
   }
@@ -180,7 +179,7 @@ export class AiMessageControllerAlFitter {
     let answer: unknown = null;
     try {
       answer = await NativeChannel.invokeMethod<unknown>(HostMethod.fetchAlMessageDeleteRequest, {
-        deviceId: AppConfig.deviceId,
+        deviceId: this.c.deviceId,
         eventIds: chosen.map((event) => event.eventId),
       });
     } catch (error) {

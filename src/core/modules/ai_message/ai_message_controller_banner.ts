@@ -14,7 +14,7 @@ export class AiMessageControllerBanner {
       runInAction(() => (this.c.bannerVisible = false));
       return;
     }
-    const response = await AiRequestMessage.xrAiMessageLoadBanner();
+    const response = await AiRequestMessage.xrAiMessageLoadBanner(this.c.deviceId);
     if (this.c.isClosed) return;
     this.handleBannerResp(response);
   }

@@ -1,5 +1,4 @@
 import { HostEventBus, type HostEventMap } from '../../../platform/bridge';
-import { AppConfig } from '../../config/app_config';
 import { HostAppServices } from '../../repositories/host_app_services';
 import { readEventAction } from '../../repositories/host_events';
 import { HostEventType } from '../../repositories/host_names';
@@ -54,7 +53,7 @@ export class AiMessageControllerChannelEvent {
   /** The host's new accuracy of one event of this device; the row shows it when next drawn. */
   private updateEventAccurate(event: HostEventMap): void {
     const eventId = textField(event, 'event_id');
-    if (textField(event, 'device_id') !== AppConfig.deviceId) return;
+    if (textField(event, 'device_id') !== this.c.deviceId) return;
     const row = this.c.currentTab?.items.find((item) => item.message.eventId === eventId);
     if (row) row.message.eventAccurate = textField(event, 'event_accurate');
   }
@@ -62,7 +61,7 @@ export class AiMessageControllerChannelEvent {
   /** The device's alarm-push switch; a failed query counts as off. */
   async fetchMsgPushEnable(): Promise<boolean> {
     try {
-      return await HostAppServices.getMsgPushEnable({ deviceId: AppConfig.deviceId });
+      return await HostAppServices.getMsgPushEnable({ deviceId: this.c.deviceId });
     } catch (error) {
       Log.i(`fetchMsgPushEnable: ${String(error)}`);
       return false;

@@ -7,7 +7,12 @@ import { AiRequestMessage } from '../ai_request/ai_request_message';
 import type { JsonMap } from '../../tool/xr_http/exact_json';
 import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
 import { Log } from '../../tool/xr_utils/log/log';
-import { EVENT_PAGE_SIZE, faceRequestKeys, isFaceTabTitle, warnDateText } from '../ai_cloud_new/ai_cloud_rules';
+import {
+  EVENT_PAGE_SIZE,
+  faceRequestKeys,
+  isFaceTabTitle,
+  warnDateText,
+} from '../ai_cloud_new/ai_cloud_rules';
 import type { AiMessageController } from './ai_message_controller';
 
 /** The message-list request of one tab, and the marking of loaded events as read. */
@@ -18,7 +23,7 @@ export class AiMessageControllerLoadData {
   queryKey(tab: MessageTab): string {
     const day = warnDateText(this.c.selectedDate);
     if (!this.usesFaceFilter(tab.type)) return day;
-    return `${day}|${this.c.faceSelectIndex}|${this.c.moreFacePosition ?? ''}`;
+    return `${day}|${this.c.faceSelectIndex}|${this.c.moreFacesPosition ?? ''}`;
   }
 
   private usesFaceFilter(type: AiMessageType): boolean {
@@ -30,7 +35,10 @@ export class AiMessageControllerLoadData {
     const c = this.c;
     const type = tab.type;
     const body: JsonMap = AppConfigTargetType.xrAppHarnest
-      ? { warn_date: warnDateText(c.selectedDate), page: { mode: 1, size: EVENT_PAGE_SIZE, index: 0, from: offset } }
+      ? {
+          warn_date: warnDateText(c.selectedDate),
+          page: { mode: 1, size: EVENT_PAGE_SIZE, index: 0, from: offset },
+        }
       : {
           warn_date: warnDateText(c.selectedDate),
           page: {
@@ -51,7 +59,7 @@ export class AiMessageControllerLoadData {
           c.faceList,
           c.unknowFaceNoList,
           c.correctionFaceList,
-          c.moreFacePosition,
+          c.moreFacesPosition,
         ),
       );
     }
@@ -61,7 +69,7 @@ export class AiMessageControllerLoadData {
   }
 
   loadMessages(offset: number, tab: MessageTab): Promise<XrHttpResponse> {
-    return AiRequestMessage.xrAiMessageLoadMessages(this.buildMessagesBody(offset, tab));
+    return AiRequestMessage.xrAiMessageLoadMessages(this.buildMessagesBody(offset, tab), this.c.deviceId);
   }
 
   /** Marks the page's unread events read; nobody waits for it and its reply is not read. */
@@ -69,7 +77,10 @@ export class AiMessageControllerLoadData {
     const unread = events.filter((event) => event.eventStatus !== '1' && (event.eid ?? '') !== '');
     if (unread.length === 0) return;
     try {
-      await AiRequestMessage.xrAiMessageMarkEventRead({ event_list: unread.map((event) => ({ eid: event.eid })) });
+      await AiRequestMessage.xrAiMessageMarkEventRead(
+        { event_list: unread.map((event) => ({ eid: event.eid })) },
+        this.c.deviceId,
+      );
     } catch (error) {
       Log.i(`_markEventRead error: ${String(error)}`);
     }

@@ -1,5 +1,4 @@
 import { reaction, runInAction } from 'mobx';
-import { AppConfig } from '../../config/app_config';
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
 import { CenterConfirmDialog, modalStore } from '../../modal';
 import { HostRoutes } from '../../repositories/host_routes';
@@ -59,7 +58,7 @@ export class AiMessageControllerMsgPush {
 
   msgPushOnTap(): void {
     runInAction(() => (this.c.isShowMsgPush = false));
-    void HostRoutes.settingListAlarmMessage({ deviceId: AppConfig.deviceId }).catch((error: unknown) =>
+    void HostRoutes.settingListAlarmMessage({ deviceId: this.c.deviceId }).catch((error: unknown) =>
       Log.i(`setting_list_alarm_message: ${String(error)}`),
     );
   }

@@ -104,7 +104,7 @@ function buildMessagePlaybackAdapter(c: AiMessageController): AiCloudPlaybackCon
 }
 
 function gotoBuyAlgPage(c: AiMessageController): void {
-  openBuyAlgPage(c.bannerUrl);
+  openBuyAlgPage(c.bannerUrl, c.deviceId);
 }
 
 /** The message search, opened with a copy of this page's arguments and the day shown. */

@@ -1,8 +1,8 @@
+import { pageDeviceOf } from '../../config/page_device';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { getNavigation } from '../../../platform/navigation';
 import { getPreferences } from '../../../platform/preferences';
 import type { Lifecycle } from '../../../platform/registry/registry';
-import { AppConfig } from '../../config/app_config';
 import { AppConfigTargetType } from '../../config/app_config_target_type';
 import type { RouteArguments } from '../../config/route_arguments';
 import type { AiMessage } from '../../models/ai_message';
@@ -60,6 +60,8 @@ export class AiMessageSearchController extends LoadingMixin implements Lifecycle
   isClosed = false;
 
   routeArguments: RouteArguments;
+  /** The page's own device: the global one belongs to whichever page was opened last. */
+  readonly deviceId: string;
   searchHistory: string[] = [];
   showSearchResult = false;
   searchQuery = '';
@@ -86,6 +88,7 @@ export class AiMessageSearchController extends LoadingMixin implements Lifecycle
   constructor(routeArguments: RouteArguments) {
     super();
     this.routeArguments = routeArguments;
+    this.deviceId = pageDeviceOf(routeArguments).deviceId;
     makeObservable(this, {
       searchHistory: observable.ref,
       showSearchResult: observable,
@@ -216,7 +219,7 @@ export class AiMessageSearchController extends LoadingMixin implements Lifecycle
   private async loadPage(from: number, label: string): Promise<PageOutcome> {
     let response: XrHttpResponse;
     try {
-      response = await AiRequestMessage.xrAiMessageLoadMessages(this.buildBody(from));
+      response = await AiRequestMessage.xrAiMessageLoadMessages(this.buildBody(from), this.deviceId);
     } catch (error) {
       return { error: errorText(error) };
     }
@@ -337,7 +340,7 @@ export class AiMessageSearchController extends LoadingMixin implements Lifecycle
         .pushHost(HostRoute.messageDetail, {
           index: detailIndex,
           messageList: playable.map((message) => message.toJson()),
-          uid: AppConfig.deviceId,
+          uid: this.deviceId,
         })
         .catch((error: unknown) => Log.i(`message_detail: ${errorText(error)}`));
       return;
@@ -349,7 +352,7 @@ export class AiMessageSearchController extends LoadingMixin implements Lifecycle
 
   async firstLoadData(): Promise<void> {
     try {
-      const response = await AiRequestMessage.xrAiMessageLoadCalendarData();
+      const response = await AiRequestMessage.xrAiMessageLoadCalendarData(this.deviceId);
       if (this.isClosed) return;
       const days = calendarDaysOf(response);
       runInAction(() => (this.calendarDates = days));

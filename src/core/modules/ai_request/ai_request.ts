@@ -1,7 +1,7 @@
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
 import { AppConfigTargetType } from '../../config/app_config_target_type';
 import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
-import { sendCatalogueRequest } from './ai_request_builder';
+import { forDevice, sendCatalogueRequest } from './ai_request_builder';
 
 /**
  * The request catalogue: one static function per cloud endpoint. The requests shared by the
@@ -28,40 +28,55 @@ export class AiRequest {
   }
 
   /** The event types (reply `MessageTypeListResp`). */
-  static xrNewAiCloudLoadMessageTypes(newStyle: boolean): Promise<XrHttpResponse> {
-    return sendCatalogueRequest(AiRequest.messageTypesPath(newStyle), {});
+  static xrNewAiCloudLoadMessageTypes(newStyle: boolean, deviceId?: string): Promise<XrHttpResponse> {
+    return sendCatalogueRequest(AiRequest.messageTypesPath(newStyle), {}, forDevice(deviceId));
   }
 
   /** The event types of the old playback style. */
-  static xrAiCloudLoadMessageTypes(): Promise<XrHttpResponse> {
-    return AiRequest.xrNewAiCloudLoadMessageTypes(false);
+  static xrAiCloudLoadMessageTypes(deviceId?: string): Promise<XrHttpResponse> {
+    return AiRequest.xrNewAiCloudLoadMessageTypes(false, deviceId);
   }
 
   /** The registered faces (reply `FaceListResp`). */
-  static xrAiCloudLoadFaceData(): Promise<XrHttpResponse> {
-    return sendCatalogueRequest('api/am/face/v4/getFaceList', {
-      sourceType: 0,
-      page: { size: 20 },
-      faceType: 1,
-    });
+  static xrAiCloudLoadFaceData(deviceId?: string): Promise<XrHttpResponse> {
+    return sendCatalogueRequest(
+      'api/am/face/v4/getFaceList',
+      {
+        sourceType: 0,
+        page: { size: 20 },
+        faceType: 1,
+      },
+      forDevice(deviceId),
+    );
   }
 
   /** The numbers of the stranger faces (reply `FaceNoListResp`). */
-  static xrAiCloudLoadUnknowFaceData(): Promise<XrHttpResponse> {
-    return sendCatalogueRequest('api/am/face/v4/getAllFaceNoListByFaceType', { sourceType: 0, faceType: 0 });
+  static xrAiCloudLoadUnknowFaceData(deviceId?: string): Promise<XrHttpResponse> {
+    return sendCatalogueRequest(
+      'api/am/face/v4/getAllFaceNoListByFaceType',
+      { sourceType: 0, faceType: 0 },
+      forDevice(deviceId),
+    );
   }
 
   /** The stranger faces of the given numbers (reply `FaceListResp`). */
-  static xrAiCloudLoadUnknowFaceFeatureInfoData(faceNoList: readonly string[]): Promise<XrHttpResponse> {
-    return sendCatalogueRequest('api/am/face/v4/getFaceFeatureInfoByFaceNoList', {
-      sourceType: 0,
-      faceType: 0,
-      faceNoList: [...faceNoList],
-    });
+  static xrAiCloudLoadUnknowFaceFeatureInfoData(
+    faceNoList: readonly string[],
+    deviceId?: string,
+  ): Promise<XrHttpResponse> {
+    return sendCatalogueRequest(
+      'api/am/face/v4/getFaceFeatureInfoByFaceNoList',
+      {
+        sourceType: 0,
+        faceType: 0,
+        faceNoList: [...faceNoList],
+      },
+      forDevice(deviceId),
+    );
   }
 
   /** The AI analysis configuration; only "data"."newUiFlag" is read. */
-  static xrAiCloudGeAiAnalysisConfig(): Promise<XrHttpResponse> {
-    return sendCatalogueRequest('api/event/v3/get_ai_analysis_config', {});
+  static xrAiCloudGeAiAnalysisConfig(deviceId?: string): Promise<XrHttpResponse> {
+    return sendCatalogueRequest('api/event/v3/get_ai_analysis_config', {}, forDevice(deviceId));
   }
 }

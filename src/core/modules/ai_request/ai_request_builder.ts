@@ -8,10 +8,10 @@ import { AppUtils } from '../../tool/xr_utils/app_utils';
 
 /** Which common header a catalogue function sends. */
 export type HeaderVariant =
-  /** "device_list" = [`AppConfig.deviceId`] */
-  | { kind: 'standard' }
+  /** "device_list" = [the caller's device], else [`AppConfig.deviceId`] */
+  | { kind: 'standard'; deviceId?: string }
   /** The standard header with "language" fixed to "zh_CN" (the calendar requests). */
-  | { kind: 'chineseLanguage' }
+  | { kind: 'chineseLanguage'; deviceId?: string }
   /** No "device_list". */
   | { kind: 'noDeviceList' }
   /** "device_list" = the function's device id list. */
@@ -20,6 +20,16 @@ export type HeaderVariant =
 export const STANDARD: HeaderVariant = { kind: 'standard' };
 export const CHINESE_LANGUAGE: HeaderVariant = { kind: 'chineseLanguage' };
 export const NO_DEVICE_LIST: HeaderVariant = { kind: 'noDeviceList' };
+
+/**
+ * The header naming the caller's device. A page passes its own device: the global one belongs to
+ * whichever page was opened last.
+ */
+export function forDevice(deviceId: string | undefined, variant: HeaderVariant = STANDARD): HeaderVariant {
+  if (deviceId === undefined) return variant;
+  if (variant.kind === 'standard' || variant.kind === 'chineseLanguage') return { ...variant, deviceId };
+  return variant;
+}
 
 /** The common "header" object, keys in the order the cloud expects. */
 export function commonRequestHeader(variant: HeaderVariant): JsonMap {
@@ -30,7 +40,7 @@ export function commonRequestHeader(variant: HeaderVariant): JsonMap {
     user_id: AppConfig.userId,
   };
   if (variant.kind === 'standard' || variant.kind === 'chineseLanguage')
-    header.device_list = [AppConfig.deviceId];
+    header.device_list = [variant.deviceId ?? AppConfig.deviceId];
   else if (variant.kind === 'argumentList') header.device_list = [...variant.deviceIds];
   return header;
 }
@@ -47,4 +57,14 @@ export function sendCatalogueRequest(
     httpHeaders: AppConfigTarget.httpHeaders,
   });
   return XrHttp._instance.sendRequest(request, { cancelToken });
+}
+
+/** A catalogue request for the caller's device (the global one when the caller names none). */
+export function sendDeviceRequest(
+  deviceId: string | undefined,
+  path: string,
+  body: JsonMap,
+  variant: HeaderVariant = STANDARD,
+): Promise<XrHttpResponse> {
+  return sendCatalogueRequest(path, body, forDevice(deviceId, variant));
 }

@@ -1,7 +1,7 @@
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
 import type { JsonMap } from '../../tool/xr_http/exact_json';
 import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
-import { CHINESE_LANGUAGE, sendCatalogueRequest } from './ai_request_builder';
+import { CHINESE_LANGUAGE, sendDeviceRequest } from './ai_request_builder';
 
 /** Requests of the cloud-recording page. */
 export class AiRequestCloud {
@@ -11,8 +11,9 @@ export class AiRequestCloud {
     endPoint: string,
     date: string,
     eventId: string,
+    deviceId?: string,
   ): Promise<XrHttpResponse> {
-    return sendCatalogueRequest('v2/cs/get_event_video', {
+    return sendDeviceRequest(deviceId, 'v2/cs/get_event_video', {
       event_id: eventId,
       date,
       bucket_name: bucketName,
@@ -27,8 +28,9 @@ export class AiRequestCloud {
     endPoint: string,
     eventId: string,
     imageType: string,
+    deviceId?: string,
   ): Promise<XrHttpResponse> {
-    return sendCatalogueRequest('v2/cs/get_event_video', {
+    return sendDeviceRequest(deviceId, 'v2/cs/get_event_video', {
       event_id: eventId,
       date,
       bucket_name: bucketName,
@@ -38,26 +40,26 @@ export class AiRequestCloud {
   }
 
   /** State of the day's time album (reply `TimeAlbumStatusResp`). */
-  static xrAiCloudLoadTimePhotoVideoInfoMixed(date: string): Promise<XrHttpResponse> {
-    return sendCatalogueRequest('v3/cs/getTimeShuttle', { date });
+  static xrAiCloudLoadTimePhotoVideoInfoMixed(date: string, deviceId?: string): Promise<XrHttpResponse> {
+    return sendDeviceRequest(deviceId, 'v3/cs/getTimeShuttle', { date });
   }
 
   /** Starts the day's time album (reply `CreateTimeAlbumResp`). */
-  static xrAiCloudLoadTimePhotoDataCreatStatus(date: string): Promise<XrHttpResponse> {
-    return sendCatalogueRequest('v3/cs/create_timeshuttle', { date });
+  static xrAiCloudLoadTimePhotoDataCreatStatus(date: string, deviceId?: string): Promise<XrHttpResponse> {
+    return sendDeviceRequest(deviceId, 'v3/cs/create_timeshuttle', { date });
   }
 
   /** One page of the day's events; the body is the caller's (reply `MessageListResp`). */
-  static xrAiCloudLoadMessages(body: JsonMap): Promise<XrHttpResponse> {
+  static xrAiCloudLoadMessages(body: JsonMap, deviceId?: string): Promise<XrHttpResponse> {
     const path = AppConfigTargetFunctionSwitch.isFaceSecond
       ? 'api/event/v4/listCloudMsg'
       : 'v3/event/listWarnMsg';
-    return sendCatalogueRequest(path, body);
+    return sendDeviceRequest(deviceId, path, body);
   }
 
   /** Deletes events: one {"eid", "event_id", "date", "endpoint", "bucket_name"} per event (reply `BaseResponse`). */
-  static xrAiCloudMessageDelete(eventList: readonly JsonMap[]): Promise<XrHttpResponse> {
-    return sendCatalogueRequest('v2/event/event_del', { event_list: [...eventList] });
+  static xrAiCloudMessageDelete(eventList: readonly JsonMap[], deviceId?: string): Promise<XrHttpResponse> {
+    return sendDeviceRequest(deviceId, 'v2/event/event_del', { event_list: [...eventList] });
   }
 
   /** Adds an event's recording to the collection (reply `BaseResponse`). */
@@ -66,8 +68,9 @@ export class AiRequestCloud {
     endPoint: string,
     date: string,
     eventId: string,
+    deviceId?: string,
   ): Promise<XrHttpResponse> {
-    return sendCatalogueRequest('v3/cs/backup_cs_video', {
+    return sendDeviceRequest(deviceId, 'v3/cs/backup_cs_video', {
       source_bucket_name: bucketName,
       source_endpoint: endPoint,
       source_date: date,
@@ -82,8 +85,9 @@ export class AiRequestCloud {
     endPoint: string,
     date: string,
     eventId: string,
+    deviceId?: string,
   ): Promise<XrHttpResponse> {
-    return sendCatalogueRequest('v3/cs/delete_cs_video', {
+    return sendDeviceRequest(deviceId, 'v3/cs/delete_cs_video', {
       bucket_name: bucketName,
       endpoint: endPoint,
       // One object, not a list.
@@ -92,18 +96,22 @@ export class AiRequestCloud {
   }
 
   /** Days with recordings (reply `CalendarData`); the cloud answers this one in Chinese only. */
-  static xrAiCloudLoadCalendarData(): Promise<XrHttpResponse> {
-    return sendCatalogueRequest('api/cs/storage/v4/calendarExistence', {}, CHINESE_LANGUAGE);
+  static xrAiCloudLoadCalendarData(deviceId?: string): Promise<XrHttpResponse> {
+    return sendDeviceRequest(deviceId, 'api/cs/storage/v4/calendarExistence', {}, CHINESE_LANGUAGE);
   }
 
   /** The advertising-funded viewing package (reply `InspiritPackageRespModel`). */
-  static xrAiCloudLoadInspiritPackage(): Promise<XrHttpResponse> {
-    return sendCatalogueRequest('v3/vas/queryInspiritPackage', {});
+  static xrAiCloudLoadInspiritPackage(deviceId?: string): Promise<XrHttpResponse> {
+    return sendDeviceRequest(deviceId, 'v3/vas/queryInspiritPackage', {});
   }
 
   /** The service banners of the cloud-recording page (reply `BannerInfo`). */
-  static xrAiCloudloadCloudAndAiInfo(csDisplay: string, serviceType: string): Promise<XrHttpResponse> {
-    return sendCatalogueRequest('v4/alg/model/queryUserBanner', {
+  static xrAiCloudloadCloudAndAiInfo(
+    csDisplay: string,
+    serviceType: string,
+    deviceId?: string,
+  ): Promise<XrHttpResponse> {
+    return sendDeviceRequest(deviceId, 'v4/alg/model/queryUserBanner', {
       type: '1',
       vasType: serviceType,
       cloudNewBanner: 1,

@@ -154,6 +154,15 @@ describe('loading', () => {
     expect(controller.refreshController.refreshResult).toBe('fail');
   });
 
+  it('names its own device in the request header after another page changed the global one', async () => {
+    await open();
+    AppConfig.deviceId = 'CAM0003';
+    await controller.onRefresh();
+    const lists = world.cloud.seen.filter((call) => call.url.endsWith(LIST));
+    const devices = lists.map((call) => (call.body as { header?: { device_list?: unknown } }).header?.device_list);
+    expect(devices).toEqual([['CAM0001'], ['CAM0001']]);
+  });
+
   it('keeps the rows of a refresh that fails later, and toasts the network text', async () => {
     await open();
     world.cloud.faults.set(LIST, { drop: true });

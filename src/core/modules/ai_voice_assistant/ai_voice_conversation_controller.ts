@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppConfig } from '../../config/app_config';
+import { pageDeviceOf } from '../../config/page_device';
 import { WHITE } from '../../config/app_config_target_color';
 import { AppConfigTargetColor } from '../../config/app_config_target_color';
 import type { RouteArguments } from '../../config/route_arguments';
@@ -103,7 +103,7 @@ export class AiVoiceConversationController extends LoadingMixin {
   }
 
   onInit(): void {
-    this.deviceId = AppConfig.deviceId;
+    this.deviceId = pageDeviceOf(this.args).deviceId;
     void this.onRefresh();
   }
 
@@ -164,7 +164,7 @@ export class AiVoiceConversationController extends LoadingMixin {
         size: PAGE_SIZE,
         deviceId: this.deviceId,
         nextStartRowKey: this.nextStartRowKey,
-      });
+      }, this.deviceId);
       if (!ticket.isCurrent()) return;
       const text = this.handleConversationResp(refresh, response);
       Log.i(logText`${refresh ? 'conversation-refresh: ' : 'conversation-loadMore: '}${response.body}`);
@@ -236,7 +236,7 @@ export class AiVoiceConversationController extends LoadingMixin {
         const response = await AiRequestAiVoiceConversation.clearItemConversation({
           deviceId: this.deviceId,
           conversationRowKey: conversation.conversationRowKey,
-        });
+        }, this.deviceId);
         if (this.closed) return;
         if (BaseResponse.fromJson(response.respBodyJson).isSuccess) this.removeConversation(conversation);
         else this.toastLoad(tr('删除失败'));
@@ -275,7 +275,7 @@ export class AiVoiceConversationController extends LoadingMixin {
       });
       if (!confirmed || this.closed) return;
       try {
-        const response = await AiRequestAiVoiceConversation.clearAllConversation({ deviceId: this.deviceId });
+        const response = await AiRequestAiVoiceConversation.clearAllConversation({ deviceId: this.deviceId }, this.deviceId);
         if (this.closed) return;
         if (BaseResponse.fromJson(response.respBodyJson).isSuccess) {
           this.clearList();

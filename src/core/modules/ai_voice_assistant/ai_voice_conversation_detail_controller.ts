@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppConfig } from '../../config/app_config';
+import { pageDeviceOf } from '../../config/page_device';
 import type { RouteArguments } from '../../config/route_arguments';
 import { AIConversation } from '../../models/ai_voice_conversation_info';
 import { AIVoiceFeedbackTypeInfo, AIVoiceFeedbackTypeItem, AIVoiceSaveFeedbackInfo } from '../../models/ai_voice_feedback';
@@ -116,7 +116,7 @@ export class AiVoiceConversationDetailController extends LoadingMixin {
   }
 
   onInit(): void {
-    this.deviceId = AppConfig.deviceId;
+    this.deviceId = pageDeviceOf(this.args).deviceId;
     this.conversation = readConversation(this.args['conversation']);
     if (!this.conversation) {
       Log.i('ai_voice_conversation_detail: no "conversation" in the arguments');
@@ -175,7 +175,7 @@ export class AiVoiceConversationDetailController extends LoadingMixin {
         conversationId: conversation.conversationId,
         conversationRowKey: conversation.conversationRowKey,
         nextStartRowKey: this.nextStartRowKey,
-      });
+      }, this.deviceId);
       if (!ticket.isCurrent()) return;
       const text = this.handleMessageResp(refresh, response);
       if (text !== '') {
@@ -251,7 +251,7 @@ export class AiVoiceConversationDetailController extends LoadingMixin {
     this.feedbackTypesFailed = false;
     let stored = false;
     try {
-      const response = await AiRequestAiVoiceConversation.queryFeedbackTypeList({ size: 20, nextStartRowKey: '' });
+      const response = await AiRequestAiVoiceConversation.queryFeedbackTypeList({ size: 20, nextStartRowKey: '' }, this.deviceId);
       if (this.closed) return;
       stored = this.handleFeedbackTypeResp(response);
     } catch (error) {
@@ -307,7 +307,7 @@ export class AiVoiceConversationDetailController extends LoadingMixin {
         feedbackType,
         feedbackId,
         description,
-      });
+      }, this.deviceId);
       const json = response.respBodyJson;
       if (json === null) {
         Log.i('反馈提交失败');

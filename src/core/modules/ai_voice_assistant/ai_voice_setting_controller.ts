@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { AppConfig } from '../../config/app_config';
+import { pageDeviceOf } from '../../config/page_device';
 import type { RouteArguments } from '../../config/route_arguments';
 import { AIVoicePackage, AIVoicePackageInfo } from '../../models/ai_voice_package_info';
 import type { WholeId } from '../../models/json_reader';
@@ -156,7 +156,7 @@ export class AiVoiceSettingController extends LoadingMixin {
   }
 
   private readPageKeys(): void {
-    this.deviceId = AppConfig.deviceId;
+    this.deviceId = pageDeviceOf(this.args).deviceId;
     const keys = readVoiceSettingPageKeys(this.args);
     runInAction(() => {
       this.vasPkgName = keys.vasPkgName;
@@ -320,11 +320,14 @@ export class AiVoiceSettingController extends LoadingMixin {
     this.setPackagesError('');
     let failure = tr('数据解析失败');
     try {
-      const response = await AiRequestAiVoiceConversation.getAIVoicePackage({
-        size: 20,
-        deviceId: this.deviceId,
-        nextStartRowKey: '',
-      });
+      const response = await AiRequestAiVoiceConversation.getAIVoicePackage(
+        {
+          size: 20,
+          deviceId: this.deviceId,
+          nextStartRowKey: '',
+        },
+        this.deviceId,
+      );
       if (this.closed) return;
       const info = AIVoicePackageInfo.fromJson(response.respBodyJson);
       if (info.errorCode === '0') {
@@ -357,10 +360,13 @@ export class AiVoiceSettingController extends LoadingMixin {
 
   private async modifyDeviceVoicePackage(voicePackageId: WholeId | null): Promise<void> {
     try {
-      const response = await AiRequestAiVoiceConversation.modifyDeviceVoicePackage({
-        deviceId: this.deviceId,
-        voicePackageId,
-      });
+      const response = await AiRequestAiVoiceConversation.modifyDeviceVoicePackage(
+        {
+          deviceId: this.deviceId,
+          voicePackageId,
+        },
+        this.deviceId,
+      );
       if (BaseResponse.fromJson(response.respBodyJson).isSuccess) Log.i('_modifyDeviceVoicePackage 成功');
     } catch (error) {
       Log.i(`_modifyDeviceVoicePackage error ${String(error)}`);

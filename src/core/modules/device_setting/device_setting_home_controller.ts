@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { AppConfig } from '../../config/app_config';
+import { pageDeviceOf } from '../../config/page_device';
 import type { RouteArguments } from '../../config/route_arguments';
 import { DeviceProducResp } from '../../models/device_produc_resp';
 import { DeviceSettingCameraType } from '../../models/device_setting_camera_type';
@@ -51,8 +51,7 @@ class RowValueError extends TypeError {
 
 /** The device id a page was opened for: its own route argument, else the configuration's at that moment. */
 export function deviceIdOf(args: RouteArguments): string {
-  const id = args['deviceId'];
-  return typeof id === 'string' && id !== '' ? id : AppConfig.deviceId;
+  return pageDeviceOf(args).deviceId;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppConfig } from '../../../boost/shell_test_utils';
+import { AppConfig } from '../../config/app_config';
 import { registry } from '../../../platform/registry/registry';
 import { installFakeHost, type FakeHostTransport } from '../../repositories/testing/fake_host_transport';
 import { XrHttpAdaper } from '../../tool/xr_http/xr_http_adapter';
@@ -273,6 +274,16 @@ describe('failures and mends', () => {
     await controller.startSocUpgrade();
     await controller.startMcuUpgrade();
     expect(upgrades()).toEqual([]);
+  });
+
+  it('asks for its own device even after another page changed the global one', async () => {
+    const controller = await opened(LOCK_ARGS);
+    AppConfig.deviceId = 'CAM0003';
+    await controller.refreshData();
+    const headers = cloud.seen
+      .filter((call) => call.url.endsWith(CONFIG))
+      .map((call) => (call.body as { header?: { device_list?: unknown } }).header?.device_list);
+    expect(headers).toEqual([['LOCK0001'], ['LOCK0001']]);
   });
 
   it('uses the item of its own device even when it is not the first', async () => {

@@ -180,7 +180,7 @@ export class MultiFirmwareController extends LoadingMixin {
         this.isLoading = true;
       });
       try {
-        const response = await AiRequestDeviceUpgrade.xrDeviceSettingQueryDeviceUpgrade({});
+        const response = await AiRequestDeviceUpgrade.xrDeviceSettingQueryDeviceUpgrade({}, this.deviceId);
         if (!ticket.isCurrent()) return;
         this.handleDeviceUpgradeResp(response);
       } catch (error) {

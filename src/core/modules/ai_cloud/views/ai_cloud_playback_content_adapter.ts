@@ -82,7 +82,7 @@ export function aiCloudPlaybackContentAdapterFromController(c: AiCloudPageModel)
       return c.listErrorText;
     },
     get tabs() {
-      return c.tabs;
+      return c.tabs.length === 0 && c.alRecordTab ? [c.alRecordTab] : c.tabs;
     },
   };
 }

@@ -45,6 +45,8 @@ export interface AiCloudPageModel {
   readonly firstLoading: boolean;
   readonly loadMoreCount: number;
   readonly tabs: readonly MessageTab[];
+  /** The other platform's records as one list of rows (such a device has no tabs); null until they come. */
+  readonly alRecordTab?: MessageTab | null;
   readonly currentTabIndex: number;
   readonly navigationBarAlpha: number;
   playerHeightRatio: number;
