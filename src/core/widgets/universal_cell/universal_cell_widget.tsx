@@ -109,7 +109,7 @@ export const UniversalCellWidget = observer(function UniversalCellWidget(props: 
   const shownStatus = subStatusTitle === '' ? '' : tr(subStatusTitle);
 
   const texts = (
-    <div className={styles.texts}>
+    <div className={styles.texts} data-cell-part="texts">
       <div className={styles.titleLine}>
         <span
           className={`${styles.title} ${desIconShow ? styles.titleNatural : ''}`}
@@ -218,7 +218,11 @@ export const UniversalCellWidget = observer(function UniversalCellWidget(props: 
     </div>
   ) : (
     <div className={styles.line} style={lineSpace} data-testid="universal-cell-line">
-      {leadingImage !== undefined && <span className={styles.leading}>{leadingImage}</span>}
+      {leadingImage !== undefined && (
+        <span className={styles.leading} data-cell-part="leading">
+          {leadingImage}
+        </span>
+      )}
       {texts}
       {trailing}
     </div>
