@@ -1,6 +1,14 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, type HostPageType as HostPage } from './host_fixture';
-import { backPops, openPreset, requestCount, topPageId, faultTests, type FailingPage } from './road_faults';
+import {
+  backPops,
+  faultTests,
+  forgiveFaultLoads,
+  openPreset,
+  requestCount,
+  topPageId,
+  type FailingPage,
+} from './road_faults';
 
 const PRODUCTS = '/v3/vas/queryDeviceAiProduct';
 const UPGRADE_CONFIG = '/api/do/deviceUpgrade/v3/getUpgradeConfig';
@@ -127,18 +135,27 @@ test.describe('device settings and firmware when the cloud fails them on open', 
 
   faultTests(PAGES);
 
-  // These pages ask only the host: a cloud that fails everything changes nothing on them.
-  for (const [preset, pageName, title] of [
-    ['device-night', 'DeviceSettingNightVisionModePage', '普通夜视'],
-    ['device-ptz', 'PtzSettingsPage', '巡航设置'],
+  // These pages ask only the host: a cloud that fails everything changes nothing on them. The
+  // pan-tilt-zoom page opens over the device settings, whose own product request is theirs.
+  for (const [preset, pageName, title, under] of [
+    ['device-night', 'DeviceSettingNightVisionModePage', '普通夜视', []],
+    ['device-ptz', 'PtzSettingsPage', '巡航设置', [PRODUCTS]],
   ] as const) {
-    test(`${preset}: works with every cloud path failing and sends the cloud nothing`, async ({ host }) => {
-      await host.setFault({ drop: true });
+    test(`${preset}: works with every cloud path failing and sends the cloud nothing`, async ({
+      host,
+      consoleErrors,
+    }) => {
+      const fault = { drop: true };
+      await host.setFault(fault);
       await openPreset(host, preset);
       const page = host.module().locator(`[data-page="${pageName}"]`);
       await expect(cell(page, title)).toBeVisible();
       await backPops(host, pageName);
-      expect(await host.cloudRequests()).toEqual([]);
+      const own = (await host.cloudRequests()).filter(
+        (request) => !(under as readonly string[]).includes(request.path),
+      );
+      expect(own).toEqual([]);
+      forgiveFaultLoads(consoleErrors, fault);
     });
   }
 });

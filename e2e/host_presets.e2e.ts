@@ -61,19 +61,22 @@ test('"Close all pages" closes every page the host opened, top first', async ({ 
   await expect(page.getByText('Pages the host opened: 2')).toBeVisible();
 
   // The module's pages as they leave the frame, in order.
-  await host.module().locator('body').evaluate(() => {
-    const gone: string[] = [];
-    Object.assign(window, { goneCloudPages: gone });
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.removedNodes) {
-          if (!(node instanceof HTMLElement)) continue;
-          const selector = '[data-page="AiCloudPlaybackPage"]';
-          for (const left of [node, ...node.querySelectorAll<HTMLElement>(selector)])
-            if (left.matches(selector)) gone.push(left.dataset['tag'] ?? '');
-        }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await host
+    .module()
+    .locator('body')
+    .evaluate(() => {
+      const gone: string[] = [];
+      Object.assign(window, { goneCloudPages: gone });
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.removedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            const selector = '[data-page="AiCloudPlaybackPage"]';
+            for (const left of [node, ...node.querySelectorAll<HTMLElement>(selector)])
+              if (left.matches(selector)) gone.push(left.dataset['tag'] ?? '');
+          }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
 
   await page.getByRole('button', { name: 'Close all pages' }).click();
   await expect(cloudPages).toHaveCount(0);
@@ -91,5 +94,29 @@ test('"Close all pages" closes every page the host opened, top first', async ({ 
         .map((call) => String(call.arguments))
         .filter((line) => line === 'AiCloudController: onClose' || line === 'ai player controller close'),
     )
-    .toEqual(['AiCloudController: onClose', 'ai player controller close', 'AiCloudController: onClose', 'ai player controller close']);
+    .toEqual([
+      'AiCloudController: onClose',
+      'ai player controller close',
+      'AiCloudController: onClose',
+      'ai player controller close',
+    ]);
+});
+
+test('"Pan-tilt-zoom" opens over the device settings of its camera, in the phone\'s language', async ({
+  host,
+  page,
+}) => {
+  await host.load(undefined, { language: 'en' });
+  await page.getByRole('group', { name: 'Device' }).getByRole('button', { name: 'Pan-tilt-zoom' }).click();
+  const ptz = host.module().locator('[data-page="PtzSettingsPage"]');
+  await expect(ptz.getByText('Pan-tilt settings')).toBeVisible();
+  await expect(ptz.getByText('Cruise settings')).toBeVisible();
+  await expect(page.getByText('Pages the host opened: 2')).toBeVisible();
+  const home = host.module().locator('[data-page="DeviceSettingHomePage"]');
+  await expect(home).toHaveAttribute('data-tag', (await ptz.getAttribute('data-tag')) ?? '');
+  expect(
+    (await host.calls('device_setting_list_visible')).map(
+      (call) => (call.arguments as { deviceId: string }).deviceId,
+    ),
+  ).toEqual(['CAM0002', 'CAM0002']);
 });
