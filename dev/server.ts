@@ -19,6 +19,7 @@ import { cloudRoutes } from './cloud/routes';
 import { addBenchDays } from './cloud/bench_days';
 import { fixtures, resetFixtureState } from './cloud/fixtures';
 import { byteRange } from './byte_range';
+import { hostPageLocation } from './host_page_address';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const args = process.argv.slice(2);
@@ -77,7 +78,10 @@ async function serveFile(
     if (wanted === 'invalid') {
       res.writeHead(416, { ...headers, 'Content-Range': `bytes */${body.length}` }).end();
     } else if (wanted) {
-      res.writeHead(206, { ...headers, 'Content-Range': `bytes ${wanted.start}-${wanted.end}/${body.length}` });
+      res.writeHead(206, {
+        ...headers,
+        'Content-Range': `bytes ${wanted.start}-${wanted.end}/${body.length}`,
+      });
       res.end(body.subarray(wanted.start, wanted.end + 1));
     } else {
       res.writeHead(200, headers);
@@ -126,7 +130,10 @@ async function main(): Promise<void> {
       return;
     }
     if (path.startsWith('/__files/')) {
-      if (await serveFile(res, join(root, 'dev/host/files'), path.slice('/__files/'.length), req.headers.range)) return;
+      if (
+        await serveFile(res, join(root, 'dev/host/files'), path.slice('/__files/'.length), req.headers.range)
+      )
+        return;
       res.writeHead(404).end();
       return;
     }
@@ -139,7 +146,7 @@ async function main(): Promise<void> {
       return;
     }
     if (path === '/') {
-      res.writeHead(302, { Location: '/dev/host/index.html' }).end();
+      res.writeHead(302, { Location: hostPageLocation(req.url ?? '/') }).end();
       return;
     }
     vite?.middlewares(req, res, () => res.writeHead(404).end('not found'));
