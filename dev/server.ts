@@ -78,10 +78,7 @@ async function serveFile(
     if (wanted === 'invalid') {
       res.writeHead(416, { ...headers, 'Content-Range': `bytes */${body.length}` }).end();
     } else if (wanted) {
-      res.writeHead(206, {
-        ...headers,
-        'Content-Range': `bytes ${wanted.start}-${wanted.end}/${body.length}`,
-      });
+      res.writeHead(206, { ...headers, 'Content-Range': `bytes ${wanted.start}-${wanted.end}/${body.length}` });
       res.end(body.subarray(wanted.start, wanted.end + 1));
     } else {
       res.writeHead(200, headers);
@@ -130,10 +127,7 @@ async function main(): Promise<void> {
       return;
     }
     if (path.startsWith('/__files/')) {
-      if (
-        await serveFile(res, join(root, 'dev/host/files'), path.slice('/__files/'.length), req.headers.range)
-      )
-        return;
+      if (await serveFile(res, join(root, 'dev/host/files'), path.slice('/__files/'.length), req.headers.range)) return;
       res.writeHead(404).end();
       return;
     }

@@ -61,22 +61,19 @@ test('"Close all pages" closes every page the host opened, top first', async ({ 
   await expect(page.getByText('Pages the host opened: 2')).toBeVisible();
 
   // The module's pages as they leave the frame, in order.
-  await host
-    .module()
-    .locator('body')
-    .evaluate(() => {
-      const gone: string[] = [];
-      Object.assign(window, { goneCloudPages: gone });
-      new MutationObserver((records) => {
-        for (const record of records)
-          for (const node of record.removedNodes) {
-            if (!(node instanceof HTMLElement)) continue;
-            const selector = '[data-page="AiCloudPlaybackPage"]';
-            for (const left of [node, ...node.querySelectorAll<HTMLElement>(selector)])
-              if (left.matches(selector)) gone.push(left.dataset['tag'] ?? '');
-          }
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+  await host.module().locator('body').evaluate(() => {
+    const gone: string[] = [];
+    Object.assign(window, { goneCloudPages: gone });
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.removedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const selector = '[data-page="AiCloudPlaybackPage"]';
+          for (const left of [node, ...node.querySelectorAll<HTMLElement>(selector)])
+            if (left.matches(selector)) gone.push(left.dataset['tag'] ?? '');
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
 
   await page.getByRole('button', { name: 'Close all pages' }).click();
   await expect(cloudPages).toHaveCount(0);
@@ -94,12 +91,7 @@ test('"Close all pages" closes every page the host opened, top first', async ({ 
         .map((call) => String(call.arguments))
         .filter((line) => line === 'AiCloudController: onClose' || line === 'ai player controller close'),
     )
-    .toEqual([
-      'AiCloudController: onClose',
-      'ai player controller close',
-      'AiCloudController: onClose',
-      'ai player controller close',
-    ]);
+    .toEqual(['AiCloudController: onClose', 'ai player controller close', 'AiCloudController: onClose', 'ai player controller close']);
 });
 
 test('"Pan-tilt-zoom" opens over the device settings of its camera, in the phone\'s language', async ({
@@ -119,4 +111,17 @@ test('"Pan-tilt-zoom" opens over the device settings of its camera, in the phone
       (call) => (call.arguments as { deviceId: string }).deviceId,
     ),
   ).toEqual(['CAM0002', 'CAM0002']);
+});
+
+test('"2 streams" (push off) gets the push prompt, "1 stream" (push on) does not', async ({ host, page }) => {
+  await host.load();
+  const prompt = host.module().getByText('当前接收设备报警推送已关闭', { exact: false });
+  const cloud = page.getByRole('group', { name: 'Cloud playback' });
+  await cloud.getByRole('button', { name: '1 stream · 前门' }).click();
+  await expect.poll(async () => (await host.calls('get_msg_push_enable')).length).toBe(1);
+  await cloud.getByRole('button', { name: '2 streams · 车库' }).click();
+  await expect(prompt).toBeVisible();
+  await expect(prompt).toHaveCount(1);
+  const asked = await host.calls('get_msg_push_enable');
+  expect(asked.map((call) => (call.arguments as { deviceId: string }).deviceId)).toEqual(['CAM0001', 'CAM0003']);
 });

@@ -239,7 +239,10 @@ export function makeDefaultAnswers(): AnswerTable {
       host.showSavedPicture?.(bytes, text(args, 'name'));
       return done;
     },
-    [HostMethod.getMsgPushEnable]: { result: true },
+    // The push state the host gave the device's pages; on for a device it told none about.
+    [HostMethod.getMsgPushEnable]: (args, host) => ({
+      result: host.msgPushEnabled?.(text(args, 'deviceId')) ?? true,
+    }),
     [HostMethod.getNetworkStatus]: { result: NETWORK_WIFI },
     [HostMethod.getPmsBanner]: done,
     [HostMethod.fetchAlEventListRequest]: (args, host) => ({
