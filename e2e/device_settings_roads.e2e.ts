@@ -85,6 +85,25 @@ test.describe('device settings and firmware, open to back', () => {
   }
 });
 
+test('firmware-lock: after "升级成功" a refresh shows the installed versions and nothing left to upgrade', async ({
+  host,
+}) => {
+  await host.load();
+  await host.resetCloud();
+  await openPreset(host, 'firmware-lock');
+  const page = host.module().locator('[data-page="MultiFirmwarePage"]');
+  await expect(page.locator('[data-component][data-marked="true"]')).toHaveCount(3);
+  await expect(page.getByText('发现新版本')).toBeVisible();
+  await page.locator('[data-component="3"][data-tappable="true"]').click();
+  await expect(host.module().getByText('升级成功')).toBeVisible();
+  await page.getByRole('button', { name: /^(refresh|刷新)$/ }).click();
+  await expect.poll(() => requestCount(host, UPGRADE_CONFIG)).toBe(2);
+  await expect(page.getByText('已是最新版本')).toBeVisible();
+  await expect(page.locator('[data-component]')).toHaveCount(6);
+  await expect(page.locator('[data-component][data-marked="true"]')).toHaveCount(0);
+  await expect(page.locator('[data-component="3"]')).toContainText('R3.1.0');
+});
+
 /** A page whose opening request fails: what it shows, and how it comes back once the cloud answers. */
 const PAGES: readonly FailingPage[] = [
   {

@@ -116,6 +116,16 @@ export interface SimState {
   feedback: { messagesId: unknown; feedbackType: unknown; feedbackId: unknown; description: unknown }[];
   systemNoticeEnable: number;
   deviceOfflineNoticeEnable: number;
+  /** What the host installed on each device; the upgrade configurations show it from then on. */
+  installedFirmware: Map<string, InstalledFirmware>;
+}
+
+/** Firmware versions a device runs after an upgrade: the main firmware, the MCU, the components by key. */
+export interface InstalledFirmware {
+  main: string;
+  mcu: string;
+  /** By the key of the version map ("rearlock_version"). */
+  components: Record<string, string>;
 }
 
 export interface Fixtures {
@@ -919,6 +929,7 @@ function freshState(): SimState {
     feedback: [],
     systemNoticeEnable: 1,
     deviceOfflineNoticeEnable: 0,
+    installedFirmware: new Map(),
   };
 }
 

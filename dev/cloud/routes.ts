@@ -12,6 +12,7 @@ import {
   fixturesOf,
   fixtures as seeded,
   type Fixtures,
+  type InstalledFirmware,
   type SimDevice,
   type SimEvent,
   type SimFace,
@@ -794,7 +795,86 @@ function switchValue(value: unknown, fallback: number): number {
   return n === 0 ? 0 : 1;
 }
 
-function upgradeItem(dev: SimDevice): JsonMap {
+/** The key a component's version stands under in the version map. */
+const COMPONENT_KEYS: Readonly<Record<string, string>> = {
+  '1': 'mcu_version',
+  '2': 'frontlock_version',
+  '3': 'rearlock_version',
+  '4': 'wifi_version',
+  '5': 'camera_version',
+  '6': 'facepalmvein_version',
+};
+
+/** A component row after what was installed: the installed version runs, and wants nothing more when it is the target. */
+function installedRow(row: JsonMap, installed: InstalledFirmware): JsonMap {
+  const key = COMPONENT_KEYS[text(row.component)] ?? '';
+  const version = (key === 'mcu_version' && installed.mcu) || installed.components[key] || '';
+  if (version === '') return row;
+  return {
+    ...row,
+    deviceVersion: version,
+    needUpdate: version === text(row.subversion) ? 'N' : row.needUpdate,
+  };
+}
+
+/** The main package is gone once its version runs on the device. */
+function installedMain(main: JsonMap, installed: InstalledFirmware): JsonMap {
+  if (installed.main === '' || installed.main !== text(main.targetVersion)) return main;
+  const noPackage = typeof main.hasPackage === 'boolean' ? false : 'N';
+  return { ...main, hasPackage: noPackage, md5: '', url: '' };
+}
+
+function installedMcu(mcu: JsonMap, installed: InstalledFirmware): JsonMap {
+  if (installed.mcu === '') return mcu;
+  const done = installed.mcu === text(mcu.targetVersion);
+  const noPackage = typeof mcu.hasPackage === 'number' ? 0 : false;
+  return { ...mcu, currentVersion: installed.mcu, ...(done && { hasPackage: noPackage, targetVersion: '' }) };
+}
+
+/** The device's upgrade configuration as seeded, then with what the host installed on it. */
+function upgradeItem(dev: SimDevice, installed: InstalledFirmware | undefined): JsonMap {
+  const item = seededUpgradeItem(dev);
+  if (!installed) return item;
+  const main = installedMain(map(item.mainUpgrade), installed);
+  const rows = Array.isArray(main.subVersions)
+    ? main.subVersions.map((row) => installedRow(map(row), installed))
+    : [];
+  const versions: JsonMap = { ...map(item.subVersion) };
+  for (const key of Object.keys(versions)) {
+    const version = (key === 'mcu_version' && installed.mcu) || installed.components[key];
+    if (version) versions[key] = version;
+  }
+  return {
+    ...item,
+    deviceVersion: installed.main || item.deviceVersion,
+    mainUpgrade: { ...main, subVersions: rows },
+    mcuUpgrade: installedMcu(map(item.mcuUpgrade), installed),
+    subVersion: versions,
+  };
+}
+
+/**
+ * What the simulated host installed on a device (its "/__sim/firmware" report, as a device reports
+ * its versions after an upgrade): {"deviceId", "main", "mcu", "components": {key: version}}. False
+ * for a device the simulator does not have.
+ */
+export function recordFirmwareInstall(fx: Fixtures, value: unknown): boolean {
+  const b = map(value);
+  const deviceId = text(b.deviceId);
+  if (!fx.devices.some((dev) => dev.deviceId === deviceId)) return false;
+  const before = fx.state.installedFirmware.get(deviceId) ?? { main: '', mcu: '', components: {} };
+  const components = { ...before.components };
+  for (const [key, version] of Object.entries(map(b.components)))
+    if (typeof version === 'string' && version !== '') components[key] = version;
+  fx.state.installedFirmware.set(deviceId, {
+    main: text(b.main) || before.main,
+    mcu: text(b.mcu) || components['mcu_version'] || before.mcu,
+    components,
+  });
+  return true;
+}
+
+function seededUpgradeItem(dev: SimDevice): JsonMap {
   if (dev.kind === 'doorlock') {
     return {
       deviceId: dev.deviceId,
@@ -1002,7 +1082,10 @@ export function createCloudRoutes(fx: Fixtures): CloudRoutes {
     // Device settings and firmware.
     '/v3/vas/queryDeviceAiProduct': deviceProducts,
     '/api/do/deviceUpgrade/v3/getUpgradeConfig': (_request, set) =>
-      reply({ ...OK, data: set.devices.map(upgradeItem) }),
+      reply({
+        ...OK,
+        data: set.devices.map((dev) => upgradeItem(dev, set.state.installedFirmware.get(dev.deviceId))),
+      }),
     // The debug page's sample request.
     '/v5/am/queryMessageDeviceList': (request, set) =>
       reply({
