@@ -47,6 +47,8 @@ export interface SimEvent {
   clip: string;
   /** The face number of a recognised or stranger face (108 events). */
   faceNo: string | null;
+  /** What the event saw, in Chinese ("检测到画面变化"); its messages are made of it. */
+  seen: string;
 }
 
 export interface SimFace {
@@ -652,6 +654,7 @@ function buildEvents(
           faceThumb: face?.picture ?? null,
           clip: night && kind.clip === 'clip_person.mp4' ? 'clip_night.mp4' : kind.clip,
           faceNo: face?.faceNo ?? null,
+          seen: kind.text,
         });
       }
     }
