@@ -65,6 +65,40 @@ test.describe('right-to-left layout', () => {
       for (const cell of cells) expect(cell.edgeGap, cell.edgeItem).toBeCloseTo(16, 0);
     });
 
+    test(`${code}: the time album's pill keeps its icon 23 from its outer end and its label 23 from the other`, async ({
+      host,
+    }) => {
+      await host.load(undefined, { language: code });
+      await host.resetCloud();
+      await host.setAnswer('get_msg_push_enable', { result: true });
+      await openPreset(host, 'cloud-1');
+      // The pill belongs to a past day: yesterday, the day bar's first button.
+      await host.module().getByTestId('calendar-selecter').locator('button').first().click();
+      const pill = host.module().getByTestId('ai-cloud-photo-time-button');
+      await expect(pill).toBeVisible();
+      const sides = await pill.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const icon = button.querySelector('[data-asset]')?.getBoundingClientRect();
+        const label = button.lastElementChild?.firstChild;
+        const range = document.createRange();
+        if (label) range.selectNodeContents(label);
+        const text = range.getBoundingClientRect();
+        return icon
+          ? {
+              iconLeft: icon.left - box.left,
+              iconRight: box.right - icon.right,
+              textLeft: text.left - box.left,
+              textRight: box.right - text.right,
+            }
+          : null;
+      });
+      if (!sides) throw new Error('the pill has no icon');
+      const [iconOuter, textOuter] =
+        dir === 'rtl' ? [sides.iconRight, sides.textLeft] : [sides.iconLeft, sides.textRight];
+      expect(iconOuter).toBeCloseTo(23, 0);
+      expect(textOuter).toBeCloseTo(23, 0);
+    });
+
     test(`${code}: the keyword search's cancel keeps 16 towards the screen's edge and 4 towards the field`, async ({
       host,
     }) => {
