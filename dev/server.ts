@@ -15,10 +15,11 @@ import { fileURLToPath } from 'node:url';
 import { startCloudServer } from './cloud/cloud_server';
 import { fixtureSummary } from './fixture_summary';
 import { listenOnFreePort, PortInUseError } from './listen_free_port';
-import { cloudRoutes } from './cloud/routes';
+import { cloudRoutes, recordFirmwareInstall } from './cloud/routes';
 import { addBenchDays } from './cloud/bench_days';
-import { fixtures, resetFixtureState } from './cloud/fixtures';
+import { fixtures, fixturesOf, resetFixtureState } from './cloud/fixtures';
 import { byteRange } from './byte_range';
+import { hostPageLocation } from './host_page_address';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const args = process.argv.slice(2);
@@ -97,6 +98,9 @@ async function main(): Promise<void> {
     routes: cloudRoutes,
     filesDir: join(root, 'dev/cloud/fixtures/files'),
     onReset: (session) => resetFixtureState(fixtures, session),
+    controls: {
+      '/__sim/firmware': (body, session) => recordFirmwareInstall(fixturesOf(fixtures, session), body),
+    },
   });
   const moduleUrl = preview ? '/module/index.html' : '/index.html';
 
@@ -139,7 +143,7 @@ async function main(): Promise<void> {
       return;
     }
     if (path === '/') {
-      res.writeHead(302, { Location: '/dev/host/index.html' }).end();
+      res.writeHead(302, { Location: hostPageLocation(req.url ?? '/') }).end();
       return;
     }
     vite?.middlewares(req, res, () => res.writeHead(404).end('not found'));

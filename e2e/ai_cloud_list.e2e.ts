@@ -57,6 +57,8 @@ test.describe('cloud playback list', () => {
   test.beforeEach(async ({ host }) => {
     await host.load();
     await host.resetCloud();
+    // The two-stream camera's push is off: its prompt has a test of its own; these pages go on without it.
+    await host.setAnswer('get_msg_push_enable', { result: true });
   });
 
   test('a pull refreshes the day and scrolling to the end loads its next page', async ({ host, page }) => {

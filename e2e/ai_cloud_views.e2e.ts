@@ -86,6 +86,8 @@ test.describe('cloud playback screen', () => {
   test.beforeEach(async ({ host }) => {
     await host.load();
     await host.resetCloud();
+    // The two-stream camera's push is off: its prompt has a test of its own; these pages go on without it.
+    await host.setAnswer('get_msg_push_enable', { result: true });
   });
 
   for (const [preset, streams] of [

@@ -177,6 +177,8 @@ test.describe('cloud page roads', () => {
   test.beforeEach(async ({ host }) => {
     await host.load();
     await host.resetCloud();
+    // The two-stream camera's push is off: its prompt has a test of its own; these pages go on without it.
+    await host.setAnswer('get_msg_push_enable', { result: true });
   });
 
   for (const [preset, road, walk] of ROADS) {

@@ -1,6 +1,14 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, type HostPageType as HostPage } from './host_fixture';
-import { backPops, openPreset, requestCount, topPageId, faultTests, type FailingPage } from './road_faults';
+import {
+  backPops,
+  faultTests,
+  forgiveFaultLoads,
+  openPreset,
+  requestCount,
+  topPageId,
+  type FailingPage,
+} from './road_faults';
 
 const PRODUCTS = '/v3/vas/queryDeviceAiProduct';
 const UPGRADE_CONFIG = '/api/do/deviceUpgrade/v3/getUpgradeConfig';
@@ -77,6 +85,25 @@ test.describe('device settings and firmware, open to back', () => {
   }
 });
 
+test('firmware-lock: after "升级成功" a refresh shows the installed versions and nothing left to upgrade', async ({
+  host,
+}) => {
+  await host.load();
+  await host.resetCloud();
+  await openPreset(host, 'firmware-lock');
+  const page = host.module().locator('[data-page="MultiFirmwarePage"]');
+  await expect(page.locator('[data-component][data-marked="true"]')).toHaveCount(3);
+  await expect(page.getByText('发现新版本')).toBeVisible();
+  await page.locator('[data-component="3"][data-tappable="true"]').click();
+  await expect(host.module().getByText('升级成功')).toBeVisible();
+  await page.getByRole('button', { name: /^(refresh|刷新)$/ }).click();
+  await expect.poll(() => requestCount(host, UPGRADE_CONFIG)).toBe(2);
+  await expect(page.getByText('已是最新版本')).toBeVisible();
+  await expect(page.locator('[data-component]')).toHaveCount(6);
+  await expect(page.locator('[data-component][data-marked="true"]')).toHaveCount(0);
+  await expect(page.locator('[data-component="3"]')).toContainText('R3.1.0');
+});
+
 /** A page whose opening request fails: what it shows, and how it comes back once the cloud answers. */
 const PAGES: readonly FailingPage[] = [
   {
@@ -127,18 +154,27 @@ test.describe('device settings and firmware when the cloud fails them on open', 
 
   faultTests(PAGES);
 
-  // These pages ask only the host: a cloud that fails everything changes nothing on them.
-  for (const [preset, pageName, title] of [
-    ['device-night', 'DeviceSettingNightVisionModePage', '普通夜视'],
-    ['device-ptz', 'PtzSettingsPage', '巡航设置'],
+  // These pages ask only the host: a cloud that fails everything changes nothing on them. The
+  // pan-tilt-zoom page opens over the device settings, whose own product request is theirs.
+  for (const [preset, pageName, title, under] of [
+    ['device-night', 'DeviceSettingNightVisionModePage', '普通夜视', []],
+    ['device-ptz', 'PtzSettingsPage', '巡航设置', [PRODUCTS]],
   ] as const) {
-    test(`${preset}: works with every cloud path failing and sends the cloud nothing`, async ({ host }) => {
-      await host.setFault({ drop: true });
+    test(`${preset}: works with every cloud path failing and sends the cloud nothing`, async ({
+      host,
+      consoleErrors,
+    }) => {
+      const fault = { drop: true };
+      await host.setFault(fault);
       await openPreset(host, preset);
       const page = host.module().locator(`[data-page="${pageName}"]`);
       await expect(cell(page, title)).toBeVisible();
       await backPops(host, pageName);
-      expect(await host.cloudRequests()).toEqual([]);
+      const own = (await host.cloudRequests()).filter(
+        (request) => !(under as readonly string[]).includes(request.path),
+      );
+      expect(own).toEqual([]);
+      forgiveFaultLoads(consoleErrors, fault);
     });
   }
 });

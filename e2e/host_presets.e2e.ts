@@ -93,3 +93,35 @@ test('"Close all pages" closes every page the host opened, top first', async ({ 
     )
     .toEqual(['AiCloudController: onClose', 'ai player controller close', 'AiCloudController: onClose', 'ai player controller close']);
 });
+
+test('"Pan-tilt-zoom" opens over the device settings of its camera, in the phone\'s language', async ({
+  host,
+  page,
+}) => {
+  await host.load(undefined, { language: 'en' });
+  await page.getByRole('group', { name: 'Device' }).getByRole('button', { name: 'Pan-tilt-zoom' }).click();
+  const ptz = host.module().locator('[data-page="PtzSettingsPage"]');
+  await expect(ptz.getByText('Pan-tilt settings')).toBeVisible();
+  await expect(ptz.getByText('Cruise settings')).toBeVisible();
+  await expect(page.getByText('Pages the host opened: 2')).toBeVisible();
+  const home = host.module().locator('[data-page="DeviceSettingHomePage"]');
+  await expect(home).toHaveAttribute('data-tag', (await ptz.getAttribute('data-tag')) ?? '');
+  expect(
+    (await host.calls('device_setting_list_visible')).map(
+      (call) => (call.arguments as { deviceId: string }).deviceId,
+    ),
+  ).toEqual(['CAM0002', 'CAM0002']);
+});
+
+test('"2 streams" (push off) gets the push prompt, "1 stream" (push on) does not', async ({ host, page }) => {
+  await host.load();
+  const prompt = host.module().getByText('当前接收设备报警推送已关闭', { exact: false });
+  const cloud = page.getByRole('group', { name: 'Cloud playback' });
+  await cloud.getByRole('button', { name: '1 stream · 前门' }).click();
+  await expect.poll(async () => (await host.calls('get_msg_push_enable')).length).toBe(1);
+  await cloud.getByRole('button', { name: '2 streams · 车库' }).click();
+  await expect(prompt).toBeVisible();
+  await expect(prompt).toHaveCount(1);
+  const asked = await host.calls('get_msg_push_enable');
+  expect(asked.map((call) => (call.arguments as { deviceId: string }).deviceId)).toEqual(['CAM0001', 'CAM0003']);
+});

@@ -15,6 +15,11 @@ export interface CloudServerOptions {
   filesDir?: string;
   /** Called by POST /__sim/reset: puts the fixture data back as seeded, for that session only when it has one. */
   onReset?: (session: string | null) => void;
+  /**
+   * More control paths under /__sim/, POSTed with a JSON body: each changes the data of the session
+   * (or the shared data without one) and says whether it took the body.
+   */
+  controls?: Readonly<Record<string, (body: unknown, session: string | null) => boolean>>;
   log?: (line: string) => void;
 }
 
@@ -213,6 +218,15 @@ export function startCloudServer(options: CloudServerOptions): Promise<CloudServ
     } else if (path === '/__sim/requests' && req.method === 'DELETE') {
       forgetRequests(session);
       sendJson(res, 200, { ok: true });
+    } else if (options.controls?.[path] && req.method === 'POST') {
+      let body: unknown = null;
+      try {
+        body = JSON.parse((await readBody(req)) || 'null') as unknown;
+      } catch {
+        body = null;
+      }
+      const taken = options.controls[path](body, session);
+      sendJson(res, taken ? 200 : 400, { ok: taken });
     } else {
       sendJson(res, 404, { error: 'unknown control path' });
     }

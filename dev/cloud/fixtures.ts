@@ -47,6 +47,8 @@ export interface SimEvent {
   clip: string;
   /** The face number of a recognised or stranger face (108 events). */
   faceNo: string | null;
+  /** What the event saw, in Chinese ("检测到画面变化"); its messages are made of it. */
+  seen: string;
 }
 
 export interface SimFace {
@@ -116,6 +118,16 @@ export interface SimState {
   feedback: { messagesId: unknown; feedbackType: unknown; feedbackId: unknown; description: unknown }[];
   systemNoticeEnable: number;
   deviceOfflineNoticeEnable: number;
+  /** What the host installed on each device; the upgrade configurations show it from then on. */
+  installedFirmware: Map<string, InstalledFirmware>;
+}
+
+/** Firmware versions a device runs after an upgrade: the main firmware, the MCU, the components by key. */
+export interface InstalledFirmware {
+  main: string;
+  mcu: string;
+  /** By the key of the version map ("rearlock_version"). */
+  components: Record<string, string>;
 }
 
 export interface Fixtures {
@@ -642,6 +654,7 @@ function buildEvents(
           faceThumb: face?.picture ?? null,
           clip: night && kind.clip === 'clip_person.mp4' ? 'clip_night.mp4' : kind.clip,
           faceNo: face?.faceNo ?? null,
+          seen: kind.text,
         });
       }
     }
@@ -919,6 +932,7 @@ function freshState(): SimState {
     feedback: [],
     systemNoticeEnable: 1,
     deviceOfflineNoticeEnable: 0,
+    installedFirmware: new Map(),
   };
 }
 

@@ -8,10 +8,19 @@ import { isJsonMap, stringifyExactJson, type JsonMap } from '../../src/core/tool
 import type { CloudReply, CloudRequest, CloudRoutes } from './cloud_types';
 import { sessionOfHeaders } from './sim_session';
 import {
+  aiDaysLeft,
+  eventMessage,
+  eventShowMessage,
+  requestLanguage,
+  say,
+  sayOrNull,
+} from './cloud_language';
+import {
   dayText,
   fixturesOf,
   fixtures as seeded,
   type Fixtures,
+  type InstalledFirmware,
   type SimDevice,
   type SimEvent,
   type SimFace,
@@ -40,6 +49,10 @@ function whole(value: unknown, fallback: number): number {
         ? Number(value)
         : NaN;
   return Number.isFinite(n) ? Math.trunc(n) : fallback;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
 }
 
 function texts(value: unknown): string[] {
@@ -109,6 +122,14 @@ function faceOf(fx: Fixtures, faceNo: string | null): SimFace | null {
 
 function wireEvent(request: CloudRequest, fx: Fixtures, event: SimEvent): JsonMap {
   const fields: JsonMap = { ...event.fields };
+  const language = requestLanguage(request);
+  if (language !== 'zh') {
+    const deviceName = text(fields.device_name);
+    fields.message = eventMessage(deviceName, event.seen, language);
+    fields.showMessage = eventShowMessage(deviceName, event.seen, language);
+    fields.event_type_name = sayOrNull(textOrNull(fields.event_type_name), language);
+    fields.bm_event_type_name = sayOrNull(textOrNull(fields.bm_event_type_name), language);
+  }
   fields.event_file_url = fileUrl(request, event.thumb);
   fields.face_file_url = event.faceThumb ? fileUrl(request, event.faceThumb) : null;
   const face = faceOf(fx, event.faceNo);
@@ -343,8 +364,9 @@ function calendar(request: CloudRequest, fx: Fixtures): CloudReply {
 // ---------------------------------------------------------------- types and faces
 
 function typeList(shape: 'v2' | 'v3' | 'v4'): (request: CloudRequest, fx: Fixtures) => CloudReply {
-  return (_request, fx) => {
-    const types = fx.eventTypes[shape];
+  return (request, fx) => {
+    const language = requestLanguage(request);
+    const types = fx.eventTypes[shape].map((t) => ({ ...t, warnTypeName: say(t.warnTypeName, language) }));
     // The three list endpoints came from different teams: an object with "type_list", an object
     // with "warn_type_list" and snake-case keys, and a bare list.
     if (shape === 'v2') return reply({ ...OK, data: { type_list: types } });
@@ -381,19 +403,21 @@ function wireFace(request: CloudRequest, fx: Fixtures, face: SimFace): JsonMap {
 function banners(request: CloudRequest, fx: Fixtures): CloudReply {
   const dev = deviceOf(request, fx);
   const now = fx.now.getTime();
+  const language = requestLanguage(request);
+  const t = (zh: string): string => say(zh, language);
   const url = (service: string): string =>
     `https://h5.orvek.example/vas/${service}?deviceId=${encodeURIComponent(dev?.deviceId ?? '')}`;
   const cloudStatus: Record<string, [number, string, string, number | null]> = {
     // status, content, button, expiry
-    CAM0001: [4, '云存储即将到期', '续费', now + 2 * DAY_MS + 5 * 3600_000],
-    CAM0002: [1, '7天循环存储 · 生效中', '续费', now + 90 * DAY_MS],
-    CAM0003: [3, '云存储已到期，录像不再上传', '立即续费', now - 3 * DAY_MS],
-    LOCK0001: [-1, '看广告免费领云存储', '去领取', null],
+    CAM0001: [4, t('云存储即将到期'), t('续费'), now + 2 * DAY_MS + 5 * 3600_000],
+    CAM0002: [1, t('7天循环存储 · 生效中'), t('续费'), now + 90 * DAY_MS],
+    CAM0003: [3, t('云存储已到期，录像不再上传'), t('立即续费'), now - 3 * DAY_MS],
+    LOCK0001: [-1, t('看广告免费领云存储'), t('去领取'), null],
   };
   const [status, content, button, expireTime] = cloudStatus[dev?.deviceId ?? ''] ?? [
     0,
-    '开通云存储，录像永不丢失',
-    '立即开通',
+    t('开通云存储，录像永不丢失'),
+    t('立即开通'),
     null,
   ];
   // The message centre asks for its own wording: the days left, or the service's points to roll.
@@ -403,21 +427,23 @@ function banners(request: CloudRequest, fx: Fixtures): CloudReply {
     data: {
       algUserBanner: dev?.aiActive
         ? {
-            button: '续费',
-            content: forMessages ? `AI智能分析剩余${Math.ceil((aiExpire - now) / DAY_MS)}天` : '服务生效中',
-            content2: '已为你识别 128 个事件',
-            title: 'AI智能分析',
+            button: t('续费'),
+            content: forMessages
+              ? aiDaysLeft(Math.ceil((aiExpire - now) / DAY_MS), language)
+              : t('服务生效中'),
+            content2: t('已为你识别 128 个事件'),
+            title: t('AI智能分析'),
             url: url('ai'),
             bannerStatus: 1,
             expireTime: aiExpire,
           }
         : {
-            button: '立即开通',
+            button: t('立即开通'),
             content: forMessages
-              ? '识别人形、车辆、宠物等事件|智能过滤无效报警|首月 9.9 元'
-              : '识别人形、车辆、宠物等事件',
-            content2: '首月 9.9 元',
-            title: 'AI智能分析',
+              ? t('识别人形、车辆、宠物等事件|智能过滤无效报警|首月 9.9 元')
+              : t('识别人形、车辆、宠物等事件'),
+            content2: t('首月 9.9 元'),
+            title: t('AI智能分析'),
             url: url('ai'),
             bannerStatus: 0,
             expireTime: null,
@@ -426,26 +452,26 @@ function banners(request: CloudRequest, fx: Fixtures): CloudReply {
         button,
         content,
         content2: null,
-        title: '云存储',
+        title: t('云存储'),
         url: url('cloud'),
         bannerStatus: status,
         expireTime,
       },
       aiVoiceUserBanner: dev?.hasVoiceAssistant
         ? {
-            button: '查看',
-            content: '语音助手服务中',
+            button: t('查看'),
+            content: t('语音助手服务中'),
             content2: null,
-            title: 'AI语音助手',
+            title: t('AI语音助手'),
             url: url('voice'),
             bannerStatus: 1,
             expireTime: now + 300 * DAY_MS,
           }
         : {
-            button: '立即开通',
-            content: '和设备说说话',
+            button: t('立即开通'),
+            content: t('和设备说说话'),
             content2: null,
-            title: 'AI语音助手',
+            title: t('AI语音助手'),
             url: url('voice'),
             bannerStatus: 0,
             expireTime: null,
@@ -794,7 +820,86 @@ function switchValue(value: unknown, fallback: number): number {
   return n === 0 ? 0 : 1;
 }
 
-function upgradeItem(dev: SimDevice): JsonMap {
+/** The key a component's version stands under in the version map. */
+const COMPONENT_KEYS: Readonly<Record<string, string>> = {
+  '1': 'mcu_version',
+  '2': 'frontlock_version',
+  '3': 'rearlock_version',
+  '4': 'wifi_version',
+  '5': 'camera_version',
+  '6': 'facepalmvein_version',
+};
+
+/** A component row after what was installed: the installed version runs, and wants nothing more when it is the target. */
+function installedRow(row: JsonMap, installed: InstalledFirmware): JsonMap {
+  const key = COMPONENT_KEYS[text(row.component)] ?? '';
+  const version = (key === 'mcu_version' && installed.mcu) || installed.components[key] || '';
+  if (version === '') return row;
+  return {
+    ...row,
+    deviceVersion: version,
+    needUpdate: version === text(row.subversion) ? 'N' : row.needUpdate,
+  };
+}
+
+/** The main package is gone once its version runs on the device. */
+function installedMain(main: JsonMap, installed: InstalledFirmware): JsonMap {
+  if (installed.main === '' || installed.main !== text(main.targetVersion)) return main;
+  const noPackage = typeof main.hasPackage === 'boolean' ? false : 'N';
+  return { ...main, hasPackage: noPackage, md5: '', url: '' };
+}
+
+function installedMcu(mcu: JsonMap, installed: InstalledFirmware): JsonMap {
+  if (installed.mcu === '') return mcu;
+  const done = installed.mcu === text(mcu.targetVersion);
+  const noPackage = typeof mcu.hasPackage === 'number' ? 0 : false;
+  return { ...mcu, currentVersion: installed.mcu, ...(done && { hasPackage: noPackage, targetVersion: '' }) };
+}
+
+/** The device's upgrade configuration as seeded, then with what the host installed on it. */
+function upgradeItem(dev: SimDevice, installed: InstalledFirmware | undefined): JsonMap {
+  const item = seededUpgradeItem(dev);
+  if (!installed) return item;
+  const main = installedMain(map(item.mainUpgrade), installed);
+  const rows = Array.isArray(main.subVersions)
+    ? main.subVersions.map((row) => installedRow(map(row), installed))
+    : [];
+  const versions: JsonMap = { ...map(item.subVersion) };
+  for (const key of Object.keys(versions)) {
+    const version = (key === 'mcu_version' && installed.mcu) || installed.components[key];
+    if (version) versions[key] = version;
+  }
+  return {
+    ...item,
+    deviceVersion: installed.main || item.deviceVersion,
+    mainUpgrade: { ...main, subVersions: rows },
+    mcuUpgrade: installedMcu(map(item.mcuUpgrade), installed),
+    subVersion: versions,
+  };
+}
+
+/**
+ * What the simulated host installed on a device (its "/__sim/firmware" report, as a device reports
+ * its versions after an upgrade): {"deviceId", "main", "mcu", "components": {key: version}}. False
+ * for a device the simulator does not have.
+ */
+export function recordFirmwareInstall(fx: Fixtures, value: unknown): boolean {
+  const b = map(value);
+  const deviceId = text(b.deviceId);
+  if (!fx.devices.some((dev) => dev.deviceId === deviceId)) return false;
+  const before = fx.state.installedFirmware.get(deviceId) ?? { main: '', mcu: '', components: {} };
+  const components = { ...before.components };
+  for (const [key, version] of Object.entries(map(b.components)))
+    if (typeof version === 'string' && version !== '') components[key] = version;
+  fx.state.installedFirmware.set(deviceId, {
+    main: text(b.main) || before.main,
+    mcu: text(b.mcu) || components['mcu_version'] || before.mcu,
+    components,
+  });
+  return true;
+}
+
+function seededUpgradeItem(dev: SimDevice): JsonMap {
   if (dev.kind === 'doorlock') {
     return {
       deviceId: dev.deviceId,
@@ -1002,7 +1107,10 @@ export function createCloudRoutes(fx: Fixtures): CloudRoutes {
     // Device settings and firmware.
     '/v3/vas/queryDeviceAiProduct': deviceProducts,
     '/api/do/deviceUpgrade/v3/getUpgradeConfig': (_request, set) =>
-      reply({ ...OK, data: set.devices.map(upgradeItem) }),
+      reply({
+        ...OK,
+        data: set.devices.map((dev) => upgradeItem(dev, set.state.installedFirmware.get(dev.deviceId))),
+      }),
     // The debug page's sample request.
     '/v5/am/queryMessageDeviceList': (request, set) =>
       reply({

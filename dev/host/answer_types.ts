@@ -19,6 +19,11 @@ export interface SimulatedHostContext {
   showSavedPicture?(bytes: Uint8Array, name: string): void;
   /** Opens a module page with the map, as the host does when a method asks it to. */
   openPage?(route: string, args: unknown): void;
+  /**
+   * Whether the device's alarm push is on, as the host last told a page ("msgPushEnable" with its
+   * "deviceId"); undefined for a device no page was told about.
+   */
+  msgPushEnabled?(deviceId: string): boolean | undefined;
 }
 
 export type AnswerTable = Record<string, ScriptedAnswer>;

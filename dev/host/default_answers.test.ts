@@ -55,6 +55,16 @@ describe('default answers of the simulated host', () => {
     await expect(result('get_download_status', { streamCount: 1, taskId: 'D1_e1' })).resolves.toBe(1);
   });
 
+  it.each([
+    [false, false],
+    [true, true],
+    [undefined, true],
+  ])("answer a device's push as the host gave it to its pages (%s): %s", async (given, answered) => {
+    host.msgPushEnabled = (deviceId) => (deviceId === 'D2' ? given : undefined);
+    await expect(result('get_msg_push_enable', { deviceId: 'D2' })).resolves.toBe(answered);
+    await expect(result('get_msg_push_enable', { deviceId: 'D1' })).resolves.toBe(true);
+  });
+
   it('hand out a decrypted thumbnail served by the simulated host', async () => {
     const args = { thumbnail_url: 'u', deviceId: 'D1', devicePwd: 'p', enc_key: null, enc_tag: null };
     await expect(result('get_thumbnail_decrypt', args)).resolves.toBe('http://host.test/files/thumb.jpg');

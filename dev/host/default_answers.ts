@@ -119,8 +119,46 @@ export function firmwareUpgradeSummary(args: unknown): string {
 }
 
 /**
- * The host's upgrade screen: a spinner toast naming what it installs, then "升级成功"; a hand-over
- * that names nothing it could install fails ("升级失败") and answers with an error.
+ * What the device runs once a hand-over is installed, as it reports it to the cloud simulator:
+ * {"deviceId", "main", "mcu", "components": {key: version}}.
+ */
+export function firmwareInstall(args: unknown): Record<string, unknown> {
+  const install = {
+    deviceId: text(args, 'deviceId'),
+    main: '',
+    mcu: '',
+    components: {} as Record<string, string>,
+  };
+  if (text(args, 'upgradeTarget') === 'mcu') {
+    install.mcu = text(fields(field(args, 'mcuUpgradeConfig')), 'mcuTargetVersion');
+    return install;
+  }
+  const main = fields(field(args, 'mainUpgradeConfig'));
+  if (text(main, 'urlVersionAddress') !== '') install.main = text(main, 'targetVersion');
+  for (const [key, value] of Object.entries(fields(field(args, 'upgradeData'))))
+    if (typeof value === 'string' && value !== '') install.components[key] = value;
+  return install;
+}
+
+/** Tells the cloud simulator what now runs on the device, so that the next configuration shows it. */
+async function reportInstall(args: unknown, host: SimulatedHostContext): Promise<void> {
+  try {
+    const reply = await fetch(`${host.cloudBaseUrl}__sim/firmware`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(firmwareInstall(args)),
+    });
+    if (!reply.ok)
+      console.warn(`the cloud simulator did not take the installed firmware: HTTP ${reply.status}`);
+  } catch (error) {
+    console.warn(`the cloud simulator did not take the installed firmware: ${String(error)}`);
+  }
+}
+
+/**
+ * The host's upgrade screen: a spinner toast naming what it installs, then "升级成功" once the
+ * device runs it (the cloud simulator then lists the new versions); a hand-over that names nothing
+ * it could install fails ("升级失败") and answers with an error.
  */
 function firmwareUpgrade(args: unknown, host: SimulatedHostContext): ScriptedAnswer {
   const summary = firmwareUpgradeSummary(args);
@@ -131,7 +169,7 @@ function firmwareUpgrade(args: unknown, host: SimulatedHostContext): ScriptedAns
     return { error: { code: 'upgrade_failed', message: 'nothing to install' } };
   }
   later(0, () => toast(true, true, `正在升级 ${summary}`));
-  later(FIRMWARE_INSTALL_MS, () => toast(true, false, '升级成功'));
+  later(FIRMWARE_INSTALL_MS, () => void reportInstall(args, host).then(() => toast(true, false, '升级成功')));
   return done;
 }
 
@@ -239,7 +277,10 @@ export function makeDefaultAnswers(): AnswerTable {
       host.showSavedPicture?.(bytes, text(args, 'name'));
       return done;
     },
-    [HostMethod.getMsgPushEnable]: { result: true },
+    // The push state the host gave the device's pages; on for a device it told none about.
+    [HostMethod.getMsgPushEnable]: (args, host) => ({
+      result: host.msgPushEnabled?.(text(args, 'deviceId')) ?? true,
+    }),
     [HostMethod.getNetworkStatus]: { result: NETWORK_WIFI },
     [HostMethod.getPmsBanner]: done,
     [HostMethod.fetchAlEventListRequest]: (args, host) => ({

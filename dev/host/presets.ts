@@ -136,7 +136,9 @@ export const HOST_PRESETS: readonly HostPreset[] = [
   // Device settings and firmware.
   { id: 'device-setting', group: 'Device', label: 'Device settings', route: 'device_setting', device: 'CAM0001' },
   { id: 'device-night', group: 'Device', label: 'Night vision', route: 'device_setting_night_vision_mode', device: 'CAM0001' },
-  { id: 'device-ptz', group: 'Device', label: 'Pan-tilt-zoom', route: 'device_setting_ptz_settings', device: 'CAM0002' },
+  { id: 'device-setting-gimbal', group: 'Device', label: 'Device settings · 花园', route: 'device_setting', device: 'CAM0002' },
+  // The module opens this page from the device settings only, over them and with their language.
+  { id: 'device-ptz', group: 'Device', label: 'Pan-tilt-zoom', route: 'device_setting_ptz_settings', device: 'CAM0002', opensFirst: 'device-setting-gimbal' },
   { id: 'firmware-camera', group: 'Device', label: 'Firmware · camera', route: 'multi_firmware', device: 'CAM0001', pageKeys: firmwareKeys('camera') },
   { id: 'firmware-lock', group: 'Device', label: 'Firmware · door lock', route: 'multi_firmware', device: 'LOCK0001', pageKeys: firmwareKeys('doorlock') },
 

@@ -27,7 +27,7 @@ export interface SimulatedHostOptions {
   frame: HTMLIFrameElement;
   moduleOrigin: string;
   defaults: AnswerTable;
-  context: Omit<SimulatedHostContext, 'sendEvent' | 'openPage'>;
+  context: Omit<SimulatedHostContext, 'sendEvent' | 'openPage' | 'msgPushEnabled'>;
   onChange?: () => void;
 }
 
@@ -48,6 +48,8 @@ export class SimulatedHost {
   private port: MessagePort | null = null;
   private pageCounter = 0;
   private readonly waitingForReady: string[] = [];
+  /** Each device's alarm push as the host passed it to its pages. */
+  private readonly msgPush = new Map<string, boolean>();
 
   constructor(private readonly options: SimulatedHostOptions) {
     window.addEventListener('message', (event) => this.onWindowMessage(event));
@@ -58,6 +60,7 @@ export class SimulatedHost {
       ...this.options.context,
       sendEvent: (event) => this.sendEvent(event),
       openPage: (route, args) => void this.open(route, args),
+      msgPushEnabled: (deviceId) => this.msgPush.get(deviceId),
     };
   }
 
@@ -165,11 +168,21 @@ export class SimulatedHost {
 
   /** Opens a module page; returns its unique page id. */
   open(route: string, args: unknown): string {
+    this.rememberMsgPush(args);
     this.pageCounter += 1;
     const pageId = `host-page-${this.pageCounter}`;
     this.openPages.push(pageId);
     this.post({ kind: 'open', route, arguments: encodeValue(args), pageId });
     return pageId;
+  }
+
+  /** What a page is told of its device's push is what the host answers when asked later. */
+  private rememberMsgPush(args: unknown): void {
+    if (typeof args !== 'object' || args === null || Array.isArray(args)) return;
+    const { deviceId, msgPushEnable } = args as Record<string, unknown>;
+    if (typeof deviceId === 'string' && typeof msgPushEnable === 'boolean') {
+      this.msgPush.set(deviceId, msgPushEnable);
+    }
   }
 
   close(pageId: string): void {

@@ -123,6 +123,8 @@ void describe('cloud pages in WebKit', () => {
     const host = session();
     await host.load();
     await fetch(`${await host.cloudUrl()}/__sim/reset`, { method: 'POST' });
+    // The two-stream camera's push is off: its prompt has a test of its own; these pages go on without it.
+    await host.setAnswer('get_msg_push_enable', { result: true });
   });
 
   afterEach(async () => {

@@ -190,10 +190,9 @@ void describe('voice, device and settings pages in WebKit', () => {
   void test('pan-tilt-zoom: the calibration row goes to the host', async () => {
     const host = session();
     await host.openPreset('device-ptz');
-    // This route leaves the UI language as the page below it set it; opened straight from the host
-    // it speaks the phone's, en-US here, while the host's titles stay its own.
-    await cell(host, 'Cruise settings');
-    const calibration = await cell(host, 'Gimbal auto-calibration');
+    // It opens over its camera's device settings, whose language (the preset's) it keeps.
+    await cell(host, '巡航设置');
+    const calibration = await cell(host, '云台自动校准');
     await host.inModule(() => calibration.click());
     await host.waitUntil(
       async () => (await settingTypes(host, 'device_setting_list_item')).includes(28),

@@ -35,12 +35,17 @@ export class WebKitHost {
     readonly baseUrl: string,
   ) {}
 
-  /** Loads the host page (with another module build when given) and waits for the bridge. */
-  async load(moduleUrl?: string): Promise<void> {
+  /**
+   * Loads the host page (with another module build when given) and waits for the bridge; `language`
+   * is the phone's, which the presets pass.
+   */
+  async load(moduleUrl?: string, options: { language?: string } = {}): Promise<void> {
     await this.top();
-    await this.driver.get(
-      moduleUrl ? `${this.baseUrl}/?module=${encodeURIComponent(moduleUrl)}` : `${this.baseUrl}/`,
-    );
+    const query = new URLSearchParams();
+    if (moduleUrl) query.set('module', moduleUrl);
+    if (options.language) query.set('language', options.language);
+    const search = query.toString();
+    await this.driver.get(search ? `${this.baseUrl}/?${search}` : `${this.baseUrl}/`);
     await this.waitUntil(
       () => this.host<boolean>('return window.simHost?.ready === true'),
       'the bridge handshake',

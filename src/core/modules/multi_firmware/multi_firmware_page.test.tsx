@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppConfig } from '../../../boost/shell_test_utils';
+import { AppConfig } from '../../config/app_config';
 import { registry } from '../../../platform/registry/registry';
 import { installFakeHost, type FakeHostTransport } from '../../repositories/testing/fake_host_transport';
 import { XrHttpAdaper } from '../../tool/xr_http/xr_http_adapter';
@@ -119,5 +120,15 @@ describe('MultiFirmwarePage', () => {
     await user.click(screen.getByRole('button', { name: 'refresh' }));
     expect(await screen.findByTestId('main-card')).toBeInTheDocument();
     expect(cards()).toEqual(['SOC*', 'MCU*']);
+  });
+
+  it.each([
+    ['zh', 'none'],
+    ['ar', 'scaleX(-1)'],
+  ])('draws the back arrow mirrored only in a right-to-left language (%s)', async (language, transform) => {
+    AppConfig.language = language;
+    await openPage(CAM_ARGS);
+    const arrow = document.querySelector<HTMLElement>('[data-asset="assets/images/icon_arrow_back@2x.png"]');
+    expect(arrow?.style.transform || 'none').toBe(transform);
   });
 });

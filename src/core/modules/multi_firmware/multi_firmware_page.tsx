@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { AppConfig } from '../../config/app_config';
 import { AssetImageView } from '../../constants/asset_image_view';
 import { SafeBoostNavigator } from '../../repositories/safe_boost_navigator';
 import { LocalManager, tr } from '../../tool/xr_languages';
@@ -319,7 +320,14 @@ export const MultiFirmwarePage = observer(function MultiFirmwarePage({ tag }: Mu
             aria-label="back"
             onClick={() => void SafeBoostNavigator.safePop()}
           >
-            <AssetImageView image={{ path: `${IMAGES}/icon_arrow_back@2x.png`, width: 24, height: 24 }} />
+            <AssetImageView
+              image={{
+                path: `${IMAGES}/icon_arrow_back@2x.png`,
+                width: 24,
+                height: 24,
+                mirrored: AppConfig.isRTL,
+              }}
+            />
           </button>
         }
         actions={[

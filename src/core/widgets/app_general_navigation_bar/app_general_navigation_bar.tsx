@@ -109,8 +109,7 @@ export function AppGeneralNavigationBar({
         className={`${styles.title} ${centerTitle ? styles.centered : ''}`}
         style={{
           color: argbToCss(titleColor),
-          paddingLeft: dp(titleSpacing),
-          paddingRight: dp(titleSpacing),
+          paddingInline: dp(titleSpacing),
         }}
         data-bar-title=""
       >

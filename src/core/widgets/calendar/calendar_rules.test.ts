@@ -96,6 +96,11 @@ describe('calendar locale', () => {
   it.each([
     ['zh-CN', '2024年5月'],
     ['en-US', 'May 2024'],
+    // Locales whose own calendar is another one still get the Gregorian month of the grid.
+    ['fa', 'مهٔ ۲۰۲۴'],
+    ['th', 'พฤษภาคม 2024'],
+    ['ar-SA-u-ca-islamic-umalqura', 'مايو ٢٠٢٤'],
+    ['ja-JP-u-ca-japanese', '2024年5月'],
   ])('titles the month in %s as %s', (locale, title) => {
     expect(monthTitle(day('2024-05-20'), locale)).toBe(title);
   });

@@ -95,7 +95,12 @@ export function intlLocale(language: string): string | undefined {
   return undefined;
 }
 
-/** The month title in the calendar's locale, e.g. "2024年5月" or "May 2024". */
+/**
+ * The month title in the calendar's locale, e.g. "2024年5月" or "May 2024"; always of the Gregorian
+ * calendar that the grid is, whatever calendar the locale would take by itself.
+ */
 export function monthTitle(month: Date, locale: string | undefined): string {
-  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' }).format(month);
+  return new Intl.DateTimeFormat(locale, { calendar: 'gregory', year: 'numeric', month: 'long' }).format(
+    month,
+  );
 }

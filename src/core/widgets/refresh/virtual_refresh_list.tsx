@@ -59,7 +59,7 @@ function VirtualRows({
           style={{
             position: 'absolute',
             top: 0,
-            left: 0,
+            insetInlineStart: 0,
             width: '100%',
             transform: `translateY(${row.start}px)`,
           }}

@@ -47,7 +47,7 @@ export function TimelineDecoration({
             position: 'absolute',
             zIndex: 0,
             pointerEvents: 'none',
-            left: css({ fraction: segment.x.fraction, offset: segment.x.offset - half }),
+            insetInlineStart: css({ fraction: segment.x.fraction, offset: segment.x.offset - half }),
             top: css(segment.top),
             height: css(difference(segment.bottom, segment.top)),
             width: `calc(${properties.lineWidth} * var(--dp))`,

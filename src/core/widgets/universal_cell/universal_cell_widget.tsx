@@ -50,6 +50,20 @@ const icon = (path: string, width: number, height: number): ReactNode => (
   <AssetImageView image={{ path, width, height }} />
 );
 
+/** A web address: shown whole, it may break only after its separators. */
+const ADDRESS = /^(?:[a-z][a-z0-9+.-]*:\/\/|www\.)\S+$/i;
+
+/** The text with a line-break chance after each separator of an address, and nowhere else. */
+function breakableAddress(text: string): ReactNode {
+  const pieces = text.split(/(?<=[/.?&=#_-])/);
+  return pieces.map((piece, index) => (
+    <span key={index}>
+      {piece}
+      {index < pieces.length - 1 && <wbr />}
+    </span>
+  ));
+}
+
 function cameraPicture(cameraType: DeviceSettingCameraType): ReactNode {
   switch (cameraType) {
     case DeviceSettingCameraType.cameraTypeNormal:
@@ -109,7 +123,7 @@ export const UniversalCellWidget = observer(function UniversalCellWidget(props: 
   const shownStatus = subStatusTitle === '' ? '' : tr(subStatusTitle);
 
   const texts = (
-    <div className={styles.texts}>
+    <div className={styles.texts} data-cell-part="texts">
       <div className={styles.titleLine}>
         <span
           className={`${styles.title} ${desIconShow ? styles.titleNatural : ''}`}
@@ -141,11 +155,11 @@ export const UniversalCellWidget = observer(function UniversalCellWidget(props: 
       {isBadge && <UniversalCellSubBadgeWidget />}
       {shownStatus !== '' && (
         <span
-          className={styles.status}
+          className={`${styles.status} ${ADDRESS.test(shownStatus) ? styles.address : ''}`}
           data-cell-item="status"
           style={{ color: isPromptStatus(shownStatus) ? themeCss : '#999999' }}
         >
-          {shownStatus}
+          {ADDRESS.test(shownStatus) ? breakableAddress(shownStatus) : shownStatus}
         </span>
       )}
       {imageUrls.length > 0 && (
@@ -218,7 +232,11 @@ export const UniversalCellWidget = observer(function UniversalCellWidget(props: 
     </div>
   ) : (
     <div className={styles.line} style={lineSpace} data-testid="universal-cell-line">
-      {leadingImage !== undefined && <span className={styles.leading}>{leadingImage}</span>}
+      {leadingImage !== undefined && (
+        <span className={styles.leading} data-cell-part="leading">
+          {leadingImage}
+        </span>
+      )}
       {texts}
       {trailing}
     </div>

@@ -23,7 +23,8 @@ export function AiCloudMsgPushWidget({ onCancel, onOpen }: AiCloudMsgPushWidgetP
         role="dialog"
         style={{
           width: dp(304),
-          height: dp(205),
+          // At least the design's height; a longer translation makes the card taller rather than cut.
+          minHeight: dp(205),
           background: '#fff',
           borderRadius: dp(24),
           display: 'flex',

@@ -38,12 +38,13 @@ export const AiCloudPhotoTimeButton = observer(function AiCloudPhotoTimeButton({
           cursor: 'pointer',
         }}
       >
-        <span style={{ padding: `${dp(8)} ${dp(4)} ${dp(8)} ${dp(23)}`, display: 'inline-flex' }}>
+        <span style={{ paddingBlock: dp(8), paddingInline: `${dp(23)} ${dp(4)}`, display: 'inline-flex' }}>
           <AssetImageView image={icon} />
         </span>
         <span
           style={{
-            padding: `${dp(10)} ${dp(23)} ${dp(10)} 0`,
+            paddingBlock: dp(10),
+            paddingInline: `0 ${dp(23)}`,
             fontSize: dp(14),
             color: color(AppConfigTargetColor.themeColorFirst),
           }}

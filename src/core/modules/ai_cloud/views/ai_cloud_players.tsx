@@ -578,6 +578,7 @@ function FullScreenPlayers({ props }: { props: AiCloudPlayersProps }) {
       {label && <LabelAt index={index} scale={0.55} left={15 * 0.55} top={25 * 0.55} />}
     </div>
   );
+  // The small streams keep their physical places: they are the camera's picture layout, not text.
   return (
     <div data-testid="players-landscape" style={{ position: 'absolute', inset: 0, background: '#000' }}>
       <div style={{ position: 'absolute', inset: 0 }}>
@@ -617,6 +618,7 @@ const ExitLabel = observer(function ExitLabel({ e, onBack }: { e: AiCloudPlayerM
     <div
       style={{
         position: 'absolute',
+        // Centred by a physical shift: translateX does not mirror.
         left: '50%',
         transform: 'translateX(-50%)',
         bottom: e.showControls ? `calc(env(safe-area-inset-bottom, 0px) + ${dp(56)})` : dp(20),

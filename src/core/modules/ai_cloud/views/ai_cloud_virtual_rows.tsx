@@ -142,7 +142,7 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
           style={{
             position: 'absolute',
             top: 0,
-            left: 0,
+            insetInlineStart: 0,
             width: '100%',
             transform: `translateY(${row.start - margin}px)`,
           }}

@@ -20,8 +20,8 @@ function DeleteBar({ selectedCount, onDeleteTap, bottomGap }: { selectedCount: n
     <div
       style={{
         background: '#fff',
-        borderTopLeftRadius: dp(16),
-        borderTopRightRadius: dp(16),
+        borderStartStartRadius: dp(16),
+        borderStartEndRadius: dp(16),
         boxShadow: '0 calc(-2 * var(--dp)) calc(8 * var(--dp)) rgba(0,0,0,0.06)',
         display: 'flex',
         justifyContent: 'center',
