@@ -95,7 +95,7 @@ test.describe('cloud playback list', () => {
     await faceTab.click();
     await expect(faceTab).toHaveAttribute('aria-selected', 'true');
     // A first visit shows the face guide over the page, step by step.
-    const guide = module.getByRole('button', { name: 'face guide' });
+    const guide = module.getByRole('button', { name: '下一步' });
     await expect(async () => {
       if (await guide.isVisible()) await guide.click({ timeout: 1000 });
       await expect(guide).toBeHidden({ timeout: 500 });
@@ -126,16 +126,16 @@ test.describe('cloud playback list', () => {
     const seen = await firstListShown(host, module);
     const before = await rowTexts(module);
 
-    await module.getByRole('button', { name: 'calendar' }).click();
+    await module.getByRole('button', { name: '日历' }).click();
     const twoDaysAgo = localDay(2);
     const day = module.getByRole('button', { name: dashed(twoDaysAgo), exact: true });
-    if (twoDaysAgo.getMonth() !== new Date().getMonth()) await module.getByRole('button', { name: 'previous month' }).click();
+    if (twoDaysAgo.getMonth() !== new Date().getMonth()) await module.getByRole('button', { name: '上个月' }).click();
     await expect(day.getByTestId('day-marker')).toBeVisible();
     await day.click();
     await expect
       .poll(async () => (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(twoDaysAgo)))
       .toBe(true);
-    await expect(module.getByRole('button', { name: 'next day' })).toBeEnabled();
+    await expect(module.getByRole('button', { name: '后一天' })).toBeEnabled();
     await expect.poll(() => rowTexts(module)).not.toEqual(before);
     await expect(rowsOf(module).first()).toBeVisible();
   });
@@ -144,7 +144,7 @@ test.describe('cloud playback list', () => {
     await page.evaluate(() => window.simOpenPreset!('cloud-2'));
     const module = host.module();
     await firstListShown(host, module);
-    await module.getByRole('button', { name: 'edit' }).click();
+    await module.getByRole('button', { name: '编辑' }).click();
     const editView = module.getByTestId('ai-cloud-edit-view');
     await expect(editView).toBeVisible();
     const editRows = editView.getByTestId('ai-cloud-message-item');
@@ -170,7 +170,7 @@ test.describe('cloud playback list', () => {
     await page.evaluate(() => window.simOpenPreset!('cloud-1'));
     const module = host.module();
     const seen = await firstListShown(host, module);
-    const previous = module.getByRole('button', { name: 'previous day' });
+    const previous = module.getByRole('button', { name: '前一天' });
     await previous.click();
     await expect
       .poll(async () => (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(localDay(1))))

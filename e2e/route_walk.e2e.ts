@@ -182,7 +182,9 @@ function inspectTopPage(placeholderSource: string): Findings {
     }
   }
 
-  const back = top ? [...top.querySelectorAll<HTMLElement>('[aria-label="back"]')].find(visible) : undefined;
+  const back = top
+    ? [...top.querySelectorAll<HTMLElement>('[data-leading-width] button')].find(visible)
+    : undefined;
   const backBox = back?.getBoundingClientRect();
   const placeholderPattern = new RegExp(placeholderSource, 'i');
   return {

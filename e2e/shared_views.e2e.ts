@@ -61,18 +61,18 @@ test.describe('shared views', () => {
     const module = host.module();
     const firstOfMonth = localDay(new Date(new Date().getFullYear(), new Date().getMonth(), 1));
 
-    await module.getByRole('button', { name: 'calendar' }).click();
+    await module.getByRole('button', { name: '日历' }).click();
     const dialog = module.getByTestId('calendar-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('columnheader')).toHaveText(['日', '一', '二', '三', '四', '五', '六']);
     await expect(dialog.getByRole('button', { name: firstOfMonth }).getByTestId('day-marker')).toBeVisible();
-    await expect(dialog.getByRole('button', { name: 'next month' })).toBeDisabled();
+    await expect(dialog.getByRole('button', { name: '下个月' })).toBeDisabled();
 
-    await dialog.getByRole('button', { name: 'close' }).click();
+    await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(dialog).toBeHidden();
     await expect(module.getByTestId('picked')).toHaveText('picked: none');
 
-    await module.getByRole('button', { name: 'calendar' }).click();
+    await module.getByRole('button', { name: '日历' }).click();
     await module.getByTestId('calendar-dialog').getByRole('button', { name: firstOfMonth }).click();
     await expect(module.getByTestId('calendar-dialog')).toBeHidden();
     await expect(module.getByTestId('picked')).toHaveText(`picked: ${firstOfMonth}`);
@@ -80,7 +80,7 @@ test.describe('shared views', () => {
 
   test('the back button closes the bottom sheet before the page', async ({ host }) => {
     const module = host.module();
-    await module.getByRole('button', { name: 'calendar' }).click();
+    await module.getByRole('button', { name: '日历' }).click();
     await expect(module.getByTestId('calendar-dialog')).toBeVisible();
 
     await host.back();

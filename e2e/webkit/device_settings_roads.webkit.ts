@@ -101,7 +101,7 @@ async function popsTop(host: WebKitHost, back: () => Promise<void>): Promise<unk
 const backButtonPops = (host: WebKitHost): Promise<unknown> =>
   popsTop(host, () =>
     host.inModule(async () => {
-      const back = (await host.driver.findElements(By.css('[aria-label="back"]'))).at(-1);
+      const back = (await host.driver.findElements(By.css('[aria-label="返回"]'))).at(-1);
       assert.ok(back, 'a back button');
       await back.click();
     }),
@@ -179,7 +179,7 @@ void describe('voice, device and settings pages in WebKit', () => {
     await host.inModule(() => timed.click());
     await host.waitUntil(
       async () =>
-        (await host.inModule(() => timed.findElements(By.css('[role="img"][aria-label="selected"]'))))
+        (await host.inModule(() => timed.findElements(By.css('[role="img"][aria-label="已选择"]'))))
           .length === 1,
       'the timed mode to be selected',
     );
@@ -287,7 +287,7 @@ void describe('voice, device and settings pages in WebKit', () => {
   void test('the debug page opens the test page over itself; back pops one, the debug page with its result', async () => {
     const host = session();
     await host.openPreset('debug');
-    await (await element(host, '[aria-label="share"]')).click();
+    await (await element(host, '[aria-label="分享"]')).click();
     await host.byText('First Route');
     await host.back();
     await host.gone('First Route');

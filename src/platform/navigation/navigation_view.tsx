@@ -21,7 +21,8 @@ function PageFrame({
     entry.markRendered();
   }, [entry]);
   return (
-    <div
+    // The page on top is the screen's main content; the pages under it are hidden.
+    <main
       style={{ ...frameStyle, display: hidden ? 'none' : 'block' }}
       hidden={hidden}
       aria-hidden={hidden}
@@ -29,7 +30,7 @@ function PageFrame({
       data-page-id={entry.info.uniqueId}
     >
       <PageContext.Provider value={entry}>{wrap(entry.route.build(), entry)}</PageContext.Provider>
-    </div>
+    </main>
   );
 }
 

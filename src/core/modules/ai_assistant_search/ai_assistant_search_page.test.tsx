@@ -80,21 +80,21 @@ describe('AiAssistantSearchPage', () => {
     const chip = screen.getByTestId('device-chip');
     expect(chip).toHaveTextContent('前门');
     expect(screen.getByTestId('input-bar').className).toMatch(/inputUnderChip/);
-    await userEvent.click(within(chip).getByRole('button', { name: 'clear device' }));
+    await userEvent.click(within(chip).getByRole('button', { name: '移除设备' }));
     expect(screen.queryByTestId('device-chip')).toBeNull();
     expect(screen.getByTestId('input-bar').className).toMatch(/inputAlone/);
   });
 
   it('refuses a 101st character', async () => {
     await showPage();
-    const field = screen.getByRole('textbox', { name: 'question' });
+    const field = screen.getByRole('textbox', { name: '输入问题' });
     await userEvent.type(field, 'a'.repeat(101));
     expect(controller.inputText).toHaveLength(100);
   });
 
   it('sends on Enter, but not on an Enter that confirms an input-method candidate', async () => {
     await showPage();
-    const field = screen.getByRole('textbox', { name: 'question' });
+    const field = screen.getByRole('textbox', { name: '输入问题' });
     fireEvent.compositionStart(field);
     fireEvent.change(field, { target: { value: 'you' } });
     fireEvent.keyDown(field, { key: 'Enter', keyCode: 229 });
@@ -108,7 +108,7 @@ describe('AiAssistantSearchPage', () => {
 
   it('an empty Enter shows the toast', async () => {
     await showPage();
-    fireEvent.keyDown(screen.getByRole('textbox', { name: 'question' }), { key: 'Enter' });
+    fireEvent.keyDown(screen.getByRole('textbox', { name: '输入问题' }), { key: 'Enter' });
     expect(await screen.findByText('请输入搜索内容')).toBeInTheDocument();
   });
 

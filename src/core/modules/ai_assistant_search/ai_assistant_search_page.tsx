@@ -169,7 +169,7 @@ const DeviceChip = observer(function DeviceChip({ controller }: { controller: Ai
       <button
         type="button"
         className={styles.chipClose}
-        aria-label="clear device"
+        aria-label={tr('移除设备')}
         onClick={() => controller.deleteDeviceContext()}
       >
         <AssetImageView
@@ -203,7 +203,7 @@ const InputBar = observer(function InputBar({ controller }: { controller: AiAssi
         enterKeyHint="done"
         autoCorrect="on"
         spellCheck
-        aria-label="question"
+        aria-label={tr('输入问题')}
         onChange={(event) => controller.setInputText(event.target.value)}
         onCompositionStart={() => (composing.current = true)}
         onCompositionEnd={() => (composing.current = false)}
@@ -212,7 +212,7 @@ const InputBar = observer(function InputBar({ controller }: { controller: AiAssi
       <button
         type="button"
         className={styles.send}
-        aria-label="send"
+        aria-label={tr('发送')}
         data-state={controller.inputMessageState}
         onClick={() => {
           controller.tapSendButton();

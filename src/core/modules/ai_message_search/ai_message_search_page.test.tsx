@@ -67,7 +67,7 @@ describe('AiMessageSearchPage', () => {
       await user.clear(field());
       await user.type(field(), `${q}{Enter}`);
     }
-    await user.click(screen.getByRole('button', { name: 'clear' }));
+    await user.click(screen.getByRole('button', { name: '清除' }));
     expect(field()).toHaveValue('');
     expect(chips()).toEqual(['a', 'b']);
     await user.click(screen.getByRole('button', { name: 'b' }));
@@ -108,10 +108,10 @@ describe('AiMessageSearchPage', () => {
     const pop = vi.spyOn(stack, 'pop');
     await user.click(field());
     expect(document.activeElement).toBe(focusNode.current);
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     expect(document.activeElement).not.toBe(focusNode.current);
     expect(pop).not.toHaveBeenCalled();
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     expect(pop).toHaveBeenCalled();
   });
 
@@ -119,8 +119,8 @@ describe('AiMessageSearchPage', () => {
     const user = userEvent.setup();
     renderPage();
     await user.type(field(), 'x{Enter}');
-    await user.click(screen.getByRole('button', { name: 'clear' }));
-    await user.click(screen.getByRole('button', { name: 'clear history' }));
+    await user.click(screen.getByRole('button', { name: '清除' }));
+    await user.click(screen.getByRole('button', { name: '清空搜索记录' }));
     expect(chips()).toEqual([]);
     cloud.faults.set(MESSAGES_PATH, { errorCode: 'E_500' });
     await user.type(field(), 'y{Enter}');

@@ -315,7 +315,7 @@ export const MultiFirmwarePage = observer(function MultiFirmwarePage({ tag }: Mu
           <button
             type="button"
             className={styles.iconButton}
-            aria-label="back"
+            aria-label={tr('返回')}
             onClick={() => void SafeBoostNavigator.safePop()}
           >
             <AssetImageView image={{ path: `${IMAGES}/icon_arrow_back@2x.png`, width: 24, height: 24 }} />
@@ -326,7 +326,7 @@ export const MultiFirmwarePage = observer(function MultiFirmwarePage({ tag }: Mu
             key="refresh"
             type="button"
             className={styles.iconButton}
-            aria-label="refresh"
+            aria-label={tr('刷新')}
             onClick={() => void controller.refreshData()}
           >
             <RefreshIcon />

@@ -33,9 +33,9 @@ describe('CalendarDialog', () => {
   it('opened on today: the month of today with the next arrow disabled', async () => {
     await open(NOW);
     expect(screen.getByText('2024年5月')).toBeInTheDocument();
-    expect(arrowPicture('next month')).toBe('assets/images/pic_arrow_right_disable.png');
-    expect(arrowPicture('previous month')).toBe('assets/images/pic_arrow_left.png');
-    expect(screen.getByRole('button', { name: 'next month' })).toBeDisabled();
+    expect(arrowPicture('下个月')).toBe('assets/images/pic_arrow_right_disable.png');
+    expect(arrowPicture('上个月')).toBe('assets/images/pic_arrow_left.png');
+    expect(screen.getByRole('button', { name: '下个月' })).toBeDisabled();
     expect(dayButton('2024-05-20')).toHaveAttribute('aria-pressed', 'true');
     expect(dayButton('2024-05-21')).toBeDisabled();
   });
@@ -43,11 +43,11 @@ describe('CalendarDialog', () => {
   it('pages back twelve months to the previous arrow disabled, and no further', async () => {
     const user = userEvent.setup();
     await open(NOW);
-    for (let i = 0; i < 12; i++) await user.click(screen.getByRole('button', { name: 'previous month' }));
+    for (let i = 0; i < 12; i++) await user.click(screen.getByRole('button', { name: '上个月' }));
     expect(screen.getByText('2023年5月')).toBeInTheDocument();
-    expect(arrowPicture('previous month')).toBe('assets/images/pic_arrow_left_disable.png');
-    expect(arrowPicture('next month')).toBe('assets/images/pic_arrow_right.png');
-    expect(screen.getByRole('button', { name: 'previous month' })).toBeDisabled();
+    expect(arrowPicture('上个月')).toBe('assets/images/pic_arrow_left_disable.png');
+    expect(arrowPicture('下个月')).toBe('assets/images/pic_arrow_right.png');
+    expect(screen.getByRole('button', { name: '上个月' })).toBeDisabled();
     expect(dayButton('2023-05-20')).toBeDisabled();
     expect(dayButton('2023-05-21')).toBeEnabled();
   });
@@ -55,8 +55,8 @@ describe('CalendarDialog', () => {
   it('opened on a day in the month a year ago: both arrows at once', async () => {
     await open(new Date(2023, 4, 25));
     expect(screen.getByText('2023年5月')).toBeInTheDocument();
-    expect(arrowPicture('previous month')).toBe('assets/images/pic_arrow_left_disable.png');
-    expect(arrowPicture('next month')).toBe('assets/images/pic_arrow_right.png');
+    expect(arrowPicture('上个月')).toBe('assets/images/pic_arrow_left_disable.png');
+    expect(arrowPicture('下个月')).toBe('assets/images/pic_arrow_right.png');
   });
 
   it('marks a day with a 23:59 event but not the same date of another year', async () => {
@@ -78,7 +78,7 @@ describe('CalendarDialog', () => {
     [
       'the close picture',
       async (user: ReturnType<typeof userEvent.setup>) =>
-        user.click(screen.getByRole('button', { name: 'close' })),
+        user.click(screen.getByRole('button', { name: '关闭' })),
     ],
     [
       'a barrier tap',
@@ -126,7 +126,7 @@ describe('CalendarDialog', () => {
   it('mirrors the month arrows in a right-to-left language', async () => {
     AppConfig.language = 'ar';
     await open(NOW);
-    const picture = screen.getByRole('button', { name: 'previous month' }).querySelector('[data-asset]');
+    const picture = screen.getByRole('button', { name: '上个月' }).querySelector('[data-asset]');
     expect(picture).toHaveStyle({ transform: 'scaleX(-1)' });
   });
 

@@ -79,7 +79,7 @@ export const MonthCalendar = observer(function MonthCalendar({
         <button
           type="button"
           className={styles.chevron}
-          aria-label="previous month"
+          aria-label={tr('上个月')}
           disabled={previous === null}
           onClick={() => page(previous)}
         >
@@ -91,7 +91,7 @@ export const MonthCalendar = observer(function MonthCalendar({
         <button
           type="button"
           className={styles.chevron}
-          aria-label="next month"
+          aria-label={tr('下个月')}
           disabled={next === null}
           onClick={() => page(next)}
         >
