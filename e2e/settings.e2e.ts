@@ -126,7 +126,7 @@ test.describe('app settings through the simulated host', () => {
     await expect(offline).toHaveAttribute('aria-checked', 'true');
 
     await expect(page.getByText('前门')).toBeVisible();
-    const list = page.getByLabel('接收设备消息');
+    const list = page.locator('[data-list="接收设备消息"]');
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect
       .poll(async () =>
