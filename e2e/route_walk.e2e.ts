@@ -182,9 +182,8 @@ function inspectTopPage(placeholderSource: string): Findings {
     }
   }
 
-  const back = top
-    ? [...top.querySelectorAll<HTMLElement>('[data-leading-width] button')].find(visible)
-    : undefined;
+  // The back button leads the page's bar; its name is in the page's language.
+  const back = top ? [...top.querySelectorAll<HTMLElement>('header button')].find(visible) : undefined;
   const backBox = back?.getBoundingClientRect();
   const placeholderPattern = new RegExp(placeholderSource, 'i');
   return {
