@@ -68,7 +68,7 @@ test.describe('shared views', () => {
     await expect(dialog.getByRole('button', { name: firstOfMonth }).getByTestId('day-marker')).toBeVisible();
     await expect(dialog.getByRole('button', { name: '下个月' })).toBeDisabled();
 
-    await dialog.getByRole('button', { name: '关闭' }).click();
+    await dialog.getByRole('button', { name: '关闭弹窗' }).click();
     await expect(dialog).toBeHidden();
     await expect(module.getByTestId('picked')).toHaveText('picked: none');
 

@@ -122,7 +122,7 @@ describe('SettingMessageSettingPage', () => {
     await user.click(within(tip).getByRole('button', { name: '去开启' }));
     await act(() => settle());
     expect(host.callsOf(HostMethod.settingListItem).at(-1)).toMatchObject({ settingType: 29 });
-    await user.click(within(tip).getByRole('button', { name: '关闭' }));
+    await user.click(within(tip).getByRole('button', { name: '关闭弹窗' }));
     expect(screen.queryByTestId('message-settings-permission-tip')).toBeNull();
   });
 

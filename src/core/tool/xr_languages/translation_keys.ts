@@ -459,6 +459,7 @@ export const translationKeys = [
   '已选择',
   '未选择',
   '应用图标',
+  '关闭弹窗',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

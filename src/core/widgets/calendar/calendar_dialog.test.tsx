@@ -78,7 +78,7 @@ describe('CalendarDialog', () => {
     [
       'the close picture',
       async (user: ReturnType<typeof userEvent.setup>) =>
-        user.click(screen.getByRole('button', { name: '关闭' })),
+        user.click(screen.getByRole('button', { name: '关闭弹窗' })),
     ],
     [
       'a barrier tap',
@@ -116,6 +116,20 @@ describe('CalendarDialog', () => {
     expect(labels()[0]).toBe('Sun');
     expect(labels()[6]).toBe('Sat');
   });
+
+  it.each([
+    ['zh', '日历', '关闭弹窗', '上个月'],
+    ['ar', 'التقويم', 'إغلاق', 'الشهر السابق'],
+  ])(
+    'names the sheet and its buttons in the page language (%s)',
+    async (languageCode, sheet, close, previous) => {
+      act(() => void localeStore.updateLocale({ languageCode }));
+      await open(NOW);
+      const dialog = screen.getByRole('dialog', { name: sheet });
+      expect(within(dialog).getByRole('button', { name: close })).toBeInTheDocument();
+      expect(within(dialog).getByRole('button', { name: previous })).toBeInTheDocument();
+    },
+  );
 
   it('titles the month in the request language', async () => {
     AppConfig.httpLanguage = 'en_US';

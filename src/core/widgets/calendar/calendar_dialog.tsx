@@ -36,7 +36,7 @@ const CalendarDialogView = observer(function CalendarDialog({
   return (
     <div className={styles.panel} data-testid="calendar-dialog">
       <div className={styles.top}>
-        <button type="button" className={styles.close} aria-label={tr('关闭')} onClick={() => close()}>
+        <button type="button" className={styles.close} aria-label={tr('关闭弹窗')} onClick={() => close()}>
           <AssetImageView image={CalendarImages.close()} />
         </button>
       </div>
@@ -65,7 +65,7 @@ export const CalendarDialog = Object.assign(CalendarDialogView, {
       kind: 'bottomSheet',
       barrierColor: SHEET_BARRIER,
       barrierDismissible: true,
-      label: 'calendar',
+      label: tr('日历'),
       render: (own) => (
         <CalendarDialogView
           selectedDate={selectedDate}

@@ -301,7 +301,7 @@ const LandPanel = observer(function LandPanel({ e, close }: { e: AiCloudPlayerMo
       <div style={{ display: 'flex', alignItems: 'center', gap: dp(8) }}>
         <button
           type="button"
-          aria-label={tr('关闭')}
+          aria-label={tr('关闭弹窗')}
           onClick={() => {
             close(false);
             runInAction(() => (e.isLandDialogShowing = false));
@@ -351,7 +351,7 @@ function showLandDialog(e: AiCloudPlayerModel): void {
     kind: 'dialog',
     barrierColor: 'rgba(0,0,0,0.5)',
     barrierDismissible: true,
-    label: '视频播放',
+    label: tr('视频播放'),
     render: (own) => <LandPanel e={e} close={(v) => own.close(v)} />,
   });
   if (!handle) {

@@ -479,4 +479,5 @@ export const deTexts: LanguageTexts = {
   '已选择': 'Ausgewählt',
   '未选择': 'Nicht ausgewählt',
   '应用图标': 'App-Symbol',
+  '关闭弹窗': 'Schließen',
 };

@@ -476,4 +476,5 @@ export const enTexts: LanguageTexts = {
   '已选择': 'Selected',
   '未选择': 'Not selected',
   '应用图标': 'App icon',
+  '关闭弹窗': 'Close',
 };

@@ -477,4 +477,5 @@ export const esTexts: LanguageTexts = {
   '已选择': 'Seleccionado',
   '未选择': 'No seleccionado',
   '应用图标': 'Icono de la aplicación',
+  '关闭弹窗': 'Cerrar',
 };

@@ -478,4 +478,5 @@ export const frTexts: LanguageTexts = {
   '已选择': 'Sélectionné',
   '未选择': 'Non sélectionné',
   '应用图标': "Icône de l'application",
+  '关闭弹窗': 'Fermer',
 };

@@ -476,4 +476,5 @@ export const idTexts: LanguageTexts = {
   '已选择': 'Dipilih',
   '未选择': 'Tidak dipilih',
   '应用图标': 'Ikon aplikasi',
+  '关闭弹窗': 'Tutup',
 };

@@ -477,4 +477,5 @@ export const itTexts: LanguageTexts = {
   '已选择': 'Selezionato',
   '未选择': 'Non selezionato',
   '应用图标': "Icona dell'app",
+  '关闭弹窗': 'Chiudi',
 };

@@ -477,4 +477,5 @@ export const msTexts: LanguageTexts = {
   '已选择': 'Dipilih',
   '未选择': 'Tidak dipilih',
   '应用图标': 'Ikon aplikasi',
+  '关闭弹窗': 'Tutup',
 };

@@ -478,4 +478,5 @@ export const plTexts: LanguageTexts = {
   '已选择': 'Zaznaczone',
   '未选择': 'Niezaznaczone',
   '应用图标': 'Ikona aplikacji',
+  '关闭弹窗': 'Zamknij',
 };

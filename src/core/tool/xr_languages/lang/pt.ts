@@ -478,4 +478,5 @@ export const ptTexts: LanguageTexts = {
   '已选择': 'Selecionado',
   '未选择': 'Não selecionado',
   '应用图标': 'Ícone do aplicativo',
+  '关闭弹窗': 'Fechar',
 };

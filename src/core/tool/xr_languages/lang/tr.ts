@@ -476,4 +476,5 @@ export const trTexts: LanguageTexts = {
   '已选择': 'Seçili',
   '未选择': 'Seçili değil',
   '应用图标': 'Uygulama simgesi',
+  '关闭弹窗': 'Kapat',
 };

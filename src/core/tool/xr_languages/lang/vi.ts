@@ -473,4 +473,5 @@ export const viTexts: LanguageTexts = {
   '已选择': 'Đã chọn',
   '未选择': 'Chưa chọn',
   '应用图标': 'Biểu tượng ứng dụng',
+  '关闭弹窗': 'Đóng',
 };
