@@ -116,3 +116,23 @@ for (const language of LANGUAGES) {
     });
   });
 }
+
+for (const language of LANGUAGES) {
+  test(`the cloud page's calendar sheet passes the accessibility rules in ${language.code}`, async ({
+    host,
+    page,
+  }) => {
+    await host.load(undefined, { language: language.code });
+    await page.evaluate(() => window.simOpenPreset!('cloud-1'));
+    const module = host.module();
+    const calendar = language.code === 'zh' ? '日历' : 'التقويم';
+    await module.getByRole('button', { name: calendar }).click();
+    await expect(module.getByRole('dialog', { name: calendar }).getByRole('grid')).toBeVisible();
+    const results = await new AxeBuilder({ page })
+      .include({ fromFrames: ['#module', 'body'] })
+      .disableRules(['color-contrast'])
+      .analyze();
+    const ruleIds = [...new Set(results.violations.map((violation) => violation.id))];
+    expect(describeViolations(results), `axe rules broken: ${ruleIds.join(', ') || 'none'}`).toEqual([]);
+  });
+}

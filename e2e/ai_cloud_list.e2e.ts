@@ -48,9 +48,9 @@ function compact(day: Date): string {
   return `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`;
 }
 
-function dashed(day: Date): string {
-  const text = compact(day);
-  return `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6)}`;
+/** A day button's name in the Chinese calendar. */
+function dayName(day: Date): string {
+  return `${day.getFullYear()}年${day.getMonth() + 1}月${day.getDate()}日`;
 }
 
 test.describe('cloud playback list', () => {
@@ -128,7 +128,7 @@ test.describe('cloud playback list', () => {
 
     await module.getByRole('button', { name: '日历' }).click();
     const twoDaysAgo = localDay(2);
-    const day = module.getByRole('button', { name: dashed(twoDaysAgo), exact: true });
+    const day = module.getByRole('button', { name: dayName(twoDaysAgo), exact: true });
     if (twoDaysAgo.getMonth() !== new Date().getMonth()) await module.getByRole('button', { name: '上个月' }).click();
     await expect(day.getByTestId('day-marker')).toBeVisible();
     await day.click();

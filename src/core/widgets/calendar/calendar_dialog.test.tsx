@@ -36,8 +36,8 @@ describe('CalendarDialog', () => {
     expect(arrowPicture('下个月')).toBe('assets/images/pic_arrow_right_disable.png');
     expect(arrowPicture('上个月')).toBe('assets/images/pic_arrow_left.png');
     expect(screen.getByRole('button', { name: '下个月' })).toBeDisabled();
-    expect(dayButton('2024-05-20')).toHaveAttribute('aria-pressed', 'true');
-    expect(dayButton('2024-05-21')).toBeDisabled();
+    expect(dayButton('2024年5月20日')).toHaveAttribute('aria-pressed', 'true');
+    expect(dayButton('2024年5月21日')).toBeDisabled();
   });
 
   it('pages back twelve months to the previous arrow disabled, and no further', async () => {
@@ -48,8 +48,8 @@ describe('CalendarDialog', () => {
     expect(arrowPicture('上个月')).toBe('assets/images/pic_arrow_left_disable.png');
     expect(arrowPicture('下个月')).toBe('assets/images/pic_arrow_right.png');
     expect(screen.getByRole('button', { name: '上个月' })).toBeDisabled();
-    expect(dayButton('2023-05-20')).toBeDisabled();
-    expect(dayButton('2023-05-21')).toBeEnabled();
+    expect(dayButton('2023年5月20日')).toBeDisabled();
+    expect(dayButton('2023年5月21日')).toBeEnabled();
   });
 
   it('opened on a day in the month a year ago: both arrows at once', async () => {
@@ -61,15 +61,15 @@ describe('CalendarDialog', () => {
 
   it('marks a day with a 23:59 event but not the same date of another year', async () => {
     await open(NOW, [new Date(2024, 4, 10, 23, 59), new Date(2023, 4, 12, 8, 0)]);
-    expect(within(dayButton('2024-05-10')).getByTestId('day-marker')).toBeInTheDocument();
-    expect(within(dayButton('2024-05-12')).queryByTestId('day-marker')).toBeNull();
+    expect(within(dayButton('2024年5月10日')).getByTestId('day-marker')).toBeInTheDocument();
+    expect(within(dayButton('2024年5月12日')).queryByTestId('day-marker')).toBeNull();
     expect(screen.getAllByTestId('day-marker')).toHaveLength(1);
   });
 
   it('returns the tapped marked day and closes at once', async () => {
     const user = userEvent.setup();
     const { result } = await open(NOW, [new Date(2024, 4, 10, 23, 59)]);
-    await user.click(dayButton('2024-05-10'));
+    await user.click(dayButton('2024年5月10日'));
     await expect(result).resolves.toEqual(new Date(2024, 4, 10));
     expect(screen.queryByTestId('calendar-dialog')).toBeNull();
   });
@@ -102,9 +102,9 @@ describe('CalendarDialog', () => {
   it('does not pick a day outside the year', async () => {
     const user = userEvent.setup();
     const { result } = await open(NOW);
-    await user.click(dayButton('2024-05-25'));
+    await user.click(dayButton('2024年5月25日'));
     expect(screen.getByTestId('calendar-dialog')).toBeInTheDocument();
-    await user.click(dayButton('2024-05-01'));
+    await user.click(dayButton('2024年5月1日'));
     await expect(result).resolves.toEqual(new Date(2024, 4, 1));
   });
 

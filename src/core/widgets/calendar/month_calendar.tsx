@@ -7,6 +7,7 @@ import { argbToCss } from '../../theme/argb';
 import { tr } from '../../tool/xr_languages/translate';
 import { CalendarImages } from './calendar_images';
 import {
+  dayName,
   isDayInRange,
   isMarkedDay,
   isOutsideMonth,
@@ -123,7 +124,7 @@ export const MonthCalendar = observer(function MonthCalendar({
                       type="button"
                       className={`${styles.day} ${outside ? styles.outside : ''}`}
                       disabled={!enabled}
-                      aria-label={format(day, 'yyyy-MM-dd')}
+                      aria-label={dayName(day, locale)}
                       aria-pressed={selected}
                       data-today={current || undefined}
                       data-outside={outside || undefined}
