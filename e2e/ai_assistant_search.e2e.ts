@@ -23,7 +23,7 @@ async function openAssistant(host: HostPage, tag: string) {
 }
 
 async function ask(page: Locator, text: string) {
-  const field = page.getByRole('textbox', { name: 'question' });
+  const field = page.getByRole('textbox', { name: '输入问题' });
   await field.fill(text);
   await field.press('Enter');
 }
@@ -46,8 +46,8 @@ test.describe('the assistant search through the simulated host', () => {
 
     // A question that asks to look carefully keeps the card waiting: time to stop it.
     await ask(page, '仔细看看最近有没有人');
-    await expect(page.getByRole('button', { name: 'send' })).toHaveAttribute('data-state', 'sending');
-    await page.getByRole('button', { name: 'send' }).click();
+    await expect(page.getByRole('button', { name: '发送' })).toHaveAttribute('data-state', 'sending');
+    await page.getByRole('button', { name: '发送' }).click();
     await expect(page.getByTestId('bubble-error')).toHaveText('已停止生成。');
 
     // A thumbnail opens the host's event detail, which shows what it was given.
@@ -116,9 +116,9 @@ test.describe('the assistant search through the simulated host', () => {
     const pager = results.getByTestId('result-pager');
     await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth }));
     await expect(results.getByRole('tab', { name: '时间排序' })).toHaveAttribute('aria-selected', 'true');
-    await results.getByRole('button', { name: 'sort order' }).click();
+    await results.getByRole('button', { name: '排序方式' }).click();
     await expect(results.getByText('已按「时间从旧到新」排序')).toBeVisible();
-    await expect(results.getByRole('button', { name: 'sort order' })).toHaveAttribute('data-order', 'desc');
+    await expect(results.getByRole('button', { name: '排序方式' })).toHaveAttribute('data-order', 'desc');
     await results.getByTestId('result-page-time').getByTestId('result-card').first().click();
     await expect(hostPage.locator('#native-title')).toHaveText('Native page: message_detail');
   });

@@ -148,7 +148,7 @@ test.describe('cloud page layout', () => {
     // The opening transition has run: the page fills the phone.
     const full = await boxOf(module.locator('body'));
     await expect.poll(async () => (await boxOf(transition)).width).toBeCloseTo(full.width, 0);
-    await module.getByRole('button', { name: 'back' }).first().tap();
+    await module.getByRole('button', { name: /^(返回|Back|رجوع)$/ }).first().tap();
     await expect(topRoute(module)).toHaveAttribute('data-route', 'ai_cloud');
     await expect(vertical).toHaveAttribute('data-leaving', 'true');
     // Between 1.0 and 0.9 of the phone while it runs, then gone.
@@ -172,13 +172,13 @@ test.describe('cloud page layout', () => {
     await start(host);
     await openPreset(page, 'cloud-4');
     const module = host.module();
-    const cloudBack = module.locator('[data-route="ai_cloud"] [aria-label="back"]').first();
+    const cloudBack = module.locator('[data-route="ai_cloud"] [aria-label="返回"]').first();
     await expect(cloudBack).toBeVisible();
     const arrow = await boxOf(cloudBack);
     const phone = await boxOf(page.locator('#module'));
     const vertical = module.locator('[data-route="ai_cloud_video_scroll"]');
     await expect(async () => {
-      const open = module.getByRole('button', { name: 'vertical full screen', exact: true });
+      const open = module.getByRole('button', { name: /^(竖屏全屏|Vertical full screen|ملء الشاشة عموديًا)$/ });
       // The controls hide by themselves after the first start; a tap on the picture shows them.
       if (!(await open.isVisible())) await module.getByTestId('players-tap-area').tap();
       await open.tap({ timeout: 2000 });
@@ -188,7 +188,7 @@ test.describe('cloud page layout', () => {
         const frame = document.querySelector<HTMLIFrameElement>('#module')?.contentDocument;
         return (frame?.getAnimations() ?? []).every((animation) => animation.playState !== 'running');
       });
-      await vertical.getByRole('button', { name: 'back' }).first().tap();
+      await vertical.getByRole('button', { name: /^(返回|Back|رجوع)$/ }).first().tap();
       // Held where the exit ends (0.9 of the phone, centred) while the picture is taken.
       await module.locator('body').evaluate(() => {
         for (const animation of document.getAnimations()) {
@@ -214,7 +214,7 @@ test.describe('cloud page layout', () => {
       await start(host, { language, phoneWidth: width });
       await openPreset(page, 'cloud-1');
       const module = host.module();
-      await module.getByRole('switch', { name: 'list grid' }).tap();
+      await module.getByRole('switch', { name: /^(宫格视图|Grid view|عرض الشبكة)$/ }).tap();
       const section = module.getByTestId('ai-cloud-hour-section').first();
       await expect(section).toBeVisible();
       const cells = section.locator('button:has([data-testid="ai-cloud-grid-cell"])');
@@ -240,7 +240,7 @@ test.describe('cloud page layout', () => {
     const faceTab = module.getByRole('tab', { name: tabName });
     await faceTab.tap();
     await expect(faceTab).toHaveAttribute('aria-selected', 'true');
-    const guide = module.getByRole('button', { name: 'face guide' });
+    const guide = module.getByRole('button', { name: /^(下一步|Next step|الخطوة التالية)$/ });
     await expect(async () => {
       if (await guide.isVisible()) await guide.tap({ timeout: 1000 });
       await expect(guide).toBeHidden({ timeout: 500 });

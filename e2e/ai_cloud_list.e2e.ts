@@ -48,9 +48,9 @@ function compact(day: Date): string {
   return `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`;
 }
 
-function dashed(day: Date): string {
-  const text = compact(day);
-  return `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6)}`;
+/** A day button's name in the Chinese calendar. */
+function dayName(day: Date): string {
+  return `${day.getFullYear()}年${day.getMonth() + 1}月${day.getDate()}日`;
 }
 
 test.describe('cloud playback list', () => {
@@ -97,7 +97,7 @@ test.describe('cloud playback list', () => {
     await faceTab.click();
     await expect(faceTab).toHaveAttribute('aria-selected', 'true');
     // A first visit shows the face guide over the page, step by step.
-    const guide = module.getByRole('button', { name: 'face guide' });
+    const guide = module.getByRole('button', { name: '下一步' });
     await expect(async () => {
       if (await guide.isVisible()) await guide.click({ timeout: 1000 });
       await expect(guide).toBeHidden({ timeout: 500 });
@@ -128,16 +128,16 @@ test.describe('cloud playback list', () => {
     const seen = await firstListShown(host, module);
     const before = await rowTexts(module);
 
-    await module.getByRole('button', { name: 'calendar' }).click();
+    await module.getByRole('button', { name: '日历' }).click();
     const twoDaysAgo = localDay(2);
-    const day = module.getByRole('button', { name: dashed(twoDaysAgo), exact: true });
-    if (twoDaysAgo.getMonth() !== new Date().getMonth()) await module.getByRole('button', { name: 'previous month' }).click();
+    const day = module.getByRole('button', { name: dayName(twoDaysAgo), exact: true });
+    if (twoDaysAgo.getMonth() !== new Date().getMonth()) await module.getByRole('button', { name: '上个月' }).click();
     await expect(day.getByTestId('day-marker')).toBeVisible();
     await day.click();
     await expect
       .poll(async () => (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(twoDaysAgo)))
       .toBe(true);
-    await expect(module.getByRole('button', { name: 'next day' })).toBeEnabled();
+    await expect(module.getByRole('button', { name: '后一天' })).toBeEnabled();
     await expect.poll(() => rowTexts(module)).not.toEqual(before);
     await expect(rowsOf(module).first()).toBeVisible();
   });
@@ -146,7 +146,7 @@ test.describe('cloud playback list', () => {
     await page.evaluate(() => window.simOpenPreset!('cloud-2'));
     const module = host.module();
     await firstListShown(host, module);
-    await module.getByRole('button', { name: 'edit' }).click();
+    await module.getByRole('button', { name: '编辑' }).click();
     const editView = module.getByTestId('ai-cloud-edit-view');
     await expect(editView).toBeVisible();
     const editRows = editView.getByTestId('ai-cloud-message-item');
@@ -172,7 +172,7 @@ test.describe('cloud playback list', () => {
     await page.evaluate(() => window.simOpenPreset!('cloud-1'));
     const module = host.module();
     const seen = await firstListShown(host, module);
-    const previous = module.getByRole('button', { name: 'previous day' });
+    const previous = module.getByRole('button', { name: '前一天' });
     await previous.click();
     await expect
       .poll(async () => (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(localDay(1))))

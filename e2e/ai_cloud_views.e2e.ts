@@ -118,22 +118,22 @@ test.describe('cloud playback screen', () => {
     await expectPlaying(module, 4);
     await waitForFirstAutoHide(module);
     await showControls(module);
-    await module.getByRole('slider', { name: 'progress' }).fill('2000');
+    await module.getByRole('slider', { name: '播放进度' }).fill('2000');
     await expect
       .poll(async () => (await videoTimes(module)).every((t) => t >= 2))
       .toBe(true);
     await showControls(module);
-    await module.getByRole('button', { name: 'pause' }).click();
+    await module.getByRole('button', { name: '暂停' }).click();
     await expect
       .poll(() => module.locator('video').evaluateAll((v) => v.every((e) => (e as HTMLVideoElement).paused)))
       .toBe(true);
     await showControls(module);
-    await module.getByRole('button', { name: 'mute' }).click();
+    await module.getByRole('button', { name: '静音' }).click();
     await expect
       .poll(() => module.locator('video').evaluateAll((v) => v.every((e) => (e as HTMLVideoElement).volume === 0)))
       .toBe(true);
     await showControls(module);
-    await module.getByRole('button', { name: 'snapshot' }).click();
+    await module.getByRole('button', { name: '截图' }).click();
     await expect.poll(async () => (await host.calls('save_image_to_gallery')).length).toBeGreaterThan(0);
     await expect(page.locator('#gallery')).toBeVisible();
   });
@@ -153,7 +153,7 @@ test.describe('cloud playback screen', () => {
     await expect(module.locator('[data-page="AiCloudVideoVerticalFullScreenPage"]')).toBeVisible();
     await expect(module.getByText('您已进入竖全屏模式')).toBeVisible();
     await expectPlaying(module, 4);
-    await module.getByRole('button', { name: 'back' }).first().click();
+    await module.getByRole('button', { name: '返回' }).first().click();
     await expect(module.locator('[data-page="AiCloudPlaybackPage"]')).toBeVisible();
     await expect.poll(ratio).toBe(0.4);
     await expectPlaying(module, 4);
@@ -167,7 +167,7 @@ test.describe('cloud playback screen', () => {
     const current = await module.locator('[data-current="true"]').first().textContent();
     await waitForFirstAutoHide(module);
     await showControls(module);
-    await module.getByRole('button', { name: 'vertical full screen', exact: true }).click();
+    await module.getByRole('button', { name: '竖屏全屏', exact: true }).click();
     await expect(module.getByTestId('players-vertical')).toBeVisible();
     await module.getByRole('button', { name: '退出全屏' }).click();
     await expect(module.getByTestId('players-portrait')).toBeVisible();
@@ -181,11 +181,11 @@ test.describe('cloud playback screen', () => {
     await expectPlaying(module, 2);
     await waitForFirstAutoHide(module);
     await showControls(module);
-    await module.getByRole('button', { name: 'full screen', exact: true }).click();
+    await module.getByRole('button', { name: '全屏', exact: true }).click();
     const fullScreen = module.getByTestId('players-fullscreen');
     await expect(fullScreen).toBeVisible();
     // A tap on the picture shows the controls again once they have hidden (and hides them when shown).
-    const exit = module.getByRole('button', { name: 'exit full screen' });
+    const exit = module.getByRole('button', { name: '退出全屏' });
     await expect(async () => {
       if (!(await exit.isVisible())) await fullScreen.click({ position: { x: 100, y: 100 } });
       await exit.click({ timeout: 1000 });
@@ -196,7 +196,7 @@ test.describe('cloud playback screen', () => {
   test('edit mode selects rows, back leaves edit mode first', async ({ host, page }) => {
     await page.evaluate(() => window.simOpenPreset!('cloud-2'));
     const module = host.module();
-    await module.getByRole('button', { name: 'edit' }).click();
+    await module.getByRole('button', { name: '编辑' }).click();
     await expect(module.getByTestId('ai-cloud-edit-view')).toBeVisible();
     await module.getByTestId('ai-cloud-message-item').first().click();
     await expect(module.getByTestId('ai-cloud-row-selected')).toHaveCount(1);
@@ -208,7 +208,7 @@ test.describe('cloud playback screen', () => {
   test('the grid shows the day by hour and the filter and tab bars stay pinned while scrolling', async ({ host, page }) => {
     await page.evaluate(() => window.simOpenPreset!('cloud-3'));
     const module = host.module();
-    await module.getByRole('switch', { name: 'list grid' }).click();
+    await module.getByRole('switch', { name: '宫格视图' }).click();
     await expect(module.getByTestId('ai-cloud-hour-section').first()).toBeVisible();
     const tabs = module.getByTestId('ai-cloud-tabs-pinned');
     const before = await tabs.boundingBox();

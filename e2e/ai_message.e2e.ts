@@ -73,15 +73,15 @@ test('the message centre pages, switches tabs, filters by face and deletes in ed
   // Back to all events; edit mode: select all, delete, rows gone and edit mode kept.
   await chips.first().click();
   await expect(module.getByTestId('ai-cloud-message-new-item').first()).toBeVisible();
-  await module.getByRole('button', { name: 'edit' }).click();
-  await module.getByRole('button', { name: 'select all' }).click();
+  await module.getByRole('button', { name: '编辑' }).click();
+  await module.getByRole('button', { name: '全选' }).click();
   await module.getByTestId('ai-message-delete').click();
   await module.getByRole('button', { name: '确认' }).click();
   await expect(module.getByText('删除成功')).toBeVisible();
   const deleted = (await host.cloudRequests()).filter((r) => r.path === '/v2/event/event_del');
   expect((deleted[0]?.body.event_list as unknown[]).length).toBeGreaterThan(0);
-  await expect(module.getByRole('button', { name: 'close edit' })).toBeVisible();
-  await module.getByRole('button', { name: 'close edit' }).click();
+  await expect(module.getByRole('button', { name: '取消编辑' })).toBeVisible();
+  await module.getByRole('button', { name: '取消编辑' }).click();
 });
 
 test('the message search opens from the page, searches, loads more and opens a result', async ({ host, page }) => {
@@ -116,8 +116,8 @@ test('a device on the other platform lists the host events of its day', async ({
   const module = host.module();
   await expect.poll(async () => (await host.calls('fetch_al_message_list_request')).length).toBe(1);
   // The camera went quiet two days ago: going back shows the events the host hands over.
-  await module.getByRole('button', { name: 'previous day' }).click();
-  await module.getByRole('button', { name: 'previous day' }).click();
+  await module.getByRole('button', { name: '前一天' }).click();
+  await module.getByRole('button', { name: '前一天' }).click();
   await expect(module.getByTestId('ai-message-al-item').first()).toBeVisible();
   const last = (await host.calls('fetch_al_message_list_request')).at(-1);
   expect(last?.arguments).toMatchObject({ deviceId: 'CAM0004', pageStart: 0, nextBeginTime: 0 });

@@ -55,10 +55,10 @@ test('the keyword search finds devices and questions, loads more, opens a detail
   await host.back();
   await expect(page.locator('#native-page')).toBeHidden();
 
-  await module.getByRole('button', { name: 'clear', exact: true }).click();
+  await module.getByRole('button', { name: '清除', exact: true }).click();
   await expect(module.getByText('搜索历史')).toBeVisible();
   await expect(module.locator('[data-history-entry="设备"]')).toBeVisible();
-  await module.getByRole('button', { name: 'clear history' }).click();
+  await module.getByRole('button', { name: '清空搜索记录' }).click();
   await module.getByTestId('confirmation-box').getByRole('button', { name: '清空', exact: true }).click();
   await expect(module.getByText('搜索历史')).toHaveCount(0);
 });

@@ -115,11 +115,11 @@ const ROADS: readonly (readonly [preset: string, road: string, walk: Road])[] = 
       await firstRows(module);
       const today = String((await requestsTo(host, LIST))[0]?.['warn_date']);
       const bar = module.getByTestId('ai-cloud-filter-bar');
-      const next = bar.getByRole('button', { name: 'next day' });
+      const next = bar.getByRole('button', { name: '后一天' });
       const dates = async () => (await requestsTo(host, LIST)).map((body) => String(body['warn_date']));
       // Today has no next day: the arrow asks for nothing.
       await next.click();
-      await bar.getByRole('button', { name: 'previous day' }).click();
+      await bar.getByRole('button', { name: '前一天' }).click();
       await expect(bar.getByText('今天')).toHaveCount(0);
       await expect.poll(async () => (await dates()).some((d) => d < today)).toBe(true);
       await next.click();
@@ -152,7 +152,7 @@ const ROADS: readonly (readonly [preset: string, road: string, walk: Road])[] = 
     async (host) => {
       const module = host.module();
       await rowPlays(host);
-      await expect(module.getByRole('button', { name: 'edit' })).toHaveCount(0);
+      await expect(module.getByRole('button', { name: '编辑' })).toHaveCount(0);
       expect(await requestsTo(host, '/api/am/face/v4/getFaceList')).toHaveLength(0);
     },
   ],

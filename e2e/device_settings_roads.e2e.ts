@@ -41,10 +41,10 @@ test.describe('device settings and firmware, open to back', () => {
   test('night vision: timed full colour follows the host, and back pops', async ({ host }) => {
     await openPreset(host, 'device-night');
     const page = host.module().locator('[data-page="DeviceSettingNightVisionModePage"]');
-    await expect(cell(page, '普通夜视').getByRole('img', { name: 'selected', exact: true })).toBeVisible();
+    await expect(cell(page, '普通夜视').getByRole('img', { name: '已选择', exact: true })).toBeVisible();
     await cell(page, '定时全彩').click();
-    await expect(cell(page, '定时全彩').getByRole('img', { name: 'selected', exact: true })).toBeVisible();
-    await expect(cell(page, '普通夜视').getByRole('img', { name: 'selected', exact: true })).toHaveCount(0);
+    await expect(cell(page, '定时全彩').getByRole('img', { name: '已选择', exact: true })).toBeVisible();
+    await expect(cell(page, '普通夜视').getByRole('img', { name: '已选择', exact: true })).toHaveCount(0);
     expect(await settingTypes(host, 'device_setting_night_vision_mode_list_item')).toHaveLength(1);
     await backPops(host, 'DeviceSettingNightVisionModePage');
   });
@@ -70,7 +70,7 @@ test.describe('device settings and firmware, open to back', () => {
       const cards = page.locator('[data-component]');
       await expect(cards.first()).toBeVisible();
       const shown = await cards.count();
-      await page.getByRole('button', { name: 'refresh' }).click();
+      await page.getByRole('button', { name: '刷新' }).click();
       await expect.poll(() => requestCount(host, UPGRADE_CONFIG)).toBe(2);
       await expect(cards).toHaveCount(shown);
       const [config] = (await host.cloudRequests()).filter((r) => r.path === UPGRADE_CONFIG);

@@ -113,7 +113,7 @@ for (const [preset, deviceId] of MESSAGE_PRESETS) {
     const [first] = await messageBodies(host);
     expect(first?.header).toMatchObject({ device_list: [deviceId] });
     // A shared device is looked at, not edited.
-    await expect(view.getByRole('button', { name: 'edit' })).toHaveCount(preset === 'message-shared' ? 0 : 1);
+    await expect(view.getByRole('button', { name: '编辑' })).toHaveCount(preset === 'message-shared' ? 0 : 1);
 
     await rows.nth(1).click();
     await expect.poll(() => nativeTitle(page)).toBe('Native page: message_detail');
@@ -134,8 +134,8 @@ test('the message centre of a device on the other platform lists what the host h
   const pageId = await openPreset(host, 'message-other');
   const view = pageOf(host, 'AiMessagePage');
   await expect.poll(async () => (await host.calls('fetch_al_message_list_request')).length).toBe(1);
-  await view.getByRole('button', { name: 'previous day' }).click();
-  await view.getByRole('button', { name: 'previous day' }).click();
+  await view.getByRole('button', { name: '前一天' }).click();
+  await view.getByRole('button', { name: '前一天' }).click();
   const items = view.getByTestId('ai-message-al-item');
   await expect(items.first()).toBeVisible();
   await items.first().click();
@@ -168,7 +168,7 @@ for (const [name, fault, text] of [...FAULTS, ['the time-out', TIME_OUT, NO_REPL
     await expectToast(view, text);
 
     await host.setFault(null, MESSAGES);
-    await pull(host, view.locator('[aria-label="message-list"]'));
+    await pull(host, view.locator('[data-list="message-list"]'));
     await expect(view.getByTestId('ai-cloud-message-new-item').first()).toBeVisible();
     await expect(error).toHaveCount(0);
     await backPops(host, pageId, 'AiMessagePage');
@@ -193,8 +193,8 @@ for (const [name, fault] of [...HOST_FAULTS, ['the time-out', TIME_OUT] as const
     await expect(view.getByTestId('ai-message-shimmer')).toHaveCount(0);
 
     await host.setFault(null);
-    await view.getByRole('button', { name: 'previous day' }).click();
-    await view.getByRole('button', { name: 'previous day' }).click();
+    await view.getByRole('button', { name: '前一天' }).click();
+    await view.getByRole('button', { name: '前一天' }).click();
     await view.getByTestId('ai-message-al-item').first().click();
     await expect.poll(() => nativeTitle(page)).toBe('Native page: message_detail');
     await host.back();
@@ -295,7 +295,7 @@ for (const [name, fault, text] of [...FAULTS, ['the time-out', TIME_OUT, NO_REPL
     await expect(failed).toHaveCount(0);
 
     // Without a keyword the suggestions say they did not load, until their own retry.
-    await view.getByRole('button', { name: 'clear', exact: true }).click();
+    await view.getByRole('button', { name: '清除', exact: true }).click();
     const suggestions = view.getByRole('region', { name: '您可能需要' });
     await expect(suggestions.getByRole('alert')).toContainText(text, { timeout: waitFor(fault) });
     await suggestions.getByRole('button', { name: '重试' }).click();
@@ -309,7 +309,7 @@ for (const [name, fault, text] of [...FAULTS, ['the time-out', TIME_OUT, NO_REPL
 // ---------------------------------------------------------------- the assistant search and its results
 
 async function ask(view: Locator, text: string): Promise<void> {
-  const field = view.getByRole('textbox', { name: 'question' });
+  const field = view.getByRole('textbox', { name: '输入问题' });
   await field.fill(text);
   await field.press('Enter');
 }
@@ -345,7 +345,7 @@ for (const [name, fault] of [...FAULTS, ['the time-out', TIME_OUT] as const]) {
     const view = pageOf(host, 'AiAssistantSearchPage');
     await ask(view, '今天有没有人来过');
     await expect(view.getByTestId('bubble-error')).toHaveText(/\S/, { timeout: waitFor(fault) });
-    await expect(view.getByRole('button', { name: 'send' })).not.toHaveAttribute('data-state', 'sending');
+    await expect(view.getByRole('button', { name: '发送' })).not.toHaveAttribute('data-state', 'sending');
     await expect(view.getByTestId('bubble-results')).toHaveCount(0);
 
     await host.setFault(null);
@@ -365,7 +365,7 @@ test('the assistant results list the events the host handed over, sort by time a
   await expect(view.getByTestId('result-card').first()).toBeVisible();
   await view.getByRole('tab', { name: '时间排序' }).click();
   await expect(view.getByRole('tab', { name: '时间排序' })).toHaveAttribute('aria-selected', 'true');
-  await view.getByRole('button', { name: 'sort order' }).click();
+  await view.getByRole('button', { name: '排序方式' }).click();
   await expect(view.getByText('已按「时间从旧到新」排序')).toBeVisible();
   await view.getByTestId('result-page-time').getByTestId('result-card').first().click();
   await expect.poll(() => nativeTitle(page)).toBe('Native page: message_detail');

@@ -34,7 +34,7 @@ test.describe('the pages as a new user meets them', () => {
     // A text field: Chromium and WebKit draw their own clear mark in a search field.
     const field = page.getByRole('textbox', { name: '搜索事件' });
     await field.fill('快递');
-    await expect(page.getByRole('button', { name: 'clear', exact: true })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: '清除', exact: true })).toHaveCount(1);
     await expect(page.getByRole('searchbox')).toHaveCount(0);
   });
 
@@ -50,17 +50,25 @@ test.describe('the pages as a new user meets them', () => {
     await expect(messages.getByTestId('ai-cloud-message-new-item').first()).toBeVisible();
     expect(await direction(messages)).toBe('rtl');
     expect(await direction(module.getByRole('banner').getByText('前门'))).toBe('ltr');
+    // The cloud writes its rows in the page's language where it can: each text runs the way its
+    // own first letter does, whichever that is.
     const rows = messages.locator('[data-testid="ai-cloud-message-new-item"] [dir="auto"]');
     expect(await rows.count()).toBeGreaterThan(0);
-    expect(await direction(rows.first())).toBe('ltr');
+    const runs = await rows.evaluateAll((elements) =>
+      elements.map((e) => {
+        const first = /\p{L}/u.exec(e.textContent ?? '')?.[0] ?? '';
+        return { own: /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/.test(first) ? 'rtl' : 'ltr', laid: getComputedStyle(e).direction };
+      }),
+    );
+    expect(runs.filter((run) => run.own !== run.laid)).toEqual([]);
     await host.back();
 
     await openPreset(host, 'assistant');
     const assistant = module.locator('[data-page="AiAssistantSearchPage"]');
     expect(await direction(assistant.getByTestId('device-chip').getByText('前门'))).toBe('ltr');
-    await assistant.getByRole('textbox', { name: 'question' }).fill('今天有没有快递。');
-    expect(await direction(assistant.getByRole('textbox', { name: 'question' }))).toBe('ltr');
-    await assistant.getByRole('textbox', { name: 'question' }).press('Enter');
+    await assistant.getByRole('textbox', { name: 'سؤالك' }).fill('今天有没有快递。');
+    expect(await direction(assistant.getByRole('textbox', { name: 'سؤالك' }))).toBe('ltr');
+    await assistant.getByRole('textbox', { name: 'سؤالك' }).press('Enter');
     expect(await direction(assistant.getByTestId('bubble-question'))).toBe('ltr');
     await expect(assistant.getByTestId('bubble-results').or(assistant.getByTestId('bubble-error'))).toBeVisible({
       timeout: 10_000,

@@ -182,7 +182,8 @@ function inspectTopPage(placeholderSource: string): Findings {
     }
   }
 
-  const back = top ? [...top.querySelectorAll<HTMLElement>('[aria-label="back"]')].find(visible) : undefined;
+  // The back button leads the page's bar; its name is in the page's language.
+  const back = top ? [...top.querySelectorAll<HTMLElement>('header button')].find(visible) : undefined;
   const backBox = back?.getBoundingClientRect();
   const placeholderPattern = new RegExp(placeholderSource, 'i');
   return {

@@ -41,7 +41,7 @@ const backPopsTop = (host: HostPage) => popsTop(host, () => host.back());
 
 /** The page's own back button. */
 const backButtonPops = (host: HostPage) =>
-  popsTop(host, () => host.module().getByRole('button', { name: 'back' }).last().click());
+  popsTop(host, () => host.module().getByRole('button', { name: '返回' }).last().click());
 
 test.describe('app settings and the development pages, open to back', () => {
   test.beforeEach(async ({ host }) => {
@@ -130,7 +130,7 @@ test.describe('app settings and the development pages, open to back', () => {
     await openPreset(host, 'debug');
     const module = host.module();
     await expect(module.getByText('云回放')).toBeVisible();
-    await module.getByRole('button', { name: 'share' }).click();
+    await module.getByRole('button', { name: '分享' }).click();
     await expect(module.getByRole('heading', { name: 'First Route' })).toBeVisible();
     await host.back();
     await expect(module.getByRole('heading', { name: 'First Route' })).toHaveCount(0);

@@ -46,11 +46,11 @@ test.describe('device settings through the simulated host', () => {
     const ptz = module.locator('[data-page="PtzSettingsPage"]');
     await expect(ptz.getByText('巡航设置')).toBeVisible();
     await expect(ptz.getByText('已关闭')).toBeVisible();
-    await ptz.getByRole('button', { name: 'back' }).click();
+    await ptz.getByRole('button', { name: '返回' }).click();
     await expect(page.getByText('客厅摄像机')).toBeVisible();
     expect(await host.calls('device_setting_list_page_finish')).toHaveLength(0);
 
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveCount(0);
     await expect.poll(async () => (await host.calls('device_setting_list_page_finish')).length).toBe(1);
     expect(await settingTypes(host, 'device_setting_list_item')).toEqual([12]);
@@ -76,11 +76,11 @@ test.describe('device settings through the simulated host', () => {
     await host.open('device_setting_night_vision_mode', await common(host, 'N', { deviceId: 'CAM0001' }));
     const page = module.locator('[data-page="DeviceSettingNightVisionModePage"]');
     const row = (title: string) => page.getByTestId('universal-cell').filter({ hasText: title });
-    await expect(row('普通夜视').getByRole('img', { name: 'selected' })).toBeVisible();
+    await expect(row('普通夜视').getByRole('img', { name: '已选择' })).toBeVisible();
     await expect(page.getByRole('button', { name: '安装说明' })).toBeVisible();
 
     await row('定时全彩').click();
-    await expect(row('定时全彩').getByRole('img', { name: 'selected' })).toBeVisible();
+    await expect(row('定时全彩').getByRole('img', { name: '已选择' })).toBeVisible();
     await expect(page.getByText('全彩时间设置')).toBeVisible();
 
     await row('关闭夜视').click();
@@ -88,7 +88,7 @@ test.describe('device settings through the simulated host', () => {
     await expect(guide.getByText('温馨提示')).toBeVisible();
     await guide.getByRole('button', { name: '关闭' }).click();
     await expect(guide).toHaveCount(0);
-    await expect(row('关闭夜视').getByRole('img', { name: 'selected' })).toBeVisible();
+    await expect(row('关闭夜视').getByRole('img', { name: '已选择' })).toBeVisible();
     await expect(page.getByText('全彩时间设置')).toHaveCount(0);
     expect(await settingTypes(host, 'device_setting_night_vision_mode_list_item')).toEqual([3, 5]);
   });
@@ -126,7 +126,7 @@ test.describe('app settings through the simulated host', () => {
     await expect(offline).toHaveAttribute('aria-checked', 'true');
 
     await expect(page.getByText('前门')).toBeVisible();
-    const list = page.getByLabel('接收设备消息');
+    const list = page.locator('[data-list="接收设备消息"]');
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect
       .poll(async () =>
@@ -178,7 +178,7 @@ test.describe('app settings through the simulated host', () => {
     const page = module.locator('[data-page="SettingAboutUsPage"]');
     await expect(page.getByText('当前版本：9.9.0')).toBeVisible();
     await expect(page.getByText('9.10.0')).toBeVisible();
-    const logo = page.getByRole('button', { name: 'logo' });
+    const logo = page.getByRole('button', { name: '应用图标' });
     for (let i = 0; i < 5; i++) await logo.click();
     await expect.poll(() => pushedRoutes(host)).toContain('to_share_logger_zip');
   });

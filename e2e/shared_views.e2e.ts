@@ -18,6 +18,11 @@ function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** A day button's name in the Chinese calendar. */
+function dayName(date: Date): string {
+  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
+}
+
 test.describe('shared views', () => {
   test.beforeEach(async ({ host }) => {
     await host.load('/fixture/index.html');
@@ -59,28 +64,34 @@ test.describe('shared views', () => {
 
   test('the calendar opens with a marked day, closes, and picks a day', async ({ host }) => {
     const module = host.module();
-    const firstOfMonth = localDay(new Date(new Date().getFullYear(), new Date().getMonth(), 1));
+    const first = new Date(new Date().getFullYear(), new Date().getMonth(), 1);
+    const firstOfMonth = localDay(first);
 
-    await module.getByRole('button', { name: 'calendar' }).click();
+    await module.getByRole('button', { name: '日历' }).click();
     const dialog = module.getByTestId('calendar-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('columnheader')).toHaveText(['日', '一', '二', '三', '四', '五', '六']);
-    await expect(dialog.getByRole('button', { name: firstOfMonth }).getByTestId('day-marker')).toBeVisible();
-    await expect(dialog.getByRole('button', { name: 'next month' })).toBeDisabled();
+    await expect(
+      dialog.getByRole('button', { name: dayName(first) }).getByTestId('day-marker'),
+    ).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '下个月' })).toBeDisabled();
 
-    await dialog.getByRole('button', { name: 'close' }).click();
+    await dialog.getByRole('button', { name: '关闭弹窗' }).click();
     await expect(dialog).toBeHidden();
     await expect(module.getByTestId('picked')).toHaveText('picked: none');
 
-    await module.getByRole('button', { name: 'calendar' }).click();
-    await module.getByTestId('calendar-dialog').getByRole('button', { name: firstOfMonth }).click();
+    await module.getByRole('button', { name: '日历' }).click();
+    await module
+      .getByTestId('calendar-dialog')
+      .getByRole('button', { name: dayName(first) })
+      .click();
     await expect(module.getByTestId('calendar-dialog')).toBeHidden();
     await expect(module.getByTestId('picked')).toHaveText(`picked: ${firstOfMonth}`);
   });
 
   test('the back button closes the bottom sheet before the page', async ({ host }) => {
     const module = host.module();
-    await module.getByRole('button', { name: 'calendar' }).click();
+    await module.getByRole('button', { name: '日历' }).click();
     await expect(module.getByTestId('calendar-dialog')).toBeVisible();
 
     await host.back();

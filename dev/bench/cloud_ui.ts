@@ -6,11 +6,11 @@ export const CLOUD_UI = {
   firstTab: `${PAGE} [data-testid="ai-cloud-tab-chip"]:nth-child(1)`,
   secondTab: `${PAGE} [data-testid="ai-cloud-tab-chip"]:nth-child(2)`,
   listGridSwitch: `${PAGE} [data-testid="ai-cloud-filter-switch"]`,
-  editButton: `${PAGE} button[aria-label="edit"]`,
+  editButton: `${PAGE} button[aria-label="编辑"]`,
   // In edit mode the bar's right button selects all; leaving is the left one.
-  leaveEditButton: `${PAGE} button[aria-label="cancel edit"]`,
+  leaveEditButton: `${PAGE} button[aria-label="取消编辑"]`,
   faceTab: `${PAGE} [data-testid="ai-cloud-tab-chip"]:has-text("人脸识别")`,
-  faceGuide: `${PAGE} button[aria-label="face guide"]`,
+  faceGuide: `${PAGE} button[aria-label="下一步"]`,
   facePanel: `${PAGE} [data-testid="ai-cloud-face-panel"]`,
   // A face of the face panel filters the list by it.
   faceFilter: `${PAGE} [data-testid="ai-cloud-face-panel"] [data-testid="face-cell-face"]`,

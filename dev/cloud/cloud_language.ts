@@ -42,7 +42,8 @@ const TEXTS: Readonly<Record<string, { readonly en: string; readonly ar: string 
   哭声侦测: { en: 'Crying detection', ar: 'رصد البكاء' },
   火焰侦测: { en: 'Flame detection', ar: 'رصد اللهب' },
   烟雾侦测: { en: 'Smoke detection', ar: 'رصد الدخان' },
-  人脸识别: { en: 'Face recognition', ar: 'التعرف على الوجوه' },
+  // The module finds its face tab by this name, as the service writes it.
+  人脸识别: { en: 'Face Recognition', ar: 'التعرف على الوجه' },
   手势呼叫: { en: 'Gesture call', ar: 'الاتصال بالإشارة' },
   鸟类识别: { en: 'Bird recognition', ar: 'التعرف على الطيور' },
   快递包裹: { en: 'Parcels', ar: 'الطرود' },

@@ -85,9 +85,9 @@ void describe('cloud player picture in WebKit', () => {
     await host.openPreset('cloud-1');
     await host.waitUntil(async () => (await ballTime(host)) > 1, 'the first event to play a while');
     await host.waitUntil(async () => (await slotBrightness(host)) > 40, 'a picture while it plays');
-    await tap(host, '[aria-label="edit"]');
+    await tap(host, '[aria-label="编辑"]');
     await host.byTestId('ai-cloud-edit-view');
-    await tap(host, '[aria-label="cancel edit"]');
+    await tap(host, '[aria-label="取消编辑"]');
     await host.byTestId('players-portrait');
     // Black is below 25 here; the clip's frames and the cover are far brighter.
     await host.waitUntil(async () => (await slotBrightness(host)) > 40, 'the last frame or the cover in the player area');

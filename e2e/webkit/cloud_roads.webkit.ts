@@ -89,7 +89,7 @@ async function topPageId(host: WebKitHost): Promise<string> {
 /** The app bar's back button pops the host's page, and the page leaves the frame. */
 async function backButtonPops(host: WebKitHost, pageId: string): Promise<void> {
   await host.inModule(async () => {
-    const back = (await host.driver.findElements(By.css(`${CLOUD_PAGE} [aria-label="back"]`))).at(-1);
+    const back = (await host.driver.findElements(By.css(`${CLOUD_PAGE} [aria-label="返回"]`))).at(-1);
     assert.ok(back, 'a back button');
     await back.click();
   });
@@ -160,10 +160,10 @@ void describe('cloud pages in WebKit', () => {
     await host.openPreset('cloud-2');
     const pageId = await topPageId(host);
     await expectAdvancing(host, CLOUD_PAGE, 2, 'the first event');
-    await tapPlayerControl(host, 'full screen');
+    await tapPlayerControl(host, '全屏');
     await host.byTestId('players-fullscreen');
     await expectAdvancing(host, CLOUD_PAGE, 2, 'full screen');
-    await tapPlayerControl(host, 'exit full screen');
+    await tapPlayerControl(host, '退出全屏');
     await host.byTestId('players-portrait');
     await host.waitUntil(
       async () => (await count(host, '[data-testid="players-fullscreen"]')) === 0,

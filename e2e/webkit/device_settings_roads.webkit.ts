@@ -101,9 +101,10 @@ async function popsTop(host: WebKitHost, back: () => Promise<void>): Promise<unk
 const backButtonPops = (host: WebKitHost): Promise<unknown> =>
   popsTop(host, () =>
     host.inModule(async () => {
-      const back = (await host.driver.findElements(By.css('[aria-label="back"]'))).at(-1);
-      assert.ok(back, 'a back button');
-      await back.click();
+      // The top page's bar leads with it; its name is in the page's language.
+      const bar = (await host.driver.findElements(By.css('header'))).at(-1);
+      assert.ok(bar, 'a back button');
+      await (await bar.findElement(By.css('button'))).click();
     }),
   );
 
@@ -179,7 +180,7 @@ void describe('voice, device and settings pages in WebKit', () => {
     await host.inModule(() => timed.click());
     await host.waitUntil(
       async () =>
-        (await host.inModule(() => timed.findElements(By.css('[role="img"][aria-label="selected"]'))))
+        (await host.inModule(() => timed.findElements(By.css('[role="img"][aria-label="已选择"]'))))
           .length === 1,
       'the timed mode to be selected',
     );
@@ -286,7 +287,7 @@ void describe('voice, device and settings pages in WebKit', () => {
   void test('the debug page opens the test page over itself; back pops one, the debug page with its result', async () => {
     const host = session();
     await host.openPreset('debug');
-    await (await element(host, '[aria-label="share"]')).click();
+    await (await element(host, 'header button:last-of-type')).click();
     await host.byText('First Route');
     await host.back();
     await host.gone('First Route');

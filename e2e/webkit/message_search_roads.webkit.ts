@@ -115,7 +115,7 @@ void describe('message and search pages in WebKit', () => {
     try {
       // A day without events of its own: the dropped reply is the one that answers.
       await host.inModule(async () =>
-        (await host.driver.findElement(By.css('[aria-label="previous day"]'))).click(),
+        (await host.driver.findElement(By.css('[aria-label="前一天"]'))).click(),
       );
       await host.textOf('ai-cloud-list-error', (text) => text === '网络服务错误');
     } finally {
@@ -144,7 +144,7 @@ void describe('message and search pages in WebKit', () => {
     // The camera went quiet two days ago.
     for (let day = 0; day < 2; day++) {
       await host.inModule(async () =>
-        (await host.driver.findElement(By.css('[aria-label="previous day"]'))).click(),
+        (await host.driver.findElement(By.css('[aria-label="前一天"]'))).click(),
       );
     }
     const [item] = await host.waitForAll('[data-testid="ai-message-al-item"]', 1, 'the host events');
@@ -185,7 +185,7 @@ void describe('message and search pages in WebKit', () => {
     const pageId = await openPreset(host, 'assistant');
     await typeInto(
       host,
-      'textarea[aria-label="question"], input[aria-label="question"]',
+      'textarea[aria-label="输入问题"], input[aria-label="输入问题"]',
       '今天有没有人来过',
       true,
     );
@@ -204,7 +204,7 @@ void describe('message and search pages in WebKit', () => {
     await host.waitForAll('[data-testid="result-card"]', 1, 'the result cards');
     await (await host.byText('时间排序', '*')).click();
     await host.inModule(async () =>
-      (await host.driver.findElement(By.css('[aria-label="sort order"]'))).click(),
+      (await host.driver.findElement(By.css('[aria-label="排序方式"]'))).click(),
     );
     await host.byText('已按「时间从旧到新」排序');
     // The toast lies over the cards until it goes.

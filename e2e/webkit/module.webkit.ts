@@ -113,7 +113,7 @@ void describe('module pages in WebKit', () => {
 async function backCloses(host: WebKitHost): Promise<void> {
   const [pageId] = await host.host<string[]>('return window.simHost.openPages.slice(-1)');
   await host.inModule(async () => {
-    const buttons = await host.driver.findElements(By.css('[aria-label="back"]'));
+    const buttons = await host.driver.findElements(By.css('[aria-label="返回"]'));
     const back = buttons.at(-1);
     assert.ok(back, 'a back button');
     await back.click();

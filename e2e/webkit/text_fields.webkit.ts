@@ -29,7 +29,7 @@ function composeAndConfirm(host: WebKitHost, word: string): Promise<void> {
 
 /** The history entries once the field is cleared and the history view is back. */
 async function historyAfterClearing(host: WebKitHost): Promise<string[]> {
-  const [clear] = await host.waitForAll('[data-page="AiSearchPage"] [aria-label="clear"]', 1, 'the clear button');
+  const [clear] = await host.waitForAll('[data-page="AiSearchPage"] [aria-label="清除"]', 1, 'the clear button');
   await host.inModule(() => clear!.click());
   await host.waitForAll('[data-view="history"]', 1, 'the history view');
   return host.moduleScript<string[]>(

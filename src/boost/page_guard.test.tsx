@@ -38,7 +38,7 @@ describe('PageGuard', () => {
     );
     const alert = screen.getByRole('alert');
     expect(alert).toHaveTextContent('页面加载失败');
-    expect(screen.getByRole('button', { name: 'back' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
     expect(logged).toHaveBeenCalledOnce();
   });
 

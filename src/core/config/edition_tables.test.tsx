@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetAppConfig } from '../../boost/shell_test_utils';
 import { hasAsset } from '../constants/asset_paths';
@@ -437,7 +437,9 @@ describe('AppTargetImage', () => {
     expect(drawnAssets(container)).toHaveLength(getters.length);
     expect(drawnAssets(container).filter((path) => !hasAsset(path))).toEqual([]);
     // The tinted ones are drawn in the edition colour through a mask.
-    expect(screen.getAllByRole('img').map((image) => image.getAttribute('data-asset'))).toEqual([
+    expect(
+      [...container.querySelectorAll('span[data-asset]')].map((image) => image.getAttribute('data-asset')),
+    ).toEqual([
       'assets/images/ai_cloud_filter_switch_list_helight@2x.png',
       'assets/images/ai_cloud_filter_switch_table_helight@2x.png',
       'assets/images/device_setting/add_dev_page_scan_fourLens@2x.png',

@@ -75,8 +75,10 @@ export function AssetImageView({
     const url = `url("${assetUrl(path)}")`;
     return (
       <span
-        role="img"
-        aria-label={alt}
+        // A tinted picture without a name is decoration, as an <img alt=""> is.
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
         className={className}
         data-asset={path}
         style={{

@@ -62,7 +62,7 @@ describe('BottomPlayModeDialog', () => {
     const user = userEvent.setup();
     const onModeSelected = vi.fn();
     const { result } = await showWith(3, onModeSelected);
-    await user.click(screen.getByRole('button', { name: 'close' }));
+    await user.click(screen.getByRole('button', { name: '关闭弹窗' }));
     await expect(result).resolves.toBe(false);
     expect(onModeSelected).not.toHaveBeenCalled();
   });

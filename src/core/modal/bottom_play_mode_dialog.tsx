@@ -57,7 +57,7 @@ const BottomPlayModeDialogView = observer(function BottomPlayModeDialog({
     <div className={styles.panel} data-testid="bottom-play-mode-dialog">
       <div className={styles.header}>
         <h2 className={styles.title}>{tr('视频播放')}</h2>
-        <button type="button" className={styles.close} aria-label="close" onClick={close}>
+        <button type="button" className={styles.close} aria-label={tr('关闭弹窗')} onClick={close}>
           <AssetImageView image={{ path: 'assets/images/icon_dialog_back@2x.png', width: 32, height: 32 }} />
         </button>
       </div>
@@ -98,7 +98,7 @@ export const BottomPlayModeDialog = Object.assign(BottomPlayModeDialogView, {
       kind: 'bottomSheet',
       barrierColor: HALF_BLACK_BARRIER,
       barrierDismissible: true,
-      label: '视频播放',
+      label: tr('视频播放'),
       render: (own) => (
         <BottomPlayModeDialogView
           currentMode={currentMode}

@@ -26,7 +26,8 @@ function PageFrame({
     entry.markRendered();
   }, [entry]);
   return (
-    <div
+    // The page on top is the screen's main content; the pages under it are hidden.
+    <main
       style={{ ...frameStyle, display: hidden ? 'none' : 'block', pointerEvents: leaving ? 'none' : undefined }}
       hidden={hidden}
       aria-hidden={hidden || leaving}
@@ -38,7 +39,7 @@ function PageFrame({
       <PageContext.Provider value={entry}>
         <LeavingContext.Provider value={leaving}>{wrap(entry.route.build(), entry)}</LeavingContext.Provider>
       </PageContext.Provider>
-    </div>
+    </main>
   );
 }
 

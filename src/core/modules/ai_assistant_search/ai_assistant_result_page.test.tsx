@@ -79,7 +79,7 @@ describe('AiAssistantResultPage', () => {
     show();
     await userEvent.click(screen.getByRole('tab', { name: '时间排序' }));
     expect(screen.getByRole('tab', { name: '时间排序' })).toHaveAttribute('aria-selected', 'true');
-    const order = screen.getByRole('button', { name: 'sort order' });
+    const order = screen.getByRole('button', { name: '排序方式' });
     expect(order).toHaveAttribute('data-order', 'asc');
     await userEvent.click(order);
     expect(order).toHaveAttribute('data-order', 'desc');

@@ -166,7 +166,7 @@ export const AiAssistantResultPage = observer(function AiAssistantResultPage({
             key="order"
             type="button"
             className={styles.orderButton}
-            aria-label="sort order"
+            aria-label={tr('排序方式')}
             data-order={controller.currentOrderAscending ? 'asc' : 'desc'}
             onClick={() => controller.flipCurrentOrder()}
           >

@@ -80,21 +80,21 @@ describe('AiAssistantSearchPage', () => {
     const chip = screen.getByTestId('device-chip');
     expect(chip).toHaveTextContent('前门');
     expect(screen.getByTestId('input-bar').className).toMatch(/inputUnderChip/);
-    await userEvent.click(within(chip).getByRole('button', { name: 'clear device' }));
+    await userEvent.click(within(chip).getByRole('button', { name: '移除设备' }));
     expect(screen.queryByTestId('device-chip')).toBeNull();
     expect(screen.getByTestId('input-bar').className).toMatch(/inputAlone/);
   });
 
   it('refuses a 101st character', async () => {
     await showPage();
-    const field = screen.getByRole('textbox', { name: 'question' });
+    const field = screen.getByRole('textbox', { name: '输入问题' });
     await userEvent.type(field, 'a'.repeat(101));
     expect(controller.inputText).toHaveLength(100);
   });
 
   it('holds 100 characters outside the basic plane too, and refuses an insertion into a full field', async () => {
     await showPage();
-    const field = screen.getByRole('textbox', { name: 'question' });
+    const field = screen.getByRole('textbox', { name: '输入问题' });
     await userEvent.type(field, '𠮷'.repeat(101));
     expect(Array.from(controller.inputText)).toHaveLength(100);
     expect(field).toHaveValue('𠮷'.repeat(100));
@@ -105,7 +105,7 @@ describe('AiAssistantSearchPage', () => {
 
   it('sends on Enter, but not on an Enter that confirms an input-method candidate', async () => {
     await showPage();
-    const field = screen.getByRole('textbox', { name: 'question' });
+    const field = screen.getByRole('textbox', { name: '输入问题' });
     fireEvent.compositionStart(field);
     fireEvent.change(field, { target: { value: 'you' } });
     fireEvent.keyDown(field, { key: 'Enter', keyCode: 229 });
@@ -119,7 +119,7 @@ describe('AiAssistantSearchPage', () => {
 
   it('an empty Enter shows the toast', async () => {
     await showPage();
-    fireEvent.keyDown(screen.getByRole('textbox', { name: 'question' }), { key: 'Enter' });
+    fireEvent.keyDown(screen.getByRole('textbox', { name: '输入问题' }), { key: 'Enter' });
     expect(await screen.findByText('请输入搜索内容')).toBeInTheDocument();
   });
 
@@ -137,7 +137,7 @@ describe('AiAssistantSearchPage', () => {
     act(() => void controller.onRefresh());
     expect(await screen.findAllByText('为你找到0条相关录像')).toHaveLength(2);
     expect(screen.queryAllByTestId('result-cell')).toHaveLength(0);
-    expect(screen.getByRole('textbox', { name: 'question' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: '输入问题' })).toBeInTheDocument();
   });
 
   it('offers the pull-down and the hint while history waits', async () => {

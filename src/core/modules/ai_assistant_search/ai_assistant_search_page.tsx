@@ -171,7 +171,7 @@ const DeviceChip = observer(function DeviceChip({ controller }: { controller: Ai
       <button
         type="button"
         className={styles.chipClose}
-        aria-label="clear device"
+        aria-label={tr('移除设备')}
         onClick={() => controller.deleteDeviceContext()}
       >
         <AssetImageView
@@ -197,14 +197,14 @@ const InputBar = observer(function InputBar({ controller }: { controller: AiAssi
         enterKeyHint="done"
         autoCorrect="on"
         spellCheck
-        aria-label="question"
+        aria-label={tr('输入问题')}
         onInput={(text) => controller.setInputText(text)}
         onSubmit={() => controller.submitFromKeyboard()}
       />
       <button
         type="button"
         className={styles.send}
-        aria-label="send"
+        aria-label={tr('发送')}
         data-state={controller.inputMessageState}
         onClick={() => {
           controller.tapSendButton();

@@ -31,7 +31,7 @@ describe('app bar', () => {
     const c = fakeCloudPage({ videoCountObs: 2, navigationBarAlpha: 0, tabs: [tabOf([message()])] });
     page(c);
     expect(screen.getByTestId('ai-cloud-title')).toHaveStyle({ color: '#FFFFFF' });
-    expect(screen.getByRole('button', { name: 'back' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toMatch(/white/);
+    expect(screen.getByRole('button', { name: '返回' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toMatch(/white/);
     act(() => void runInAction(() => (c.navigationBarAlpha = 1)));
     expect(screen.getByTestId('ai-cloud-title')).not.toHaveStyle({ color: '#FFFFFF' });
   });
@@ -43,18 +43,18 @@ describe('app bar', () => {
     [{}, true],
   ])('edit button with %j: %s', (overrides, shown) => {
     page(fakeCloudPage({ tabs: [tabOf([message()])], ...overrides }));
-    expect(screen.queryByRole('button', { name: 'edit' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: '编辑' }) !== null).toBe(shown);
   });
 
   it('enters edit mode, then selects all (other-platform devices their own way) and leaves with the close button', () => {
     const c = fakeCloudPage({ tabs: [tabOf([message()])], isDevAliPlatform: true });
     page(c);
-    fireEvent.click(screen.getByRole('button', { name: 'edit' }));
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     act(() => void runInAction(() => (c.isEditing = true)));
     expect(screen.getByTestId('ai-cloud-edit-view')).toBeInTheDocument();
     expect(screen.queryByTestId('ai-cloud-player-area')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'select all' }));
-    fireEvent.click(screen.getByRole('button', { name: 'cancel edit' }));
+    fireEvent.click(screen.getByRole('button', { name: '全选' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消编辑' }));
     expect(c.calls).toEqual(['enterEdit', 'selectAlAll', 'cancelEdit']);
   });
 });
@@ -140,9 +140,9 @@ describe('overlays', () => {
   it('the face guide shows step 2 after the first tap and closes after the second', () => {
     const c = fakeCloudPage({ showFacePopGuide: true });
     page(c);
-    fireEvent.click(screen.getByRole('button', { name: 'face guide' }));
-    expect(screen.getByRole('button', { name: 'face guide' })).toHaveAttribute('data-step', '2');
-    fireEvent.click(screen.getByRole('button', { name: 'face guide' }));
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    expect(screen.getByRole('button', { name: '下一步' })).toHaveAttribute('data-step', '2');
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
     expect(screen.queryByTestId('ai-cloud-face-guide')).toBeNull();
   });
 

@@ -243,10 +243,11 @@ export const AiCloudPlaybackPageView = observer(function AiCloudPlaybackPageView
       data-layout="portrait"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
     >
-      <Body c={c} engine={engine} statusBar={statusBar} />
+      {/* The bar first: it comes before the rows in focus and reading order. */}
       <div style={{ position: 'absolute', top: 0, insetInline: 0, zIndex: 10 }}>
         <AiCloudPlaybackAppBar controller={c} supportLiquidGlass={options.supportLiquidGlass} />
       </div>
+      <Body c={c} engine={engine} statusBar={statusBar} />
       <Overlays c={c} engine={engine} />
     </div>
   );

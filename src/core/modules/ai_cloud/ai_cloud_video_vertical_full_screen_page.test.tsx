@@ -19,7 +19,7 @@ describe('vertical full-screen page', () => {
     const white = vi.spyOn(AiCloudDiagLog, 'whiteScreen').mockImplementation(() => undefined);
     const { rerender } = render(<AiCloudVideoVerticalFullScreenPage tag="lonely" navigationBarOptions={new AppNavigationBarOptions()} />);
     rerender(<AiCloudVideoVerticalFullScreenPage tag="lonely" navigationBarOptions={new AppNavigationBarOptions()} />);
-    expect(screen.getByRole('button', { name: 'back' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
     expect(screen.getByTestId('vertical-empty')).toBeInTheDocument();
     expect(PlayerControllerManager.hasController('lonely')).toBe(false);
     expect(white).toHaveBeenCalledTimes(1);

@@ -106,7 +106,7 @@ function Bar({ title, options }: { title: string; options: AppNavigationBarOptio
       leading={
         <button
           type="button"
-          aria-label="back"
+          aria-label={tr('返回')}
           onClick={() => void SafeBoostNavigator.safePop()}
           style={{ border: 'none', background: 'transparent', padding: dp(8), display: 'inline-flex' }}
         >
@@ -186,14 +186,15 @@ export const AiCloudVideoVerticalFullScreenPage = observer(function AiCloudVideo
         className={leaving ? styles.verticalExit : styles.verticalEnter}
         style={{ position: 'absolute', inset: 0, background: color(AppConfigTargetColor.themeColorTopNav) }}
       >
+        {/* The bar first: it comes before the players in focus and reading order. */}
+        <div style={{ position: 'absolute', top: 0, insetInline: 0, zIndex: 10 }}>
+          <Bar title={aiCloudPlaybackTitleText(cloud?.deviceName ?? '')} options={navigationBarOptions} />
+        </div>
         {cloud && engine ? (
           <Body cloud={cloud} engine={engine} args={readVerticalPageArgs(args)} statusBar={statusBar} />
         ) : (
           <div data-testid="vertical-empty" style={{ position: 'absolute', inset: 0, background: '#000' }} />
         )}
-        <div style={{ position: 'absolute', top: 0, insetInline: 0, zIndex: 10 }}>
-          <Bar title={aiCloudPlaybackTitleText(cloud?.deviceName ?? '')} options={navigationBarOptions} />
-        </div>
       </div>
     </div>
   );

@@ -96,11 +96,11 @@ describe('AiMessagePage', () => {
     cloud.faults.set(MESSAGES_PATH, { delayMs: 40 });
     const page = await renderPage();
     await waitFor(() => expect(screen.getByTestId('ai-message-shimmer')).toBeInTheDocument());
-    expect(screen.queryByRole('button', { name: 'edit' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
     await page.ready();
     expect(screen.queryByTestId('ai-message-shimmer')).toBeNull();
     expect(screen.getByText('前门')).toBeInTheDocument();
-    expect(await screen.findByRole('button', { name: 'edit' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '编辑' })).toBeInTheDocument();
   });
 
   it('edit mode: select all, the delete bar, the close icon and the back gesture end it', async () => {
@@ -108,12 +108,12 @@ describe('AiMessagePage', () => {
     const page = await renderPage();
     await page.ready();
     const bar = navigationBar();
-    await user.click(await bar.findByRole('button', { name: 'edit' }));
+    await user.click(await bar.findByRole('button', { name: '编辑' }));
     const del = screen.getByTestId('ai-message-delete');
     expect(del).toHaveAttribute('data-active', 'false');
     await user.click(del);
     expect(screen.queryByText(/确认删除/)).toBeNull();
-    await user.click(bar.getByRole('button', { name: 'select all' }));
+    await user.click(bar.getByRole('button', { name: '全选' }));
     expect(controller.selectedCount).toBe(20);
     expect(screen.getByTestId('ai-message-delete')).toHaveAttribute('data-active', 'true');
     await user.click(screen.getByTestId('ai-message-delete'));
@@ -125,8 +125,8 @@ describe('AiMessagePage', () => {
     });
     expect(controller.isEditing).toBe(false);
     expect(stack.pages).toHaveLength(1);
-    await user.click(bar.getByRole('button', { name: 'edit' }));
-    await user.click(bar.getByRole('button', { name: 'close edit' }));
+    await user.click(bar.getByRole('button', { name: '编辑' }));
+    await user.click(bar.getByRole('button', { name: '取消编辑' }));
     expect(controller.isEditing).toBe(false);
   });
 
@@ -134,7 +134,7 @@ describe('AiMessagePage', () => {
     const user = userEvent.setup();
     const page = await renderPage();
     await page.ready();
-    await user.click(await screen.findByRole('button', { name: 'edit' }));
+    await user.click(await screen.findByRole('button', { name: '编辑' }));
     const [first] = await screen.findAllByTestId('ai-message-edit-row');
     await user.click(first!);
     expect(first).toHaveAttribute('data-selected', 'true');

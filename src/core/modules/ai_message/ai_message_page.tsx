@@ -8,7 +8,7 @@ import type { AppNavigationBarOptions } from '../../config/app_navigation_bar_op
 import { AssetImageView } from '../../constants/asset_image_view';
 import { BottomConfirmDialog } from '../../modal/bottom_confirm_dialog';
 import { SafeBoostNavigator } from '../../repositories/safe_boost_navigator';
-import { LocalManager } from '../../tool/xr_languages';
+import { LocalManager, tr } from '../../tool/xr_languages';
 import { AiCloudPlaybackFilterBarStyle } from '../../tool/xr_utils/ai_cloud_playback_filter_bar_style';
 import { Log } from '../../tool/xr_utils/log/log';
 import { AppGeneralNavigationBar } from '../../widgets/app_general_navigation_bar/app_general_navigation_bar';
@@ -138,7 +138,7 @@ const NavigationButtons = observer(function NavigationButtons({ c, themed }: Pag
     : c.isAllSelected
       ? AppConfigTargetImage.themeImageNavEditUnSelectall
       : AppConfigTargetImage.themeImageNavEditSelectall;
-  const label = !c.isEditing ? 'edit' : c.isAllSelected ? 'unselect all' : 'select all';
+  const label = tr(!c.isEditing ? '编辑' : c.isAllSelected ? '取消全选' : '全选');
   return (
     <button
       type="button"
@@ -160,7 +160,7 @@ const LeadingButton = observer(function LeadingButton({ c, themed }: PageProps &
   return (
     <button
       type="button"
-      aria-label={c.isEditing ? 'close edit' : 'back'}
+      aria-label={tr(c.isEditing ? '取消编辑' : '返回')}
       onClick={() => {
         if (c.isEditing) c.cancelEdit();
         else void SafeBoostNavigator.safePop();

@@ -106,9 +106,9 @@ describe('the message centre as a user meets it', () => {
     const user = userEvent.setup();
     const page = await openPage({ algOpenStatus: 1, deviceName: '前门' }, new AppNavigationBarOptions(false, themed));
     await page.ready();
-    expect(iconOf(bar().getByRole('button', { name: 'back' })).style.backgroundColor).toBe(tint);
-    await user.click(await bar().findByRole('button', { name: 'edit' }));
-    expect(iconOf(bar().getByRole('button', { name: 'close edit' })).style.backgroundColor).toBe(tint);
+    expect(iconOf(bar().getByRole('button', { name: '返回' })).style.backgroundColor).toBe(tint);
+    await user.click(await bar().findByRole('button', { name: '编辑' }));
+    expect(iconOf(bar().getByRole('button', { name: '取消编辑' })).style.backgroundColor).toBe(tint);
   });
 
   it('shows the skeleton while the playback style is still asked for, before the first page', async () => {

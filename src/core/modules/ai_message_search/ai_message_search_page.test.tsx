@@ -68,7 +68,7 @@ describe('AiMessageSearchPage', () => {
       await user.clear(field());
       await user.type(field(), `${q}{Enter}`);
     }
-    await user.click(screen.getByRole('button', { name: 'clear' }));
+    await user.click(screen.getByRole('button', { name: '清除' }));
     expect(field()).toHaveValue('');
     expect(chips()).toEqual(['a', 'b']);
     await user.click(screen.getByRole('button', { name: 'b' }));
@@ -85,7 +85,7 @@ describe('AiMessageSearchPage', () => {
     fireEvent.change(input, { target: { value: '快递' } });
     fireEvent.compositionEnd(input);
     fireEvent.keyDown(input, { key: 'Enter', keyCode: 229 });
-    expect(screen.getAllByRole('button', { name: 'clear' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: '清除' })).toHaveLength(1);
     expect(controller.showSearchResult).toBe(false);
     expect(controller.searchHistory).toEqual([]);
     fireEvent.keyDown(input, { key: 'Enter', keyCode: 13 });
@@ -125,10 +125,10 @@ describe('AiMessageSearchPage', () => {
     const pop = vi.spyOn(stack, 'pop');
     await user.click(field());
     expect(document.activeElement).toBe(focusNode.current);
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     expect(document.activeElement).not.toBe(focusNode.current);
     expect(pop).not.toHaveBeenCalled();
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     expect(pop).toHaveBeenCalled();
   });
 
@@ -136,8 +136,8 @@ describe('AiMessageSearchPage', () => {
     const user = userEvent.setup();
     renderPage();
     await user.type(field(), 'x{Enter}');
-    await user.click(screen.getByRole('button', { name: 'clear' }));
-    await user.click(screen.getByRole('button', { name: 'clear history' }));
+    await user.click(screen.getByRole('button', { name: '清除' }));
+    await user.click(screen.getByRole('button', { name: '清空搜索记录' }));
     expect(chips()).toEqual([]);
     cloud.faults.set(MESSAGES_PATH, { errorCode: 'E_500' });
     await user.type(field(), 'y{Enter}');

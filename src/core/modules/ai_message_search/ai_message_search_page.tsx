@@ -85,7 +85,7 @@ const SearchBar = observer(function SearchBar({ c, focusNode }: ViewProps & { fo
         style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: dp(14), caretColor: primary }}
       />
       {!c.isInputEmpty && (
-        <button type="button" aria-label="clear" onClick={() => c.clearSearch()} style={{ border: 'none', background: 'none', display: 'inline-flex' }}>
+        <button type="button" aria-label={tr('清除')} onClick={() => c.clearSearch()} style={{ border: 'none', background: 'none', display: 'inline-flex' }}>
           <AssetImageView image={{ path: 'assets/images/icon_input_clear@2x.png', width: 16, height: 16 }} />
         </button>
       )}
@@ -116,7 +116,7 @@ export function AiMessageSearchFilter({ onCalendarTap, selectedDate, eventCount 
           {`${eventCount}${tr('个事件')}`}
         </span>
       </div>
-      <button type="button" aria-label="calendar" onClick={onCalendarTap} style={{ border: 'none', background: 'none', display: 'inline-flex' }}>
+      <button type="button" aria-label={tr('日历')} onClick={onCalendarTap} style={{ border: 'none', background: 'none', display: 'inline-flex' }}>
         <AssetImageView image={{ path: 'assets/images/icon_calendar@2x.png', width: 20, height: 20 }} />
       </button>
     </div>
@@ -135,7 +135,7 @@ export const AiMessageSearchHistory = observer(function AiMessageSearchHistory({
     <section aria-label={tr('搜索记录')} style={{ padding: dp(16) }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ fontSize: dp(15), fontWeight: 600, color: '#101010' }}>{tr('搜索记录')}</span>
-        <button type="button" aria-label="clear history" onClick={onClearTap} style={{ border: 'none', background: 'none', display: 'inline-flex' }}>
+        <button type="button" aria-label={tr('清空搜索记录')} onClick={onClearTap} style={{ border: 'none', background: 'none', display: 'inline-flex' }}>
           <AssetImageView image={{ path: 'assets/images/icon_search_delete@2x.png', width: 24, height: 24 }} />
         </button>
       </div>
@@ -251,7 +251,7 @@ export const AiMessageSearchPage = observer(function AiMessageSearchPage({ tag, 
         leading={
           <button
             type="button"
-            aria-label="back"
+            aria-label={tr('返回')}
             // Keeps the field's focus through the press, so the press can tell it was focused.
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => {

@@ -44,7 +44,7 @@ describe('AiSearchPage', () => {
   it('searches as the user types, shows both sections with their row styles, and clears again', async () => {
     const user = userEvent.setup();
     renderPage();
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
     await user.type(field(), '门');
     await screen.findByText('常见问题');
     expect(screen.getByText('设备')).toBeInTheDocument();
@@ -65,9 +65,9 @@ describe('AiSearchPage', () => {
     const marks = within(devices[0] as HTMLElement).getAllByText('门');
     expect(marks[0]).toHaveAttribute('data-highlighted', 'true');
 
-    await user.click(screen.getByRole('button', { name: 'clear' }));
+    await user.click(screen.getByRole('button', { name: '清除' }));
     expect(field()).toHaveValue('');
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
     expect(document.querySelector('[data-view="history"]')).not.toBeNull();
   });
 
@@ -149,15 +149,15 @@ describe('AiSearchPage', () => {
     expect(screen.getByText('搜索历史')).toBeInTheDocument();
     await user.click(screen.getByText('一二三四五六七八九十一二三四五...'));
     expect(field()).toHaveValue(long);
-    await user.click(screen.getByRole('button', { name: 'clear' }));
+    await user.click(screen.getByRole('button', { name: '清除' }));
 
-    await user.click(screen.getByRole('button', { name: 'clear history' }));
+    await user.click(screen.getByRole('button', { name: '清空搜索记录' }));
     const box = screen.getByTestId('confirmation-box');
     await user.click(within(box).getByText('取消'));
     expect(screen.queryByTestId('confirmation-box')).toBeNull();
     expect(screen.getByText('cam')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'clear history' }));
+    await user.click(screen.getByRole('button', { name: '清空搜索记录' }));
     await user.click(within(screen.getByTestId('confirmation-box')).getByText('清空'));
     await waitFor(() => expect(screen.queryByText('搜索历史')).toBeNull());
     expect(getPreferences().containsKey('search_history')).toBe(false);

@@ -71,7 +71,7 @@ const AiSearchPageSearchBackButtonWidget = ({ controller }: ViewProps) => (
   <button
     type="button"
     className={styles.iconButton}
-    aria-label="back"
+    aria-label={tr('返回')}
     onClick={() => {
       void controller.searchClearAll();
       void SafeBoostNavigator.safePop();
@@ -89,7 +89,7 @@ const AiSearchPageSearchClearAllButtonWidget = observer(function AiSearchPageSea
     <button
       type="button"
       className={styles.iconButton}
-      aria-label="clear"
+      aria-label={tr('清除')}
       onClick={() => void controller.searchClearAll()}
     >
       <AssetImageView image={{ path: `${IMAGES}/icon_ai_search_clear_all@2x.png`, width: 16, height: 16 }} />
@@ -164,7 +164,7 @@ const AiSearchPageSearchHistoryClearAllButtonWidget = ({ controller }: ViewProps
   <button
     type="button"
     className={styles.iconButton}
-    aria-label="clear history"
+    aria-label={tr('清空搜索记录')}
     onClick={() => controller.showConfirmation()}
   >
     <AssetImageView

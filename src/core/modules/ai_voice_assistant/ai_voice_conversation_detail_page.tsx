@@ -158,7 +158,7 @@ const FeedbackPanel = observer(function FeedbackPanel({
         <button
           type="button"
           className={styles.panelClose}
-          aria-label={tr('关闭')}
+          aria-label={tr('关闭弹窗')}
           onClick={() => controller.closePanel(message)}
         >
           ×

@@ -159,6 +159,22 @@ describe('AiVoiceSettingPage', () => {
     expect(screen.getByText('设置失败')).toBeInTheDocument();
   });
 
+  it('keeps the preview button beside each voice radio, not inside it, and a tap on the card chooses', async () => {
+    const user = userEvent.setup();
+    openPage({});
+    const radios = await screen.findAllByRole('radio');
+    expect(radios).toHaveLength(4);
+    for (const radio of radios) {
+      expect(radio.querySelector('button, input, [tabindex]')).toBeNull();
+      expect(radio.parentElement?.querySelector('button')?.getAttribute('aria-label')).toBe(
+        `试听 ${radio.getAttribute('aria-label') ?? ''}`,
+      );
+    }
+    const lively = screen.getByRole('radio', { name: '活力少年' });
+    await user.click(lively.parentElement!.querySelector<HTMLElement>('[data-checked]')!);
+    expect(settingCalls()).toHaveLength(1);
+  });
+
   it('plays a preview without choosing the voice, and says so for an unavailable voice', async () => {
     const user = userEvent.setup();
     openPage({});

@@ -97,19 +97,19 @@ const VoiceCard = observer(function VoiceCard({
   const playing = controller.isPlaying && controller.playingVoicePackageId === (voice.voicePackageId ?? 0);
   const name = tr(voice.packageName ?? '') + (voice.defaultFlag === 1 ? tr('(默认)') : '');
   return (
-    <div
-      className={styles.voiceCard}
-      role="radio"
-      aria-checked={checked}
-      aria-label={name}
-      data-playing={playing}
-      tabIndex={0}
-      onClick={() => controller.selectVoice(voice)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') controller.selectVoice(voice);
-      }}
-    >
-      <div className={styles.texts}>
+    // The whole card takes the tap; the radio is its texts, so the preview button sits beside it.
+    <div className={styles.voiceCard} onClick={() => controller.selectVoice(voice)}>
+      <div
+        className={styles.texts}
+        role="radio"
+        aria-checked={checked}
+        aria-label={name}
+        data-playing={playing}
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') controller.selectVoice(voice);
+        }}
+      >
         <p dir="auto" className={styles.rowTitle}>{name}</p>
         <p dir="auto" className={styles.subtitle}>{voice.description ?? ''}</p>
       </div>
@@ -125,7 +125,7 @@ const VoiceCard = observer(function VoiceCard({
       >
         {AppTargetImage.aiVoicePlay}
       </button>
-      <span className={styles.check} data-checked={checked}>
+      <span className={styles.check} data-checked={checked} aria-hidden>
         {checked ? AppTargetImage.aiVoiceCheckOn : AppTargetImage.aiVoiceCheckOff}
       </span>
     </div>

@@ -72,7 +72,7 @@ describe('MyHomePage', () => {
 
   it('the back button closes the page and hands its result map to the opener', async () => {
     const { stack, result } = await openHome();
-    await userEvent.click(screen.getByRole('button', { name: 'back' }));
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toEqual(HOME_RESULT);
     expect(stack.pages).toHaveLength(0);
   });
@@ -80,7 +80,7 @@ describe('MyHomePage', () => {
   it('the share button opens the test page, which logs its creation and then its dependencies', async () => {
     const log = vi.spyOn(Log, 'i');
     const { stack } = await openHome();
-    await userEvent.click(screen.getByRole('button', { name: 'share' }));
+    await userEvent.click(screen.getByRole('button', { name: '分享' }));
     expect(await screen.findByRole('heading', { name: 'First Route' })).toBeInTheDocument();
     expect(stack.top?.info.name).toBe('second');
     const lines = log.mock.calls.map(([line]) => line);

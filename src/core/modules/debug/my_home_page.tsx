@@ -105,7 +105,7 @@ export const MyHomePage = observer(function MyHomePage() {
         <button
           type="button"
           className={styles.barButton}
-          aria-label="back"
+          aria-label={tr('返回')}
           onClick={() => void navigation.pop(HOME_RESULT)}
         >
           <BackIcon />
@@ -114,7 +114,7 @@ export const MyHomePage = observer(function MyHomePage() {
         <button
           type="button"
           className={styles.barButton}
-          aria-label="share"
+          aria-label={tr('分享')}
           onClick={() => void navigation.push('second')}
         >
           <ShareIcon />

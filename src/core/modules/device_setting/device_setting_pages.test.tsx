@@ -131,7 +131,7 @@ describe('DeviceSettingHomePage', () => {
     const pop = vi.spyOn(SafeBoostNavigator, 'safePop').mockResolvedValue();
     const user = userEvent.setup();
     await openHome([9]);
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     await act(() => settle());
     expect(pop).toHaveBeenCalledOnce();
     expect(host.callsOf(HostMethod.deviceSettingListPageFinish)).toEqual([{}]);
@@ -188,7 +188,7 @@ describe('DeviceSettingNightVisionModePage', () => {
     const user = userEvent.setup();
     const { stack } = await openNight();
     const ordinary = rowOf('普通夜视');
-    expect(within(ordinary).getByRole('img', { name: 'selected' })).toBeInTheDocument();
+    expect(within(ordinary).getByRole('img', { name: '已选择' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '安装说明' }));
     await user.click(within(rowOf('关闭夜视')).getByText('关闭夜视'));
     const guide = await screen.findByRole('dialog');
@@ -225,11 +225,11 @@ describe('DeviceSettingNightVisionModePage', () => {
       },
     ]);
     await vi.waitFor(
-      () => expect(within(rowOf('关闭夜视')).getByRole('img', { name: 'selected' })).toBeInTheDocument(),
+      () => expect(within(rowOf('关闭夜视')).getByRole('img', { name: '已选择' })).toBeInTheDocument(),
       {
         timeout: 2000,
       },
     );
-    await within(rowOf('关闭夜视')).findByRole('img', { name: 'selected' }, { timeout: 2000 });
+    await within(rowOf('关闭夜视')).findByRole('img', { name: '已选择' }, { timeout: 2000 });
   });
 });

@@ -117,7 +117,7 @@ describe('MultiFirmwarePage', () => {
     expect(screen.getByText('加载失败')).toBeInTheDocument();
     expect(screen.queryByText('已是最新版本')).toBeNull();
     cloud.faults.delete(CONFIG);
-    await user.click(screen.getByRole('button', { name: 'refresh' }));
+    await user.click(within(screen.getByTestId('load-failed')).getByRole('button', { name: '刷新' }));
     expect(await screen.findByTestId('main-card')).toBeInTheDocument();
     expect(cards()).toEqual(['SOC*', 'MCU*']);
   });

@@ -317,7 +317,7 @@ export const MultiFirmwarePage = observer(function MultiFirmwarePage({ tag }: Mu
           <button
             type="button"
             className={styles.iconButton}
-            aria-label="back"
+            aria-label={tr('返回')}
             onClick={() => void SafeBoostNavigator.safePop()}
           >
             <AssetImageView
@@ -335,7 +335,7 @@ export const MultiFirmwarePage = observer(function MultiFirmwarePage({ tag }: Mu
             key="refresh"
             type="button"
             className={styles.iconButton}
-            aria-label="refresh"
+            aria-label={tr('刷新')}
             onClick={() => void controller.refreshData()}
           >
             <RefreshIcon />

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { AppNavigationBarOptions } from '../../config/app_navigation_bar_options';
 import { AppTargetImage } from '../../config/app_target_image';
 import { SetingType as S } from '../../models/seting_type';
-import { LocalManager } from '../../tool/xr_languages';
+import { LocalManager, tr } from '../../tool/xr_languages';
 import { MultiClickButton } from '../../widgets/multi_click_button/multi_click_button';
 import { SettingPageFrame } from '../../widgets/setting_page_frame';
 import { UniversalCellItemConfig, UniversalCellWidget } from '../../widgets/universal_cell';
@@ -68,7 +68,7 @@ export const SettingPageBody = observer(function SettingPageBody({
         <MultiClickButton
           clickCount={5}
           interval={1000}
-          label="logo"
+          label={tr('应用图标')}
           onMultiClick={() => controller.openShareLogger()}
         >
           <span className={styles.logoBox}>{AppTargetImage.settingAboutUsLogo}</span>

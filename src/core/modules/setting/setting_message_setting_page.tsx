@@ -67,7 +67,7 @@ export const SettingPageTopWidget = observer(function SettingPageTopWidget({
       <button
         type="button"
         className={styles.tipClose}
-        aria-label="close"
+        aria-label={tr('关闭弹窗')}
         onClick={() => controller.topTipOnItemCloseTap()}
       >
         <AssetImageView

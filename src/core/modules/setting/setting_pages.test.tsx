@@ -76,7 +76,7 @@ describe('SettingPage', () => {
   it('pops on back', async () => {
     const pop = vi.spyOn(SafeBoostNavigator, 'safePop').mockResolvedValue();
     await mount(SettingController, new SettingController(), <SettingPage tag="S" options={options} />);
-    await userEvent.setup().click(screen.getByRole('button', { name: 'back' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: '返回' }));
     expect(pop).toHaveBeenCalledOnce();
   });
 });
@@ -122,7 +122,7 @@ describe('SettingMessageSettingPage', () => {
     await user.click(within(tip).getByRole('button', { name: '去开启' }));
     await act(() => settle());
     expect(host.callsOf(HostMethod.settingListItem).at(-1)).toMatchObject({ settingType: 29 });
-    await user.click(within(tip).getByRole('button', { name: 'close' }));
+    await user.click(within(tip).getByRole('button', { name: '关闭弹窗' }));
     expect(screen.queryByTestId('message-settings-permission-tip')).toBeNull();
   });
 
@@ -192,7 +192,7 @@ describe('SettingAboutUsPage', () => {
     );
     expect(screen.getByText('当前版本：9.9.0')).toBeInTheDocument();
     expect(within(rowOf('检查更新')).getByText('好赞，当前已经是最新版本')).toBeInTheDocument();
-    const logo = screen.getByRole('button', { name: 'logo' });
+    const logo = screen.getByRole('button', { name: '应用图标' });
     for (let i = 0; i < 5; i++) {
       fireEvent.click(logo);
       now += 400;

@@ -33,7 +33,7 @@ describe('AppGeneralNavigationBar', () => {
     const { container } = render(
       <AppGeneralNavigationBar
         title="AI"
-        leading={<button type="button" aria-label="back" />}
+        leading={<button type="button" aria-label="返回" />}
         actions={actionButtons()}
         supportLiquidGlass
         backgroundColor={0xffffffff}
@@ -50,7 +50,7 @@ describe('AppGeneralNavigationBar', () => {
     const { container } = render(
       <AppGeneralNavigationBar
         title="AI"
-        leading={<button type="button" aria-label="back" />}
+        leading={<button type="button" aria-label="返回" />}
         actions={actionButtons()}
       />,
     );
@@ -101,7 +101,7 @@ describe('AppPageNavigationBar', () => {
     });
     expect(bar()).toHaveAttribute('data-status-bar-style', 'light');
     expect(screen.getByText('夜视模式')).toHaveStyle({ color: '#ffffffff' });
-    expect(screen.getByRole('button', { name: 'back' }).querySelector('[data-asset]')).toHaveStyle({
+    expect(screen.getByRole('button', { name: '返回' }).querySelector('[data-asset]')).toHaveStyle({
       backgroundColor: '#ffffffff',
     });
   });
@@ -116,7 +116,7 @@ describe('AppPageNavigationBar', () => {
   it('pops the page with the back button', async () => {
     const pop = vi.spyOn(SafeBoostNavigator, 'safePop').mockResolvedValue(undefined);
     render(<AppPageNavigationBar options={new AppNavigationBarOptions(true, false)} title="AI" />);
-    await userEvent.setup().click(screen.getByRole('button', { name: 'back' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: '返回' }));
     expect(pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,7 @@ import type { ArgbColor } from '../../config/app_config_target_color';
 import { AppConfigTargetImage } from '../../config/app_config_target_image';
 import type { AssetImage } from '../../constants/asset_image';
 import { AssetImageView } from '../../constants/asset_image_view';
+import { tr } from '../../tool/xr_languages';
 import styles from './navigation_back_button.module.css';
 
 export interface NavigationBackButtonProps {
@@ -18,7 +19,7 @@ export function NavigationBackButton({ image, color, onPressed }: NavigationBack
   return (
     <button
       type="button"
-      aria-label="back"
+      aria-label={tr('返回')}
       className={styles.button}
       onClick={onPressed ?? (() => void SafeBoostNavigator.safePop())}
     >

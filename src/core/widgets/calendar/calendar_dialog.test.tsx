@@ -33,43 +33,43 @@ describe('CalendarDialog', () => {
   it('opened on today: the month of today with the next arrow disabled', async () => {
     await open(NOW);
     expect(screen.getByText('2024年5月')).toBeInTheDocument();
-    expect(arrowPicture('next month')).toBe('assets/images/pic_arrow_right_disable.png');
-    expect(arrowPicture('previous month')).toBe('assets/images/pic_arrow_left.png');
-    expect(screen.getByRole('button', { name: 'next month' })).toBeDisabled();
-    expect(dayButton('2024-05-20')).toHaveAttribute('aria-pressed', 'true');
-    expect(dayButton('2024-05-21')).toBeDisabled();
+    expect(arrowPicture('下个月')).toBe('assets/images/pic_arrow_right_disable.png');
+    expect(arrowPicture('上个月')).toBe('assets/images/pic_arrow_left.png');
+    expect(screen.getByRole('button', { name: '下个月' })).toBeDisabled();
+    expect(dayButton('2024年5月20日')).toHaveAttribute('aria-pressed', 'true');
+    expect(dayButton('2024年5月21日')).toBeDisabled();
   });
 
   it('pages back twelve months to the previous arrow disabled, and no further', async () => {
     const user = userEvent.setup();
     await open(NOW);
-    for (let i = 0; i < 12; i++) await user.click(screen.getByRole('button', { name: 'previous month' }));
+    for (let i = 0; i < 12; i++) await user.click(screen.getByRole('button', { name: '上个月' }));
     expect(screen.getByText('2023年5月')).toBeInTheDocument();
-    expect(arrowPicture('previous month')).toBe('assets/images/pic_arrow_left_disable.png');
-    expect(arrowPicture('next month')).toBe('assets/images/pic_arrow_right.png');
-    expect(screen.getByRole('button', { name: 'previous month' })).toBeDisabled();
-    expect(dayButton('2023-05-20')).toBeDisabled();
-    expect(dayButton('2023-05-21')).toBeEnabled();
+    expect(arrowPicture('上个月')).toBe('assets/images/pic_arrow_left_disable.png');
+    expect(arrowPicture('下个月')).toBe('assets/images/pic_arrow_right.png');
+    expect(screen.getByRole('button', { name: '上个月' })).toBeDisabled();
+    expect(dayButton('2023年5月20日')).toBeDisabled();
+    expect(dayButton('2023年5月21日')).toBeEnabled();
   });
 
   it('opened on a day in the month a year ago: both arrows at once', async () => {
     await open(new Date(2023, 4, 25));
     expect(screen.getByText('2023年5月')).toBeInTheDocument();
-    expect(arrowPicture('previous month')).toBe('assets/images/pic_arrow_left_disable.png');
-    expect(arrowPicture('next month')).toBe('assets/images/pic_arrow_right.png');
+    expect(arrowPicture('上个月')).toBe('assets/images/pic_arrow_left_disable.png');
+    expect(arrowPicture('下个月')).toBe('assets/images/pic_arrow_right.png');
   });
 
   it('marks a day with a 23:59 event but not the same date of another year', async () => {
     await open(NOW, [new Date(2024, 4, 10, 23, 59), new Date(2023, 4, 12, 8, 0)]);
-    expect(within(dayButton('2024-05-10')).getByTestId('day-marker')).toBeInTheDocument();
-    expect(within(dayButton('2024-05-12')).queryByTestId('day-marker')).toBeNull();
+    expect(within(dayButton('2024年5月10日')).getByTestId('day-marker')).toBeInTheDocument();
+    expect(within(dayButton('2024年5月12日')).queryByTestId('day-marker')).toBeNull();
     expect(screen.getAllByTestId('day-marker')).toHaveLength(1);
   });
 
   it('returns the tapped marked day and closes at once', async () => {
     const user = userEvent.setup();
     const { result } = await open(NOW, [new Date(2024, 4, 10, 23, 59)]);
-    await user.click(dayButton('2024-05-10'));
+    await user.click(dayButton('2024年5月10日'));
     await expect(result).resolves.toEqual(new Date(2024, 4, 10));
     expect(screen.queryByTestId('calendar-dialog')).toBeNull();
   });
@@ -78,7 +78,7 @@ describe('CalendarDialog', () => {
     [
       'the close picture',
       async (user: ReturnType<typeof userEvent.setup>) =>
-        user.click(screen.getByRole('button', { name: 'close' })),
+        user.click(screen.getByRole('button', { name: '关闭弹窗' })),
     ],
     [
       'a barrier tap',
@@ -102,9 +102,9 @@ describe('CalendarDialog', () => {
   it('does not pick a day outside the year', async () => {
     const user = userEvent.setup();
     const { result } = await open(NOW);
-    await user.click(dayButton('2024-05-25'));
+    await user.click(dayButton('2024年5月25日'));
     expect(screen.getByTestId('calendar-dialog')).toBeInTheDocument();
-    await user.click(dayButton('2024-05-01'));
+    await user.click(dayButton('2024年5月1日'));
     await expect(result).resolves.toEqual(new Date(2024, 4, 1));
   });
 
@@ -117,6 +117,20 @@ describe('CalendarDialog', () => {
     expect(labels()[6]).toBe('Sat');
   });
 
+  it.each([
+    ['zh', '日历', '关闭弹窗', '上个月'],
+    ['ar', 'التقويم', 'إغلاق', 'الشهر السابق'],
+  ])(
+    'names the sheet and its buttons in the page language (%s)',
+    async (languageCode, sheet, close, previous) => {
+      act(() => void localeStore.updateLocale({ languageCode }));
+      await open(NOW);
+      const dialog = screen.getByRole('dialog', { name: sheet });
+      expect(within(dialog).getByRole('button', { name: close })).toBeInTheDocument();
+      expect(within(dialog).getByRole('button', { name: previous })).toBeInTheDocument();
+    },
+  );
+
   it('titles the month in the request language', async () => {
     AppConfig.httpLanguage = 'en_US';
     await open(NOW);
@@ -126,7 +140,7 @@ describe('CalendarDialog', () => {
   it('mirrors the month arrows in a right-to-left language', async () => {
     AppConfig.language = 'ar';
     await open(NOW);
-    const picture = screen.getByRole('button', { name: 'previous month' }).querySelector('[data-asset]');
+    const picture = screen.getByRole('button', { name: '上个月' }).querySelector('[data-asset]');
     expect(picture).toHaveStyle({ transform: 'scaleX(-1)' });
   });
 

@@ -4,6 +4,7 @@ import { startOfDay } from 'date-fns';
 import { AppConfig } from '../../config/app_config';
 import { AssetImageView } from '../../constants/asset_image_view';
 import { modalStore } from '../../modal/modal_store';
+import { tr } from '../../tool/xr_languages';
 import { CalendarImages } from './calendar_images';
 import { calendarRange, intlLocale } from './calendar_rules';
 import styles from './calendar_dialog.module.css';
@@ -35,7 +36,7 @@ const CalendarDialogView = observer(function CalendarDialog({
   return (
     <div className={styles.panel} data-testid="calendar-dialog">
       <div className={styles.top}>
-        <button type="button" className={styles.close} aria-label="close" onClick={() => close()}>
+        <button type="button" className={styles.close} aria-label={tr('关闭弹窗')} onClick={() => close()}>
           <AssetImageView image={CalendarImages.close()} />
         </button>
       </div>
@@ -64,7 +65,7 @@ export const CalendarDialog = Object.assign(CalendarDialogView, {
       kind: 'bottomSheet',
       barrierColor: SHEET_BARRIER,
       barrierDismissible: true,
-      label: 'calendar',
+      label: tr('日历'),
       render: (own) => (
         <CalendarDialogView
           selectedDate={selectedDate}

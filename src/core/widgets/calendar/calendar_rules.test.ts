@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, differenceInCalendarDays, format } from 'date-fns';
 import {
   calendarRange,
+  dayName,
   intlLocale,
   isDayInRange,
   isMarkedDay,
@@ -103,6 +104,15 @@ describe('calendar locale', () => {
     ['ja-JP-u-ca-japanese', '2024年5月'],
   ])('titles the month in %s as %s', (locale, title) => {
     expect(monthTitle(day('2024-05-20'), locale)).toBe(title);
+  });
+
+  // The grid shows Western digits in every language; the name carries the same number.
+  it.each([
+    ['zh-CN', '2024年5月7日'],
+    ['en-US', 'May 7, 2024'],
+    ['ar-SA', '7 مايو 2024'],
+  ])('names a day in %s as %s', (locale, name) => {
+    expect(dayName(day('2024-05-07'), locale)).toBe(name);
   });
 });
 

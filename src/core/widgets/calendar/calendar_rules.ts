@@ -69,6 +69,18 @@ export function isOutsideMonth(day: Date, month: Date): boolean {
   return !isSameMonth(day, month);
 }
 
+/**
+ * A day button's accessible name: the date written out in the calendar's locale, with the digits the
+ * grid shows, so the shown number is part of the name ("2024年5月20日", "20 مايو 2024").
+ */
+export function dayName(day: Date, locale: string | undefined): string {
+  return new Intl.DateTimeFormat(locale, {
+    dateStyle: 'long',
+    calendar: 'gregory',
+    numberingSystem: 'latn',
+  }).format(day);
+}
+
 /** Only the year, month and day of the marked times count. */
 export function isMarkedDay(day: Date, markedDates: readonly Date[]): boolean {
   return markedDates.some((marked) => isSameDay(marked, day));

@@ -28,25 +28,22 @@ describe.each([
     const user = userEvent.setup();
     const props = callbacks(true);
     render(<Selecter {...props} />);
-    await user.click(screen.getByRole('button', { name: 'previous day' }));
-    await user.click(screen.getByRole('button', { name: 'calendar' }));
+    await user.click(screen.getByRole('button', { name: '前一天' }));
+    await user.click(screen.getByRole('button', { name: '日历' }));
     await user.click(screen.getByRole('button', { name: '05-20' }));
-    await user.click(screen.getByRole('button', { name: 'next day' }));
+    await user.click(screen.getByRole('button', { name: '后一天' }));
     expect(props.onSelectLast).toHaveBeenCalledTimes(1);
     expect(props.onCalendarTap).toHaveBeenCalledTimes(2);
     expect(props.onSelectNext).toHaveBeenCalledTimes(1);
-    expect(picture('next day')).toHaveAttribute('data-asset', 'assets/images/icon_arrow_right@2x.png');
+    expect(picture('后一天')).toHaveAttribute('data-asset', 'assets/images/icon_arrow_right@2x.png');
   });
 
   it('still calls onSelectNext when the next arrow shows its disabled picture', async () => {
     const user = userEvent.setup();
     const props = callbacks(false);
     render(<Selecter {...props} />);
-    expect(picture('next day')).toHaveAttribute(
-      'data-asset',
-      'assets/images/icon_arrow_right_disable@2x.png',
-    );
-    await user.click(screen.getByRole('button', { name: 'next day' }));
+    expect(picture('后一天')).toHaveAttribute('data-asset', 'assets/images/icon_arrow_right_disable@2x.png');
+    await user.click(screen.getByRole('button', { name: '后一天' }));
     expect(props.onSelectNext).toHaveBeenCalledTimes(1);
   });
 });
@@ -55,11 +52,11 @@ describe('right-to-left languages', () => {
   it('mirror the arrows of both, and the calendar picture of the spaced one only', () => {
     AppConfig.language = 'he';
     const { unmount } = render(<CalendarSelecter {...callbacks(true)} />);
-    expect(picture('previous day')).toHaveStyle({ transform: 'scaleX(-1)' });
-    expect(picture('calendar')).not.toHaveStyle({ transform: 'scaleX(-1)' });
+    expect(picture('前一天')).toHaveStyle({ transform: 'scaleX(-1)' });
+    expect(picture('日历')).not.toHaveStyle({ transform: 'scaleX(-1)' });
     unmount();
     render(<CalendarSpacerSelecter {...callbacks(true)} />);
-    expect(picture('next day')).toHaveStyle({ transform: 'scaleX(-1)' });
-    expect(picture('calendar')).toHaveStyle({ transform: 'scaleX(-1)' });
+    expect(picture('后一天')).toHaveStyle({ transform: 'scaleX(-1)' });
+    expect(picture('日历')).toHaveStyle({ transform: 'scaleX(-1)' });
   });
 });

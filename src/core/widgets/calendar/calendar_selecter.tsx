@@ -1,4 +1,5 @@
 import { AssetImageView } from '../../constants/asset_image_view';
+import { tr } from '../../tool/xr_languages';
 import { CalendarImages } from './calendar_images';
 import styles from './calendar_selecter.module.css';
 
@@ -15,18 +16,18 @@ function SelecterRow({ spaced, ...props }: CalendarSelecterProps & { readonly sp
   const { dateText, canSelectNext, onCalendarTap, onSelectLast, onSelectNext } = props;
   return (
     <div className={`${styles.row} ${spaced ? styles.spaced : ''}`} data-testid="calendar-selecter">
-      <button type="button" className={styles.button} aria-label="previous day" onClick={onSelectLast}>
+      <button type="button" className={styles.button} aria-label={tr('前一天')} onClick={onSelectLast}>
         <AssetImageView image={CalendarImages.dayLast()} />
       </button>
       {spaced && <span className={styles.flex} />}
-      <button type="button" className={styles.button} aria-label="calendar" onClick={onCalendarTap}>
+      <button type="button" className={styles.button} aria-label={tr('日历')} onClick={onCalendarTap}>
         <AssetImageView image={CalendarImages.calendar(spaced)} />
       </button>
       <button type="button" className={`${styles.button} ${styles.text}`} onClick={onCalendarTap}>
         {dateText}
       </button>
       {spaced && <span className={styles.flex} />}
-      <button type="button" className={styles.button} aria-label="next day" onClick={onSelectNext}>
+      <button type="button" className={styles.button} aria-label={tr('后一天')} onClick={onSelectNext}>
         <AssetImageView image={CalendarImages.dayNext(canSelectNext)} />
       </button>
     </div>

@@ -7,6 +7,7 @@ import { argbToCss } from '../../theme/argb';
 import { tr } from '../../tool/xr_languages/translate';
 import { CalendarImages } from './calendar_images';
 import {
+  dayName,
   isDayInRange,
   isMarkedDay,
   isOutsideMonth,
@@ -79,7 +80,7 @@ export const MonthCalendar = observer(function MonthCalendar({
         <button
           type="button"
           className={styles.chevron}
-          aria-label="previous month"
+          aria-label={tr('上个月')}
           disabled={previous === null}
           onClick={() => page(previous)}
         >
@@ -91,7 +92,7 @@ export const MonthCalendar = observer(function MonthCalendar({
         <button
           type="button"
           className={styles.chevron}
-          aria-label="next month"
+          aria-label={tr('下个月')}
           disabled={next === null}
           onClick={() => page(next)}
         >
@@ -123,7 +124,7 @@ export const MonthCalendar = observer(function MonthCalendar({
                       type="button"
                       className={`${styles.day} ${outside ? styles.outside : ''}`}
                       disabled={!enabled}
-                      aria-label={format(day, 'yyyy-MM-dd')}
+                      aria-label={dayName(day, locale)}
                       aria-pressed={selected}
                       data-today={current || undefined}
                       data-outside={outside || undefined}

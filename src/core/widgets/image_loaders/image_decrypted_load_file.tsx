@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppConfigTargetColor } from '../../config/app_config_target_color';
 import { argbToCss } from '../../theme/argb';
+import { tr } from '../../tool/xr_languages';
 import { MaterialIcon } from '../icons/material_icons';
 import { DecryptedImageLoader } from './decrypted_image_loader';
 import type { DecryptedImageParams } from './decrypted_image_request';
@@ -50,14 +51,14 @@ export const ImageDecryptedLoadFile = observer(function ImageDecryptedLoadFile(
   if (state.kind === 'error') {
     return (
       <span className={`${styles.box} ${styles.center} ${styles.error}`} style={box} data-image-state="error">
-        <MaterialIcon name="errorOutline" size={32} color={theme} label="image failed" />
+        <MaterialIcon name="errorOutline" size={32} color={theme} label={tr('加载失败')} />
       </span>
     );
   }
   if (undecodable === state.path) {
     return (
       <span className={`${styles.box} ${styles.center}`} style={box} data-image-state="undecodable">
-        <MaterialIcon name="errorOutline" size={24} color={ERROR_GREY} label="image failed" />
+        <MaterialIcon name="errorOutline" size={24} color={ERROR_GREY} label={tr('加载失败')} />
       </span>
     );
   }

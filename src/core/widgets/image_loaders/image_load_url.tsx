@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { tr } from '../../tool/xr_languages';
 import { MaterialIcon } from '../icons/material_icons';
 import { imageBoxStyle } from './image_box';
 import styles from './image_loaders.module.css';
@@ -20,7 +21,7 @@ export function ImageLoadUrl({ url, width, height }: ImageLoadUrlProps) {
   if (failedUrl === url) {
     return (
       <span className={`${styles.box} ${styles.center}`} style={box} data-image-state="error">
-        <MaterialIcon name="errorOutline" size={24} color={ERROR_GREY} label="image failed" />
+        <MaterialIcon name="errorOutline" size={24} color={ERROR_GREY} label={tr('加载失败')} />
       </span>
     );
   }

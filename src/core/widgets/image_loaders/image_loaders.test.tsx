@@ -32,7 +32,7 @@ describe('ImageLoadUrl', () => {
     );
     fireEvent.error(container.querySelector('img')!);
     expect(state(container)).toBe('error');
-    expect(screen.getByRole('img', { name: 'image failed' })).toHaveAttribute('fill', '#9e9e9e');
+    expect(screen.getByRole('img', { name: '加载失败' })).toHaveAttribute('fill', '#9e9e9e');
     rerender(<ImageLoadUrl url="https://cdn.example/next.jpg" width={32} height={32} />);
     expect(container.querySelector('img')).toHaveAttribute('src', 'https://cdn.example/next.jpg');
   });

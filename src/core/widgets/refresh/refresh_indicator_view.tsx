@@ -25,11 +25,11 @@ export interface RefreshIndicatorViewProps {
 function Icon({ icon, color }: { icon: IndicatorIcon; color: string }) {
   switch (icon) {
     case 'noMore':
-      return <MaterialIcon name="inboxOutlined" size={30} color={color} label="no more" />;
+      return <MaterialIcon name="inboxOutlined" size={30} color={color} />;
     case 'failed':
-      return <MaterialIcon name="errorOutline" size={30} color={color} label="failed" />;
+      return <MaterialIcon name="errorOutline" size={30} color={color} />;
     case 'success':
-      return <MaterialIcon name="done" size={30} color={color} label="done" />;
+      return <MaterialIcon name="done" size={30} color={color} />;
     case 'spinner':
       return <LoadingViewCircle size={30} />;
     case 'none':

@@ -124,7 +124,7 @@ describe('RefreshList pull-to-refresh', () => {
     await act(async () => finish());
     expect(header()).toHaveTextContent('刷新完成');
     expect(header()).toHaveTextContent('最后更新时间 10:07');
-    expect(within(header()!).getByRole('img', { name: 'done' })).toBeInTheDocument();
+    expect(header()!.querySelector('[data-icon="done"]')).not.toBeNull();
 
     act(() => void vi.advanceTimersByTime(999));
     expect(header()).toHaveTextContent('刷新完成');
@@ -148,7 +148,7 @@ describe('RefreshList pull-to-refresh', () => {
     await drag(scroller, 500);
     await act(async () => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
     expect(header()).toHaveTextContent('刷新失败');
-    expect(within(header()!).getByRole('img', { name: 'failed' })).toBeInTheDocument();
+    expect(header()!.querySelector('[data-icon="errorOutline"]')).not.toBeNull();
   });
 
   it('finishes when the page reports on its controller, before the task settles', async () => {
@@ -339,7 +339,7 @@ describe('RefreshList load-more', () => {
     await act(async () => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
     await act(async () => vi.advanceTimersByTime(1000));
     expect(footer()).toHaveTextContent('加载失败');
-    expect(within(footer()!).getByRole('img', { name: 'failed' })).toBeInTheDocument();
+    expect(footer()!.querySelector('[data-icon="errorOutline"]')).not.toBeNull();
 
     await drag(scroller, -500);
     await act(async () => vi.advanceTimersByTime(REFRESH_SETTLE_MS));
@@ -355,7 +355,7 @@ describe('RefreshList load-more', () => {
     await drag(scroller, -500);
     act(() => void vi.advanceTimersByTime(REFRESH_SETTLE_MS));
     expect(footer()).toHaveTextContent('没有更多数据');
-    expect(within(footer()!).getByRole('img', { name: 'no more' })).toBeInTheDocument();
+    expect(footer()!.querySelector('[data-icon="inboxOutlined"]')).not.toBeNull();
 
     await drag(scroller, -500);
     act(() => void vi.advanceTimersByTime(REFRESH_SETTLE_MS));

@@ -32,6 +32,7 @@ export interface RefreshListProps {
   readonly onPullStart?: () => void;
   /** The scrolling element, for a virtualised list inside. */
   readonly scrollRef?: Ref<HTMLDivElement>;
+  /** Marks the scroller (`data-list`) so it can be found; a plain scroller carries no accessible name. */
   readonly label?: string;
   readonly className?: string;
   readonly children?: ReactNode;
@@ -278,7 +279,7 @@ export const RefreshList = observer(function RefreshList({
       <div
         ref={setScroller}
         className={`${styles.scroller} ${model.dragging ? styles.dragging : ''}`}
-        aria-label={label}
+        data-list={label}
         data-testid="refresh-list-scroller"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -29,7 +29,7 @@ describe('SettingPageFrame', () => {
     expect(document.querySelector('[data-page="P"]')).toHaveAttribute('data-tag', 'T');
     expect(screen.getByRole('heading', { name: '接收设备消息' })).toBeInTheDocument();
     expect(screen.getByText('只展示主账号在线设备')).toBeInTheDocument();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'back' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledOnce();
   });
 

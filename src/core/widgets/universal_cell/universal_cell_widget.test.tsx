@@ -96,7 +96,7 @@ describe('UniversalCellWidget taps', () => {
     const onItemTap = vi.fn();
     const onDesIconItemTap = vi.fn();
     render(cell({ onItemTap, onDesIconItemTap, desIconShow: true }));
-    await user.click(screen.getByRole('button', { name: 'description' }));
+    await user.click(screen.getByRole('button', { name: '功能说明' }));
     expect(onDesIconItemTap).toHaveBeenCalledTimes(1);
     expect(onItemTap).not.toHaveBeenCalled();
   });
@@ -174,8 +174,8 @@ describe('UniversalCellWidget layout', () => {
   });
 
   it.each([
-    [true, 'selected', true],
-    [false, 'not selected', false],
+    [true, '已选择', true],
+    [false, '未选择', false],
   ])('selection mark ticked=%s', (selectStatus, label, tick) => {
     render(cell({ isSelect: true, selectStatus, showArrow: false }));
     const mark = screen.getByRole('img', { name: label });

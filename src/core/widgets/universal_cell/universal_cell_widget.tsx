@@ -135,7 +135,7 @@ export const UniversalCellWidget = observer(function UniversalCellWidget(props: 
           <button
             type="button"
             className={styles.desIcon}
-            aria-label="description"
+            aria-label={tr('功能说明')}
             onClick={(event) => {
               event.stopPropagation();
               onDesIconItemTap();
@@ -188,7 +188,7 @@ export const UniversalCellWidget = observer(function UniversalCellWidget(props: 
           className={selectStatus ? styles.selected : styles.unselected}
           data-cell-item="select"
           role="img"
-          aria-label={selectStatus ? 'selected' : 'not selected'}
+          aria-label={tr(selectStatus ? '已选择' : '未选择')}
           style={selectStatus ? { background: themeCss } : undefined}
         >
           {selectStatus && icon('assets/images/icon_button_style_correct@2x.png', 12, 8)}

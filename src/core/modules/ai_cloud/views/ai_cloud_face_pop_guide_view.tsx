@@ -1,5 +1,6 @@
 import { AppConfigTargetType } from '../../../config/app_config_target_type';
 import { AssetImageView } from '../../../constants/asset_image_view';
+import { tr } from '../../../tool/xr_languages';
 import { dp } from './css';
 
 /** The guide picture of a step for the chosen edition. */
@@ -25,7 +26,7 @@ export function AiCloudFacePopGuideView({ onTap, step }: { readonly onTap: () =>
     >
       <button
         type="button"
-        aria-label="face guide"
+        aria-label={tr('下一步')}
         data-step={step}
         onClick={onTap}
         style={{

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AssetImageView } from '../../../constants/asset_image_view';
 import { AppTargetImage } from '../../../config/app_target_image';
+import { tr } from '../../../tool/xr_languages';
 import { dp } from './css';
 import { switchThumbLeft } from './ai_cloud_view_rules';
 import { warmAssets } from '../../../constants/warm_assets';
@@ -38,7 +39,7 @@ export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: bool
       type="button"
       role="switch"
       aria-checked={value}
-      aria-label="list grid"
+      aria-label={tr('宫格视图')}
       data-testid="ai-cloud-filter-switch"
       data-thumb-left={left}
       onClick={() => onChanged(!value)}

@@ -81,7 +81,7 @@ describe('dark layers take taps without acting', () => {
     );
     fireEvent.click(screen.getByTestId('ai-cloud-face-guide'));
     expect(onTap).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: 'face guide' }));
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(page).not.toHaveBeenCalled();
     expect(faceGuideImage(2)).toMatch(/ai_cloud_guide_face_pop_2@2x\.png$/);

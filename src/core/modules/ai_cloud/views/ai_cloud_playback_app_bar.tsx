@@ -102,11 +102,11 @@ export const AiCloudPlaybackAppBar = observer(function AiCloudPlaybackAppBar({
       leading={
         <BarButton
           image={back}
-          label={c.isEditing ? 'cancel edit' : 'back'}
+          label={tr(c.isEditing ? '取消编辑' : '返回')}
           onTap={() => void (c.isEditing ? c.cancelEdit() : SafeBoostNavigator.safePop())}
         />
       }
-      actions={showRight ? [<BarButton key="edit" image={right} label={c.isEditing ? 'select all' : 'edit'} onTap={onRight} />] : []}
+      actions={showRight ? [<BarButton key="edit" image={right} label={tr(!c.isEditing ? '编辑' : c.isAllSelected ? '取消全选' : '全选')} onTap={onRight} />] : []}
       automaticallyImplyLeading
       centerTitle
       supportLiquidGlass={supportLiquidGlass}

@@ -19,7 +19,7 @@ describe('portrait players', () => {
     const engine = players();
     expect(screen.getByTestId('player-position')).toHaveTextContent('01:05');
     expect(screen.getByTestId('player-duration')).toHaveTextContent('01:02:05');
-    const slider = screen.getByRole('slider', { name: 'progress' });
+    const slider = screen.getByRole('slider', { name: '播放进度' });
     fireEvent.pointerDown(slider);
     expect(engine.ignorePositionUpdates).toBe(true);
     fireEvent.change(slider, { target: { value: '120000' } });
@@ -30,7 +30,7 @@ describe('portrait players', () => {
 
   it('route the controls to the engine', () => {
     const engine = players();
-    for (const name of ['pause', 'mute', 'snapshot', 'download', 'favourite', 'previous', 'next']) {
+    for (const name of ['暂停', '静音', '截图', '下载', '收藏', '上一个', '下一个']) {
       fireEvent.click(screen.getByRole('button', { name }));
     }
     expect(engine.calls).toEqual(['togglePlayPauseOrReplay', 'toggleMute', 'capture', 'download', 'favorite', 'playPre', 'playNext']);
@@ -75,7 +75,7 @@ describe('portrait players', () => {
   ])('%i streams: vertical full-screen button %s', (n, shown) => {
     const openVertical = vi.fn();
     players(fakePlayerEngine(), { videoCount: n, openVertical });
-    const button = screen.queryByRole('button', { name: 'vertical full screen' });
+    const button = screen.queryByRole('button', { name: '竖屏全屏' });
     expect(button !== null).toBe(shown);
     if (button) {
       fireEvent.click(button);
@@ -94,15 +94,15 @@ describe('portrait players', () => {
   it('with no streams shows no slots and no centre controls', () => {
     players(fakePlayerEngine(), { videoCount: 0 });
     expect(screen.queryByTestId('player-slot')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'next' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '下一个' })).toBeNull();
     expect(screen.getByTestId('player-play-bar')).toBeInTheDocument();
   });
 
   it('other-platform devices have no collect button; back shows only when given', () => {
     const onBack = vi.fn();
     players(fakePlayerEngine(), { isDevAliPlatform: true, onBack });
-    expect(screen.queryByRole('button', { name: 'favourite' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    expect(screen.queryByRole('button', { name: '收藏' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });
@@ -132,9 +132,9 @@ describe('full screen', () => {
     players(fakePlayerEngine(), { videoCount: 3, isVerticalFullScreen: true, onBack });
     expect(screen.getByTestId('players-vertical')).toBeInTheDocument();
     expect(screen.getAllByTestId('player-slot')).toHaveLength(3);
-    expect(screen.queryByRole('button', { name: 'full screen' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '全屏' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '退出全屏' }));
-    fireEvent.click(screen.getByRole('button', { name: 'exit vertical full screen' }));
+    fireEvent.click(screen.getByRole('button', { name: '退出竖屏全屏' }));
     expect(onBack).toHaveBeenCalledTimes(2);
   });
 });

@@ -174,14 +174,14 @@ const PlayBar = observer(function PlayBar({ props, layout }: { props: AiCloudPla
     >
       {layout !== 'landscape' && (
         <IconButton
-          label={e.ballState === PlayerState.started ? 'pause' : 'play'}
+          label={tr(e.ballState === PlayerState.started ? '暂停' : '播放')}
           image={e.ballState === PlayerState.started ? 'assets/images/icon_player_pause.png' : 'assets/images/icon_player_play.png'}
           size={24}
           onTap={() => void e.togglePlayPauseOrReplay()}
         />
       )}
       <IconButton
-        label={e.isMuted ? 'unmute' : 'mute'}
+        label={tr(e.isMuted ? '取消静音' : '静音')}
         image={e.isMuted ? 'assets/images/icon_player_sound_mute.png' : 'assets/images/icon_player_sound_open.png'}
         size={24}
         onTap={() => void e.toggleMute()}
@@ -191,7 +191,7 @@ const PlayBar = observer(function PlayBar({ props, layout }: { props: AiCloudPla
       </span>
       <input
         type="range"
-        aria-label="progress"
+        aria-label={tr('播放进度')}
         min={0}
         max={durationMs}
         step={1}
@@ -220,7 +220,7 @@ const PlayBar = observer(function PlayBar({ props, layout }: { props: AiCloudPla
       </span>
       {props.videoCount >= 3 && layout !== 'landscape' && (
         <IconButton
-          label={layout === 'vertical' ? 'exit vertical full screen' : 'vertical full screen'}
+          label={tr(layout === 'vertical' ? '退出竖屏全屏' : '竖屏全屏')}
           image={layout === 'vertical' ? 'assets/images/ai_cloud_vertical_full_screen_exit.png' : 'assets/images/ai_cloud_vertical_full_screen.png'}
           tint={layout === 'vertical' ? AppConfigTargetColor.themeColorFirst : undefined}
           size={24}
@@ -228,7 +228,7 @@ const PlayBar = observer(function PlayBar({ props, layout }: { props: AiCloudPla
         />
       )}
       {layout !== 'vertical' && (
-        <IconButton label="full screen" image="assets/images/ai_cloud_horizontal_full_screen.png" size={24} onTap={() => void toggleFullScreen(e)} />
+        <IconButton label={tr('全屏')} image="assets/images/ai_cloud_horizontal_full_screen.png" size={24} onTap={() => void toggleFullScreen(e)} />
       )}
     </div>
   );
@@ -301,7 +301,7 @@ const LandPanel = observer(function LandPanel({ e, close }: { e: AiCloudPlayerMo
       <div style={{ display: 'flex', alignItems: 'center', gap: dp(8) }}>
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr('关闭弹窗')}
           onClick={() => {
             close(false);
             runInAction(() => (e.isLandDialogShowing = false));
@@ -351,7 +351,7 @@ function showLandDialog(e: AiCloudPlayerModel): void {
     kind: 'dialog',
     barrierColor: 'rgba(0,0,0,0.5)',
     barrierDismissible: true,
-    label: '视频播放',
+    label: tr('视频播放'),
     render: (own) => <LandPanel e={e} close={(v) => own.close(v)} />,
   });
   if (!handle) {
@@ -398,24 +398,24 @@ const SideControls = observer(function SideControls({ props, layout }: { props: 
       >
         {props.onBack && (
           <span style={{ minWidth: dp(44), minHeight: dp(44), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-            <IconButton label="back" image="assets/images/icon_video_back@2x.png" size={landscape ? 28 : 26} onTap={props.onBack} />
+            <IconButton label={tr('返回')} image="assets/images/icon_video_back@2x.png" size={landscape ? 28 : 26} onTap={props.onBack} />
           </span>
         )}
-        <IconButton label="snapshot" image="assets/images/icon_video_screenshot@2x.png" size={size} onTap={() => void e.capture()} />
+        <IconButton label={tr('截图')} image="assets/images/icon_video_screenshot@2x.png" size={size} onTap={() => void e.capture()} />
         <IconButton
-          label="download"
+          label={tr('下载')}
           image={e.canDownload ? 'assets/images/icon_video_download@2x.png' : 'assets/images/icon_download_disable.png'}
           size={size}
           onTap={() => void e.download()}
         />
         {!props.isDevAliPlatform && (
-          <IconButton label={e.isFavorite ? 'unfavourite' : 'favourite'} image={collect} size={size} onTap={() => void e.favorite()} />
+          <IconButton label={tr(e.isFavorite ? '取消收藏' : '收藏')} image={collect} size={size} onTap={() => void e.favorite()} />
         )}
       </div>
       {showModeButton && (
         <span style={{ position: 'absolute', insetInlineStart: dp(landscape ? 10 : 3), bottom: dp(60), zIndex: 3 }}>
           <IconButton
-            label="play mode"
+            label={tr('播放模式')}
             image={playModeImage(e.playMode)}
             size={30}
             onTap={() => {
@@ -447,13 +447,13 @@ const CentreControls = observer(function CentreControls({ props, layout, blockHe
     return (
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dp(20), pointerEvents: 'none', zIndex: 3 }}>
         <span style={{ pointerEvents: 'auto' }}>
-          <IconButton label="previous" image="assets/images/icon_video_previous@2x.png" size={20} onTap={() => void e.playPre()} />
+          <IconButton label={tr('上一个')} image="assets/images/icon_video_previous@2x.png" size={20} onTap={() => void e.playPre()} />
         </span>
         <span style={{ pointerEvents: 'auto' }}>
-          <IconButton label="play pause" image={main} size={56} onTap={() => void e.togglePlayPauseOrReplay()} />
+          <IconButton label={tr(e.ballState === PlayerState.started ? '暂停' : '播放')} image={main} size={56} onTap={() => void e.togglePlayPauseOrReplay()} />
         </span>
         <span style={{ pointerEvents: 'auto' }}>
-          <IconButton label="next" image="assets/images/icon_video_next@2x.png" size={20} onTap={() => void e.playNext()} />
+          <IconButton label={tr('下一个')} image="assets/images/icon_video_next@2x.png" size={20} onTap={() => void e.playNext()} />
         </span>
       </div>
     );
@@ -476,10 +476,10 @@ const CentreControls = observer(function CentreControls({ props, layout, blockHe
       }}
     >
       <span style={{ pointerEvents: 'auto' }}>
-        <IconButton label="previous" image="assets/images/icon_video_previous_unfull@2x.png" size={24} onTap={() => void e.playPre()} />
+        <IconButton label={tr('上一个')} image="assets/images/icon_video_previous_unfull@2x.png" size={24} onTap={() => void e.playPre()} />
       </span>
       <span style={{ pointerEvents: 'auto' }}>
-        <IconButton label="next" image="assets/images/icon_video_next_unfull@2x.png" size={24} onTap={() => void e.playNext()} />
+        <IconButton label={tr('下一个')} image="assets/images/icon_video_next_unfull@2x.png" size={24} onTap={() => void e.playNext()} />
       </span>
     </div>
   );
@@ -600,7 +600,7 @@ function LandscapeContent({ props }: { props: AiCloudPlayersProps }) {
       <div onClick={() => toggleControls(e)} style={{ position: 'absolute', inset: 0, zIndex: 2 }} />
       <ShowControls e={e}>
         <div style={{ position: 'absolute', top: dp(40), insetInline: 0, height: dp(40), display: 'flex', alignItems: 'center', zIndex: 3, paddingInline: dp(12) }}>
-          <IconButton label="exit full screen" image="assets/images/icon_video_back@2x.png" size={24} onTap={() => exitFullScreen(e)} />
+          <IconButton label={tr('退出全屏')} image="assets/images/icon_video_back@2x.png" size={24} onTap={() => exitFullScreen(e)} />
           <span style={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: dp(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {props.deviceName}
           </span>
@@ -639,7 +639,8 @@ function VerticalLayout({ props }: { props: AiCloudPlayersProps }) {
   const e = props.engine;
   return (
     <div data-testid="players-vertical" style={{ position: 'relative', width: '100%', height: '100%', background: '#000' }}>
-      <div className={styles.styledScrollbar} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      {/* Focusable, so the streams scroll from a keyboard too: the list holds no control of its own. */}
+      <div className={styles.styledScrollbar} tabIndex={0} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
         {Array.from({ length: Math.max(0, n) }, (_, i) => (
           <div key={i}>
             {i > 0 && <div style={{ height: '1px', background: '#40444C' }} />}
