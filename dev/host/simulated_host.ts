@@ -24,7 +24,8 @@ type ModuleMessage =
   | { kind: 'pop'; pageId: string; result: Json };
 
 export interface SimulatedHostOptions {
-  frame: HTMLIFrameElement;
+  /** The module's frame; without one the host is injected into `window` as a phone's WebView does. */
+  frame?: HTMLIFrameElement;
   moduleOrigin: string;
   defaults: AnswerTable;
   context: Omit<SimulatedHostContext, 'sendEvent' | 'openPage'>;
@@ -49,8 +50,23 @@ export class SimulatedHost {
   private pageCounter = 0;
   private readonly waitingForReady: string[] = [];
 
+  /** Delivers a text to the module when the host is injected rather than framed. */
+  private injected: ((text: string) => void) | null = null;
+
   constructor(private readonly options: SimulatedHostOptions) {
-    window.addEventListener('message', (event) => this.onWindowMessage(event));
+    if (options.frame) window.addEventListener('message', (event) => this.onWindowMessage(event));
+    else this.inject();
+  }
+
+  /**
+   * The WebView's way: `window.orvekHost` before the module starts, and every message in a task of
+   * its own both ways, as a native host posts them (its calls arrive through `orvekModule.receive`).
+   */
+  private inject(): void {
+    window.orvekHost = {
+      postMessage: (text: string) => void setTimeout(() => this.onModuleMessage(text), 0),
+    };
+    this.injected = (text) => void setTimeout(() => window.orvekModule?.receive(text), 0);
   }
 
   private get context(): SimulatedHostContext {
@@ -62,7 +78,7 @@ export class SimulatedHost {
   }
 
   private onWindowMessage(event: MessageEvent): void {
-    const frameWindow = this.options.frame.contentWindow;
+    const frameWindow = this.options.frame?.contentWindow;
     if (event.source !== frameWindow || event.origin !== this.options.moduleOrigin) {
       this.warnings.push(`dropped a window message from ${event.origin}`);
       return;
@@ -83,7 +99,8 @@ export class SimulatedHost {
 
   private post(message: Record<string, unknown>): void {
     const text = JSON.stringify(message);
-    if (this.port && this.ready) this.port.postMessage(text);
+    if (this.ready && this.injected) this.injected(text);
+    else if (this.port && this.ready) this.port.postMessage(text);
     else this.waitingForReady.push(text);
   }
 
@@ -102,7 +119,9 @@ export class SimulatedHost {
     switch (message.kind) {
       case 'ready':
         this.ready = true;
-        for (const text of this.waitingForReady.splice(0)) this.port?.postMessage(text);
+        for (const text of this.waitingForReady.splice(0))
+          if (this.injected) this.injected(text);
+          else this.port?.postMessage(text);
         break;
       case 'invoke':
         void this.answer(message);
