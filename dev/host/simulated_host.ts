@@ -59,14 +59,24 @@ export class SimulatedHost {
   }
 
   /**
-   * The WebView's way: `window.orvekHost` before the module starts, and every message in a task of
-   * its own both ways, as a native host posts them (its calls arrive through `orvekModule.receive`).
+   * The WebView's way: `window.orvekHost` before the module starts; the module's messages are read,
+   * and the host's delivered through `orvekModule.receive`, in a later task as a native host does,
+   * in order. The messages waiting go in one task: a native host's bridge costs the module's thread
+   * no timer per message.
    */
   private inject(): void {
-    window.orvekHost = {
-      postMessage: (text: string) => void setTimeout(() => this.onModuleMessage(text), 0),
+    const later = (deliver: (text: string) => void) => {
+      const waiting: string[] = [];
+      return (text: string) => {
+        waiting.push(text);
+        if (waiting.length === 1)
+          setTimeout(() => {
+            for (const next of waiting.splice(0)) deliver(next);
+          }, 0);
+      };
     };
-    this.injected = (text) => void setTimeout(() => window.orvekModule?.receive(text), 0);
+    window.orvekHost = { postMessage: later((text) => this.onModuleMessage(text)) };
+    this.injected = later((text) => window.orvekModule?.receive(text));
   }
 
   private get context(): SimulatedHostContext {
