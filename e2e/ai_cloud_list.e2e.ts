@@ -59,6 +59,45 @@ test.describe('cloud playback list', () => {
     await host.resetCloud();
   });
 
+  test('the open logs its requests and replies once the first rows are on screen, all of them, in order', async ({
+    host,
+    page,
+  }) => {
+    // When the first row is painted: the log lines the host had by then.
+    const before = page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const frame = document.querySelector<HTMLIFrameElement>('#module');
+          const doc = frame?.contentDocument;
+          if (!doc) throw new Error('no module document');
+          const logged = () =>
+            window
+              .simHost!.calls.filter((c) => c.method === 'printLogaction')
+              .map((c) => String(c.arguments));
+          const observer = new MutationObserver(() => {
+            if (!doc.querySelector('[data-testid^="ai-cloud-message"]')) return;
+            observer.disconnect();
+            // The frame that paints it.
+            frame.contentWindow!.requestAnimationFrame(() => resolve(logged()));
+          });
+          observer.observe(doc.body, { childList: true, subtree: true });
+        }),
+    );
+    await page.evaluate(() => window.simOpenPreset!('cloud-1'));
+    const module = host.module();
+    await firstListShown(host, module);
+    const reply = (line: string) => line.startsWith('sendRequestResponse:') && line.includes(LIST);
+    expect((await before).filter(reply)).toEqual([]);
+    const lines = async () => (await host.calls('printLogaction')).map((c) => String(c.arguments));
+    await expect.poll(async () => (await lines()).filter(reply).length).toBe(1);
+    const all = await lines();
+    const at = (test: (line: string) => boolean) => all.findIndex(test);
+    const request = at((line) => line.startsWith('sendRequest:') && line.includes(LIST));
+    expect(request).toBeGreaterThanOrEqual(0);
+    expect(at(reply)).toBeGreaterThan(request);
+    expect(at((line) => line.startsWith('_updateList: '))).toBeGreaterThan(at(reply));
+  });
+
   test('a pull refreshes the day and scrolling to the end loads its next page', async ({ host, page }) => {
     await page.evaluate(() => window.simOpenPreset!('cloud-1'));
     const module = host.module();
@@ -104,7 +143,9 @@ test.describe('cloud playback list', () => {
     await expect(module.getByTestId('ai-cloud-face-panel')).toBeVisible();
     await module.getByTestId('face-cell-face').first().click();
     const faceRequest = async () =>
-      (await listRequestsAfter(host, seen)).find((body) => typeof body['faceNo'] === 'string' && body['faceNo'] !== '');
+      (await listRequestsAfter(host, seen)).find(
+        (body) => typeof body['faceNo'] === 'string' && body['faceNo'] !== '',
+      );
     await expect.poll(faceRequest).toBeDefined();
     // What the cloud holds for that face today, asked the same way.
     const reply = (await (
@@ -129,11 +170,14 @@ test.describe('cloud playback list', () => {
     await module.getByRole('button', { name: 'calendar' }).click();
     const twoDaysAgo = localDay(2);
     const day = module.getByRole('button', { name: dashed(twoDaysAgo), exact: true });
-    if (twoDaysAgo.getMonth() !== new Date().getMonth()) await module.getByRole('button', { name: 'previous month' }).click();
+    if (twoDaysAgo.getMonth() !== new Date().getMonth())
+      await module.getByRole('button', { name: 'previous month' }).click();
     await expect(day.getByTestId('day-marker')).toBeVisible();
     await day.click();
     await expect
-      .poll(async () => (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(twoDaysAgo)))
+      .poll(async () =>
+        (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(twoDaysAgo)),
+      )
       .toBe(true);
     await expect(module.getByRole('button', { name: 'next day' })).toBeEnabled();
     await expect.poll(() => rowTexts(module)).not.toEqual(before);
@@ -154,9 +198,14 @@ test.describe('cloud playback list', () => {
     await expect(module.getByTestId('ai-cloud-row-selected')).toHaveCount(2);
     await module.getByTestId('ai-cloud-edit-bar').getByRole('button', { name: '删除' }).click();
     await expect(module.getByText('确认删除2条云录像')).toBeVisible();
-    await module.getByRole('dialog', { name: '确认删除2条云录像' }).getByRole('button', { name: '确认' }).click();
+    await module
+      .getByRole('dialog', { name: '确认删除2条云录像' })
+      .getByRole('button', { name: '确认' })
+      .click();
 
-    await expect.poll(async () => (await host.cloudRequests()).filter((r) => r.path === '/v2/event/event_del').length).toBe(1);
+    await expect
+      .poll(async () => (await host.cloudRequests()).filter((r) => r.path === '/v2/event/event_del').length)
+      .toBe(1);
     const deleted = (await host.cloudRequests()).find((r) => r.path === '/v2/event/event_del');
     expect(deleted?.body['event_list']).toHaveLength(2);
     await expect.poll(() => editRows.allTextContents()).not.toContain(chosen[0]);
@@ -173,11 +222,15 @@ test.describe('cloud playback list', () => {
     const previous = module.getByRole('button', { name: 'previous day' });
     await previous.click();
     await expect
-      .poll(async () => (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(localDay(1))))
+      .poll(async () =>
+        (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(localDay(1))),
+      )
       .toBe(true);
     await previous.click();
     await expect
-      .poll(async () => (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(localDay(2))))
+      .poll(async () =>
+        (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(localDay(2))),
+      )
       .toBe(true);
 
     const button = module.getByTestId('ai-cloud-photo-time-button');
@@ -198,7 +251,12 @@ test.describe('cloud playback list', () => {
       )
       .toBe(true);
     await expect
-      .poll(() => module.locator('video').first().evaluate((v) => (v as HTMLVideoElement).currentSrc))
+      .poll(() =>
+        module
+          .locator('video')
+          .first()
+          .evaluate((v) => (v as HTMLVideoElement).currentSrc),
+      )
       .toContain('time_album');
   });
 
@@ -210,13 +268,17 @@ test.describe('cloud playback list', () => {
     const module = host.module();
     await firstListShown(host, module);
     await expect(module.locator('video')).toHaveCount(1);
-    await expect.poll(() => module.locator('video').evaluate((v) => !(v as HTMLVideoElement).paused)).toBe(true);
+    await expect
+      .poll(() => module.locator('video').evaluate((v) => !(v as HTMLVideoElement).paused))
+      .toBe(true);
     const prompt = module.getByText('检测到您可能不在画面前，避免隐私泄露，请点击重新播放');
     await page.clock.runFor(50_000);
     await expect(prompt).toHaveCount(0);
     await page.clock.runFor(15_000);
     await expect(prompt).toBeVisible();
-    await expect.poll(() => module.locator('video').evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+    await expect
+      .poll(() => module.locator('video').evaluate((v) => (v as HTMLVideoElement).paused))
+      .toBe(true);
     await module.getByRole('button', { name: '我知道了' }).click();
     await expect(prompt).toBeHidden();
   });

@@ -23,6 +23,13 @@ const variant =
   /^--variant=(.+)$/.exec(args.find((a) => a.startsWith('--variant=')) ?? '')?.[1]?.replace(/\/?$/, '/') ??
   '';
 const device = /^--device=(.+)$/.exec(args.find((a) => a.startsWith('--device=')) ?? '')?.[1] ?? 'CAM0001';
+const [windowFrom, windowTo] = (
+  /^--window=(\d+)-(\d+)$/.exec(args.find((a) => a.startsWith('--window=')) ?? '') ?? ['', '0', '1e9']
+)
+  .slice(1)
+  .map(Number) as [number, number];
+const rate = Number(/^--rate=(.+)$/.exec(args.find((a) => a.startsWith('--rate=')) ?? '')?.[1] ?? 4);
+const minTask = Number(/^--min=(.+)$/.exec(args.find((a) => a.startsWith('--min=')) ?? '')?.[1] ?? 3);
 
 interface ProfileNode {
   id: number;
@@ -87,7 +94,7 @@ async function main(): Promise<void> {
       });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await page.goto(`${BENCH_ORIGIN}/module/${variant}index.html`);
       await page.waitForFunction(() => window.simHost?.ready === true);
       const openArgs = await page.evaluate(
@@ -158,7 +165,11 @@ async function main(): Promise<void> {
       const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
       const parents = new Map<number, ProfileNode>();
       for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node);
+      let at = profile.startTime;
       for (let i = 0; i < profile.samples.length; i++) {
+        at += profile.timeDeltas[i] ?? 0;
+        const since = (at - profile.startTime) / 1000;
+        if (since < windowFrom || since > windowTo) continue;
         const node = nodes.get(profile.samples[i] ?? -1);
         if (!node) continue;
         const { url, lineNumber, columnNumber, functionName } = node.callFrame;
@@ -186,7 +197,7 @@ async function main(): Promise<void> {
         const first = tasks[0]?.ts ?? 0;
         for (const task of tasks) {
           const dur = (task.dur ?? 0) / 1000;
-          if (dur < 3) continue;
+          if (dur < minTask) continue;
           const inside = main.filter(
             (e) =>
               e !== task &&

@@ -65,14 +65,16 @@ export class SimulatedHost {
    * no timer per message.
    */
   private inject(): void {
+    // A posted task, as the WebView's own deliveries are: a timer would wait behind the page's work.
     const later = (deliver: (text: string) => void) => {
       const waiting: string[] = [];
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        for (const next of waiting.splice(0)) deliver(next);
+      };
       return (text: string) => {
         waiting.push(text);
-        if (waiting.length === 1)
-          setTimeout(() => {
-            for (const next of waiting.splice(0)) deliver(next);
-          }, 0);
+        if (waiting.length === 1) channel.port2.postMessage(null);
       };
     };
     window.orvekHost = { postMessage: later((text) => this.onModuleMessage(text)) };

@@ -4,7 +4,7 @@ import { setHostBridge } from '../../../../platform/bridge';
 import { platformLog, setPlatformLogSink } from '../../../../platform/platform_log';
 import { installFakeHost, type FakeHostTransport } from '../../../repositories/testing/fake_host_transport';
 import { installPlatformLogSink } from './install_platform_log_sink';
-import { Log } from './log';
+import { Log, LOG_HOLD_LIMIT_MS } from './log';
 import { LogUtil } from './log_util';
 import { FakeLogWorker } from './testing/fake_log_worker';
 
@@ -104,6 +104,57 @@ describe('Log.i', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     host.failSends = true;
     expect(() => Log.i('lost')).not.toThrow();
+  });
+});
+
+describe('Log.hold', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const lines = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `line ${from + i}`);
+
+  it('sends nothing while held, then every line in its order, the ones logged during the sending after', () => {
+    const release = Log.hold();
+    for (const line of lines(300)) Log.i(line);
+    expect(host.calls).toEqual([]);
+    release();
+    Log.i('after the release');
+    expect(host.calls).toEqual([]);
+    vi.advanceTimersByTime(0);
+    // The first slice, not all of them at once.
+    const first = host.calls.length;
+    expect(first).toBeGreaterThan(0);
+    Log.i('during the sending');
+    vi.advanceTimersByTime(1000);
+    expect(sentText()).toEqual([...lines(300), 'after the release', 'during the sending']);
+    Log.i('straight through');
+    expect(sentText().at(-1)).toBe('straight through');
+  });
+
+  it.each([
+    ['when its page never releases it', () => vi.advanceTimersByTime(LOG_HOLD_LIMIT_MS + 1000)],
+    ['at once when the module unloads', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('sends the held lines %s', (_when, end) => {
+    const release = Log.hold();
+    for (const line of lines(50)) Log.i(line);
+    end();
+    vi.advanceTimersByTime(100);
+    expect(sentText()).toEqual(lines(50));
+    release();
+  });
+
+  it('waits for every hold, and masks the held lines as it sends them', () => {
+    AppConfig.token = 'tk-7f3a9c21';
+    const first = Log.hold();
+    const second = Log.hold();
+    Log.i('token tk-7f3a9c21');
+    first();
+    vi.advanceTimersByTime(100);
+    expect(host.calls).toEqual([]);
+    second();
+    second();
+    vi.advanceTimersByTime(100);
+    expect(sentText()).toEqual(['token ***']);
   });
 });
 
