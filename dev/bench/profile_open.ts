@@ -29,6 +29,7 @@ const [windowFrom, windowTo] = (
   .slice(1)
   .map(Number) as [number, number];
 const rate = Number(/^--rate=(.+)$/.exec(args.find((a) => a.startsWith('--rate=')) ?? '')?.[1] ?? 4);
+const callerDepth = Number(/^--depth=(.+)$/.exec(args.find((a) => a.startsWith('--depth=')) ?? '')?.[1] ?? 3);
 const minTask = Number(/^--min=(.+)$/.exec(args.find((a) => a.startsWith('--min=')) ?? '')?.[1] ?? 3);
 
 interface ProfileNode {
@@ -102,6 +103,13 @@ async function main(): Promise<void> {
         device,
       );
       await page.waitForTimeout(1500);
+      // With --grid the page is opened first and the list / grid switch is what is traced.
+      const gridOnly = args.includes('--grid');
+      if (gridOnly) {
+        await page.evaluate((a) => window.simHost?.open('ai_cloud', a), openArgs);
+        await page.waitForSelector(CLOUD_UI.row);
+        await page.waitForTimeout(2000);
+      }
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Tracing.start', {
@@ -113,18 +121,27 @@ async function main(): Promise<void> {
       if (profiling) await cdp.send('Profiler.start');
       const started = await page.evaluate(() => performance.now());
       // The open itself, as the bench's open does it.
-      const end = await page.evaluate(
-        ([sel, a]) =>
-          new Promise<number>((done) => {
-            new MutationObserver((_, observer) => {
-              if (!document.querySelector(sel)) return;
-              observer.disconnect();
-              requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
-            }).observe(document.body, { childList: true, subtree: true });
-            window.simHost?.open('ai_cloud', a);
-          }),
-        [CLOUD_UI.row, openArgs] as const,
-      );
+      const end = gridOnly
+        ? await page.evaluate(
+            (sel) =>
+              new Promise<number>((done) => {
+                document.querySelector<HTMLElement>(sel)?.click();
+                requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+              }),
+            CLOUD_UI.listGridSwitch,
+          )
+        : await page.evaluate(
+            ([sel, a]) =>
+              new Promise<number>((done) => {
+                new MutationObserver((_, observer) => {
+                  if (!document.querySelector(sel)) return;
+                  observer.disconnect();
+                  requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+                }).observe(document.body, { childList: true, subtree: true });
+                window.simHost?.open('ai_cloud', a);
+              }),
+            [CLOUD_UI.row, openArgs] as const,
+          );
       if (args.includes('--timeline')) {
         const resources = await page.evaluate(
           (from) =>
@@ -180,7 +197,7 @@ async function main(): Promise<void> {
         if (!url && functionName && !functionName.startsWith('(')) {
           let caller = parents.get(node.id);
           const path: string[] = [];
-          while (caller && path.length < 3) {
+          while (caller && path.length < callerDepth) {
             const f = caller.callFrame;
             if (f.url) path.push(`${f.functionName || '?'}@${sourceOf(f.url, f.lineNumber, f.columnNumber)}`);
             caller = parents.get(caller.id);
@@ -257,7 +274,9 @@ async function main(): Promise<void> {
       }
       await context.close();
     }
-    console.log(`open to rows painted: ${(total / runs).toFixed(0)} ms (mean of ${runs})`);
+    console.log(
+      `${args.includes('--grid') ? 'list / grid switch' : 'open to rows painted'}: ${(total / runs).toFixed(0)} ms (mean of ${runs})`,
+    );
     console.log('by kind (trace, ms a run; nested kinds overlap):');
     for (const [k, v] of [...byKind].sort((a, b) => b[1] - a[1]).slice(0, 14))
       console.log(`  ${(v / runs).toFixed(1).padStart(7)}  ${k}`);

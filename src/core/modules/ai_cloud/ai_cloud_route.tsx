@@ -10,7 +10,7 @@ import { AiCloudDiagLog } from '../ai_cloud_new/ai_cloud_diag_log';
 import { installPlayerMemoryGuard } from '../../../boost/player_memory_guard';
 import { AiCloudMemoryGuard } from '../ai_cloud_new/ai_cloud_memory_guard';
 import { defineRoute, type RouteContext } from '../feature_route';
-import { AiCloudPlaybackPage } from './ai_cloud_playback_page';
+import { AiCloudPlaybackPage, preloadLaterCloudViews } from './ai_cloud_playback_page';
 import { resumeCloudPlayers } from './resume_cloud_players';
 
 const PREFIX = 'boost_lifecycle: ';
@@ -37,7 +37,18 @@ function holdLogUntilFirstRows(uniqueId: string, cloud: AiCloudController | unde
   // is in; then the frame paints them.
   waiting = when(
     () => !cloud.firstLoading,
-    () => setTimeout(() => requestAnimationFrame(() => setTimeout(end, 0)), 0),
+    () =>
+      setTimeout(
+        () =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              end();
+              // Then the views the first rows did not need.
+              void preloadLaterCloudViews();
+            }, 0),
+          ),
+        0,
+      ),
   );
 }
 
