@@ -13,8 +13,10 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../browser_setup';
 import { BENCH_ORIGIN, startBenchServer, stopBenchServer } from './bench_server';
 import { CLOUD_UI } from './cloud_ui';
+import { replyText } from './reply_fixture';
 import { endTrace, isTask, onRendererMain } from './trace';
 import type {} from '../host/host_main';
+import type {} from '../../src/bench/bench_probe';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const args = process.argv.slice(2);
@@ -121,27 +123,32 @@ async function main(): Promise<void> {
       if (profiling) await cdp.send('Profiler.start');
       const started = await page.evaluate(() => performance.now());
       // The open itself, as the bench's open does it.
-      const end = gridOnly
-        ? await page.evaluate(
-            (sel) =>
-              new Promise<number>((done) => {
-                document.querySelector<HTMLElement>(sel)?.click();
-                requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
-              }),
-            CLOUD_UI.listGridSwitch,
-          )
-        : await page.evaluate(
-            ([sel, a]) =>
-              new Promise<number>((done) => {
-                new MutationObserver((_, observer) => {
-                  if (!document.querySelector(sel)) return;
-                  observer.disconnect();
+      const end = args.includes('--reply')
+        ? await page.evaluate((reply) => {
+            window.benchProbe?.replyRoad(reply, 10);
+            return performance.now();
+          }, replyText(false))
+        : gridOnly
+          ? await page.evaluate(
+              (sel) =>
+                new Promise<number>((done) => {
+                  document.querySelector<HTMLElement>(sel)?.click();
                   requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
-                }).observe(document.body, { childList: true, subtree: true });
-                window.simHost?.open('ai_cloud', a);
-              }),
-            [CLOUD_UI.row, openArgs] as const,
-          );
+                }),
+              CLOUD_UI.listGridSwitch,
+            )
+          : await page.evaluate(
+              ([sel, a]) =>
+                new Promise<number>((done) => {
+                  new MutationObserver((_, observer) => {
+                    if (!document.querySelector(sel)) return;
+                    observer.disconnect();
+                    requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+                  }).observe(document.body, { childList: true, subtree: true });
+                  window.simHost?.open('ai_cloud', a);
+                }),
+              [CLOUD_UI.row, openArgs] as const,
+            );
       if (args.includes('--timeline')) {
         const resources = await page.evaluate(
           (from) =>

@@ -15,6 +15,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Log.flush();
   setHostBridge(null);
   setPlatformLogSink(null);
   AppConfig.token = '';
@@ -33,6 +34,7 @@ describe('Log.i', () => {
     ['line ends and JSON', '事件: com.lusmir.event_bus, 参数: {"type":"download"}\r\nnext'],
   ])('sends %s to "printLogaction" exactly once, as the bare argument', (_what, text) => {
     Log.i(text);
+    Log.flush();
     expect(host.calls).toEqual([
       {
         kind: 'invoke',
@@ -83,11 +85,22 @@ describe('Log.i', () => {
     AppConfig.devicePwd = 'pwd-ABCDEF';
     AppConfigTarget.httpHeaders = { 'X-Session': 'sess-1122334455667788', 'X-Lang': 'zh_CN' };
     Log.i(text);
+    Log.flush();
     expect(sentText()).toEqual([sent]);
+  });
+
+  it('masks a secret of the configuration when the line was logged, changed before it is sent', () => {
+    AppConfig.token = 'tk-7f3a9c21';
+    Log.i('answer for tk-7f3a9c21');
+    expect(host.calls).toEqual([]);
+    AppConfig.token = 'tk-00000000';
+    Log.flush();
+    expect(sentText()).toEqual(['answer for ***']);
   });
 
   it('cuts a huge line to the cap before the host gets it', () => {
     Log.i(`response: ${'y'.repeat(10 * 1024 * 1024)}`);
+    Log.flush();
     const [sent] = sentText();
     expect(typeof sent).toBe('string');
     expect(String(sent).length).toBeLessThanOrEqual(16 * 1024);
@@ -97,13 +110,17 @@ describe('Log.i', () => {
   it('also hands the text to LogUtil.i', () => {
     const info = vi.spyOn(LogUtil, 'i');
     Log.i('routine');
+    Log.flush();
     expect(info).toHaveBeenCalledExactlyOnceWith('routine');
   });
 
   it('never throws when the host channel is broken', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     host.failSends = true;
-    expect(() => Log.i('lost')).not.toThrow();
+    expect(() => {
+      Log.i('lost');
+      Log.flush();
+    }).not.toThrow();
   });
 });
 
@@ -128,6 +145,7 @@ describe('Log.hold', () => {
     vi.advanceTimersByTime(1000);
     expect(sentText()).toEqual([...lines(300), 'after the release', 'during the sending']);
     Log.i('straight through');
+    vi.advanceTimersByTime(0);
     expect(sentText().at(-1)).toBe('straight through');
   });
 
@@ -165,6 +183,7 @@ describe('installPlatformLogSink', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     installPlatformLogSink();
     platformLog.info('bridge: ready');
+    Log.flush();
     platformLog.warn('bridge: dropped host message: bad');
     const failure = new Error('boom');
     platformLog.error('bridge: listener failed', failure);

@@ -35,7 +35,8 @@ function headerValues(out: Set<string>, headers: Readonly<Record<string, unknown
   }
 }
 
-let cachedKey = '';
+/** The configuration the cached values were made from; compared field by field (every log line asks). */
+let cachedFields: readonly string[] = [];
 let cachedHeaders: unknown = null;
 let cachedValues: readonly string[] = [];
 
@@ -44,9 +45,16 @@ let cachedValues: readonly string[] = [];
  * part, the host's credential headers), longest first so that a value holding another goes first.
  */
 export function currentSecretValues(): readonly string[] {
-  const key = [AppConfig.token, AppConfig.userId, AppConfig.devicePwd, AppConfig.httpProxy].join('\u0000');
+  const { token, userId, devicePwd, httpProxy } = AppConfig;
   const headers: unknown = AppConfigTarget.httpHeaders;
-  if (key === cachedKey && headers === cachedHeaders) return cachedValues;
+  if (
+    headers === cachedHeaders &&
+    token === cachedFields[0] &&
+    userId === cachedFields[1] &&
+    devicePwd === cachedFields[2] &&
+    httpProxy === cachedFields[3]
+  )
+    return cachedValues;
   const out = new Set<string>();
   addForms(out, AppConfig.token);
   addForms(out, AppConfig.userId);
@@ -60,7 +68,7 @@ export function currentSecretValues(): readonly string[] {
   if (typeof headers === 'object' && headers !== null) {
     headerValues(out, headers as Readonly<Record<string, unknown>>);
   }
-  cachedKey = key;
+  cachedFields = [token, userId, devicePwd, httpProxy];
   cachedHeaders = headers;
   cachedValues = [...out].sort((a, b) => b.length - a.length);
   return cachedValues;
