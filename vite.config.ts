@@ -12,9 +12,7 @@ const START_UP_MODULES = [
   '/src/core/constants/asset_manifest.ts',
 ];
 
-type OutputBundle = Parameters<
-  NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>
->[1];
+type OutputBundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 
 /**
@@ -36,8 +34,7 @@ function startUpChunks(bundle: OutputBundle, alsoModules: readonly string[] = []
   };
   for (const chunk of chunks) {
     const id = (chunk.facadeModuleId ?? '').replace(/\\/g, '/');
-    if (chunk.isEntry || [...START_UP_MODULES, ...alsoModules].some((end) => id.endsWith(end)))
-      visit(chunk.fileName);
+    if (chunk.isEntry || [...START_UP_MODULES, ...alsoModules].some((end) => id.endsWith(end))) visit(chunk.fileName);
   }
   return [...found.values()];
 }
@@ -64,17 +61,9 @@ function preloadStartUp(): Plugin {
         }
         const tags: HtmlTagDescriptor[] = [];
         for (const file of files)
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head',
-          });
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' });
         for (const css of styles)
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${css}` },
-            injectTo: 'head',
-          });
+          tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${css}` }, injectTo: 'head' });
         return tags;
       },
     },
@@ -95,7 +84,7 @@ function compileStartUpEagerly(): Plugin {
     name: 'compile-start-up-eagerly',
     apply: 'build',
     enforce: 'post',
-    // After the build's own changes to the chunks: the hint must stay their first line.
+    // After the build's own changes to the chunks (their import maps): the hint must stay their first line.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {

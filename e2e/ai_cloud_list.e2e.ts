@@ -143,9 +143,7 @@ test.describe('cloud playback list', () => {
     await expect(module.getByTestId('ai-cloud-face-panel')).toBeVisible();
     await module.getByTestId('face-cell-face').first().click();
     const faceRequest = async () =>
-      (await listRequestsAfter(host, seen)).find(
-        (body) => typeof body['faceNo'] === 'string' && body['faceNo'] !== '',
-      );
+      (await listRequestsAfter(host, seen)).find((body) => typeof body['faceNo'] === 'string' && body['faceNo'] !== '');
     await expect.poll(faceRequest).toBeDefined();
     // What the cloud holds for that face today, asked the same way.
     const reply = (await (
@@ -170,14 +168,11 @@ test.describe('cloud playback list', () => {
     await module.getByRole('button', { name: 'calendar' }).click();
     const twoDaysAgo = localDay(2);
     const day = module.getByRole('button', { name: dashed(twoDaysAgo), exact: true });
-    if (twoDaysAgo.getMonth() !== new Date().getMonth())
-      await module.getByRole('button', { name: 'previous month' }).click();
+    if (twoDaysAgo.getMonth() !== new Date().getMonth()) await module.getByRole('button', { name: 'previous month' }).click();
     await expect(day.getByTestId('day-marker')).toBeVisible();
     await day.click();
     await expect
-      .poll(async () =>
-        (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(twoDaysAgo)),
-      )
+      .poll(async () => (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(twoDaysAgo)))
       .toBe(true);
     await expect(module.getByRole('button', { name: 'next day' })).toBeEnabled();
     await expect.poll(() => rowTexts(module)).not.toEqual(before);
@@ -198,14 +193,9 @@ test.describe('cloud playback list', () => {
     await expect(module.getByTestId('ai-cloud-row-selected')).toHaveCount(2);
     await module.getByTestId('ai-cloud-edit-bar').getByRole('button', { name: '删除' }).click();
     await expect(module.getByText('确认删除2条云录像')).toBeVisible();
-    await module
-      .getByRole('dialog', { name: '确认删除2条云录像' })
-      .getByRole('button', { name: '确认' })
-      .click();
+    await module.getByRole('dialog', { name: '确认删除2条云录像' }).getByRole('button', { name: '确认' }).click();
 
-    await expect
-      .poll(async () => (await host.cloudRequests()).filter((r) => r.path === '/v2/event/event_del').length)
-      .toBe(1);
+    await expect.poll(async () => (await host.cloudRequests()).filter((r) => r.path === '/v2/event/event_del').length).toBe(1);
     const deleted = (await host.cloudRequests()).find((r) => r.path === '/v2/event/event_del');
     expect(deleted?.body['event_list']).toHaveLength(2);
     await expect.poll(() => editRows.allTextContents()).not.toContain(chosen[0]);
@@ -222,15 +212,11 @@ test.describe('cloud playback list', () => {
     const previous = module.getByRole('button', { name: 'previous day' });
     await previous.click();
     await expect
-      .poll(async () =>
-        (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(localDay(1))),
-      )
+      .poll(async () => (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(localDay(1))))
       .toBe(true);
     await previous.click();
     await expect
-      .poll(async () =>
-        (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(localDay(2))),
-      )
+      .poll(async () => (await listRequestsAfter(host, seen)).some((body) => body['warn_date'] === compact(localDay(2))))
       .toBe(true);
 
     const button = module.getByTestId('ai-cloud-photo-time-button');
@@ -251,12 +237,7 @@ test.describe('cloud playback list', () => {
       )
       .toBe(true);
     await expect
-      .poll(() =>
-        module
-          .locator('video')
-          .first()
-          .evaluate((v) => (v as HTMLVideoElement).currentSrc),
-      )
+      .poll(() => module.locator('video').first().evaluate((v) => (v as HTMLVideoElement).currentSrc))
       .toContain('time_album');
   });
 
@@ -268,17 +249,13 @@ test.describe('cloud playback list', () => {
     const module = host.module();
     await firstListShown(host, module);
     await expect(module.locator('video')).toHaveCount(1);
-    await expect
-      .poll(() => module.locator('video').evaluate((v) => !(v as HTMLVideoElement).paused))
-      .toBe(true);
+    await expect.poll(() => module.locator('video').evaluate((v) => !(v as HTMLVideoElement).paused)).toBe(true);
     const prompt = module.getByText('检测到您可能不在画面前，避免隐私泄露，请点击重新播放');
     await page.clock.runFor(50_000);
     await expect(prompt).toHaveCount(0);
     await page.clock.runFor(15_000);
     await expect(prompt).toBeVisible();
-    await expect
-      .poll(() => module.locator('video').evaluate((v) => (v as HTMLVideoElement).paused))
-      .toBe(true);
+    await expect.poll(() => module.locator('video').evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
     await module.getByRole('button', { name: '我知道了' }).click();
     await expect(prompt).toBeHidden();
   });

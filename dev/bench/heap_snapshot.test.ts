@@ -46,33 +46,12 @@ describe('heapKindsOf', () => {
   it('counts what only code holds as code, and what the program holds as data', () => {
     const kinds = heapKindsOf(
       snapshotOf([
-        {
-          type: 'synthetic',
-          size: 0,
-          to: [
-            ['internal', 1],
-            ['internal', 3],
-          ],
-        },
+        { type: 'synthetic', size: 0, to: [['internal', 1], ['internal', 3]] },
         // A module's object, with its shape and a string.
-        {
-          type: 'object',
-          size: 100,
-          to: [
-            ['internal', 2],
-            ['property', 5],
-          ],
-        },
+        { type: 'object', size: 100, to: [['internal', 2], ['property', 5]] },
         { type: 'object shape', size: 40 },
         // Type feedback holding a literal boilerplate and the dependency list.
-        {
-          type: 'code',
-          size: 300,
-          to: [
-            ['internal', 4],
-            ['internal', 6],
-          ],
-        },
+        { type: 'code', size: 300, to: [['internal', 4], ['internal', 6]] },
         { type: 'object', size: 70 },
         { type: 'string', size: 20 },
         { type: 'native', name: 'system / WeakArrayList', size: 15 },
@@ -84,24 +63,10 @@ describe('heapKindsOf', () => {
   it('keeps an object in data when the program holds it too, and does not follow weak edges', () => {
     const kinds = heapKindsOf(
       snapshotOf([
-        {
-          type: 'synthetic',
-          size: 0,
-          to: [
-            ['internal', 1],
-            ['internal', 2],
-          ],
-        },
+        { type: 'synthetic', size: 0, to: [['internal', 1], ['internal', 2]] },
         { type: 'code', size: 300, to: [['internal', 3]] },
         // A page's controller the program still holds, and one held only weakly (gone at the next collection).
-        {
-          type: 'object',
-          size: 10,
-          to: [
-            ['property', 3],
-            ['weak', 4],
-          ],
-        },
+        { type: 'object', size: 10, to: [['property', 3], ['weak', 4]] },
         { type: 'object', size: 500 },
         { type: 'object', size: 60 },
       ]),

@@ -13,13 +13,9 @@ import { CircleRefreshFooter, CircleRefreshHeader } from '../../widgets/refresh/
 import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { AiCloudController } from '../ai_cloud_new/ai_cloud_controller';
 import { AiModelConfig } from '../ai_cloud_new/ai_model_config';
-import { laterView } from './views/later_view';
 import { AiCloudPlaybackAppBar } from './views/ai_cloud_playback_app_bar';
 import { AiCloudPlaybackScrollShimmerLoading } from './views/ai_cloud_playback_content_section';
-import {
-  AiCloudPlaybackNewScrollBody,
-  AiCloudPlaybackScrollBody,
-} from './views/ai_cloud_playback_scroll_body';
+import { AiCloudPlaybackNewScrollBody, AiCloudPlaybackScrollBody } from './views/ai_cloud_playback_scroll_body';
 import { AiCloudPlayerArea } from './views/ai_cloud_player_area';
 import { AiCloudPlayers } from './views/ai_cloud_players';
 import type { AiCloudPageModel, AiCloudPlayerModel } from './views/ai_cloud_view_model';
@@ -28,6 +24,7 @@ import { dp } from './views/css';
 import { useScrollBinding } from './views/use_scroll_binding';
 import { useIsLandscape, useScreenSize } from './views/use_orientation';
 import { useSafeAreaTop } from './views/use_safe_area_top';
+import { laterView } from './views/later_view';
 
 export interface AiCloudPlaybackPageProps {
   readonly tag: string | undefined;
@@ -58,21 +55,13 @@ export function showDownloadConfirm(c: AiCloudPageModel): void {
   const n = c.selectedCount;
   if (n >= 11) c.toastLoad(tr('最多同时下载10条录像'));
   else if (n <= 0) c.toastLoad(tr('请您选择需要下载的云存储后，再点击下载按钮'));
-  else
-    void BottomConfirmDialog.show(
-      LocalManager.localizedArr('确认下载选择的{0}个录像', [n]),
-      () => void c.downLoadAction(),
-    );
+  else void BottomConfirmDialog.show(LocalManager.localizedArr('确认下载选择的{0}个录像', [n]), () => void c.downLoadAction());
 }
 
 export function showDeleteConfirm(c: AiCloudPageModel): void {
   const n = c.selectedCount;
   if (n <= 0) c.toastLoad(tr('请您选择需要删除的云存储后，再点击删除按钮'));
-  else
-    void BottomConfirmDialog.show(
-      LocalManager.localizedArr('确认删除{0}条云录像', [n]),
-      () => void c.deleteAction(),
-    );
+  else void BottomConfirmDialog.show(LocalManager.localizedArr('确认删除{0}条云录像', [n]), () => void c.deleteAction());
 }
 
 const HEADER_ON = new CircleRefreshHeader({ actionName: '刷新', showMessage: true });
@@ -82,11 +71,7 @@ function footerFor(timeButton: boolean, message: boolean): CircleRefreshFooter {
   const key = `${timeButton}_${message}`;
   let footer = footers.get(key);
   if (!footer) {
-    footer = new CircleRefreshFooter({
-      actionName: '加载',
-      triggerOffset: timeButton ? 200 : 100,
-      showMessage: message,
-    });
+    footer = new CircleRefreshFooter({ actionName: '加载', triggerOffset: timeButton ? 200 : 100, showMessage: message });
     footers.set(key, footer);
   }
   return footer;
@@ -95,10 +80,7 @@ function footerFor(timeButton: boolean, message: boolean): CircleRefreshFooter {
 const RefreshBody = observer(function RefreshBody({ c }: { c: AiCloudPageModel }) {
   const bindList = useScrollBinding(c.listScrollController);
   if (c.firstLoading) return <AiCloudPlaybackScrollShimmerLoading />;
-  const Body =
-    c.filterBarStyle === AiCloudPlaybackFilterBarStyle.newPlayback
-      ? AiCloudPlaybackNewScrollBody
-      : AiCloudPlaybackScrollBody;
+  const Body = c.filterBarStyle === AiCloudPlaybackFilterBarStyle.newPlayback ? AiCloudPlaybackNewScrollBody : AiCloudPlaybackScrollBody;
   return (
     <RefreshList
       header={c.refreshEnabled ? HEADER_ON : HEADER_OFF}
@@ -115,25 +97,14 @@ const RefreshBody = observer(function RefreshBody({ c }: { c: AiCloudPageModel }
 });
 
 // What the first rows do not need loads after them (or when first shown).
-const editView = laterView(
-  async () => (await import('./views/ai_cloud_message_edit_view')).AiCloudMessageEditView,
-);
-const timeButton = laterView(
-  async () => (await import('./views/ai_cloud_photo_time_button')).AiCloudPhotoTimeButton,
-);
-const timeLoading = laterView(
-  async () => (await import('./views/ai_cloud_time_loading_view')).AiCloudTimeLoadingView,
-);
-const faceGuide = laterView(
-  async () => (await import('./views/ai_cloud_face_pop_guide_view')).AiCloudFacePopGuideView,
-);
+const editView = laterView(async () => (await import('./views/ai_cloud_message_edit_view')).AiCloudMessageEditView);
+const timeButton = laterView(async () => (await import('./views/ai_cloud_photo_time_button')).AiCloudPhotoTimeButton);
+const timeLoading = laterView(async () => (await import('./views/ai_cloud_time_loading_view')).AiCloudTimeLoadingView);
+const faceGuide = laterView(async () => (await import('./views/ai_cloud_face_pop_guide_view')).AiCloudFacePopGuideView);
 const incentives = laterView(
-  async () =>
-    (await import('./views/ai_cloud_advertisement_incentives_view')).AiCloudAdvertisementIncentivesView,
+  async () => (await import('./views/ai_cloud_advertisement_incentives_view')).AiCloudAdvertisementIncentivesView,
 );
-const msgPush = laterView(
-  async () => (await import('./views/ai_cloud_msg_push_widget')).AiCloudMsgPushWidget,
-);
+const msgPush = laterView(async () => (await import('./views/ai_cloud_msg_push_widget')).AiCloudMsgPushWidget);
 const AiCloudMessageEditView = editView.View;
 const AiCloudPhotoTimeButton = timeButton.View;
 const AiCloudTimeLoadingView = timeLoading.View;
@@ -142,42 +113,20 @@ const AiCloudAdvertisementIncentivesView = incentives.View;
 const AiCloudMsgPushWidget = msgPush.View;
 
 /** Loads the page's views that its first rows do not draw. */
-export function preloadLaterCloudViews(): Promise<void> {
-  return Promise.all(
-    [editView, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => view.preload()),
-  ).then(() => undefined);
+export async function preloadLaterCloudViews(): Promise<void> {
+  await Promise.all([editView, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => view.preload()));
 }
 
 const TimeButton = observer(function TimeButton({ c }: { c: AiCloudPageModel }) {
   if (!c.showTimeButton || c.isNestedScrolling || c.isListScrolling) return null;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        insetInline: 0,
-        bottom: `calc(${dp(28)} + env(safe-area-inset-bottom, 0px))`,
-        zIndex: 5,
-        pointerEvents: 'none',
-      }}
-    >
-      <AiCloudPhotoTimeButton
-        isGenerating={c.isTimeAlbumGenerating}
-        hasAlbum={c.hasTimeAlbum}
-        onTap={() => void c.timePhotoOnclick()}
-      />
+    <div style={{ position: 'absolute', insetInline: 0, bottom: `calc(${dp(28)} + env(safe-area-inset-bottom, 0px))`, zIndex: 5, pointerEvents: 'none' }}>
+      <AiCloudPhotoTimeButton isGenerating={c.isTimeAlbumGenerating} hasAlbum={c.hasTimeAlbum} onTap={() => void c.timePhotoOnclick()} />
     </div>
   );
 });
 
-const SplitBody = observer(function SplitBody({
-  c,
-  engine,
-  statusBar,
-}: {
-  c: AiCloudPageModel;
-  engine: AiCloudPlayerModel;
-  statusBar: number;
-}) {
+const SplitBody = observer(function SplitBody({ c, engine, statusBar }: { c: AiCloudPageModel; engine: AiCloudPlayerModel; statusBar: number }) {
   const screen = useScreenSize();
   const width = Math.max(1, screen.width || 390);
   const available = Math.min(Math.max(1, (screen.height || 844) - statusBar), screen.height || 844);
@@ -208,15 +157,7 @@ const SplitBody = observer(function SplitBody({
   );
 });
 
-const Body = observer(function Body({
-  c,
-  engine,
-  statusBar,
-}: {
-  c: AiCloudPageModel;
-  engine: AiCloudPlayerModel;
-  statusBar: number;
-}) {
+const Body = observer(function Body({ c, engine, statusBar }: { c: AiCloudPageModel; engine: AiCloudPlayerModel; statusBar: number }) {
   if (c.isEditing) {
     const tabs = c.tabs;
     const warnType = tabs[clampedIndex(c.currentTabIndex, tabs.length)]?.type.warnType ?? '';
@@ -240,18 +181,10 @@ const Body = observer(function Body({
   );
 });
 
-const Overlays = observer(function Overlays({
-  c,
-  engine,
-}: {
-  c: AiCloudPageModel;
-  engine: AiCloudPlayerModel;
-}) {
+const Overlays = observer(function Overlays({ c, engine }: { c: AiCloudPageModel; engine: AiCloudPlayerModel }) {
   return (
     <>
-      {c.showTimeLoading && (
-        <AiCloudTimeLoadingView onTap={() => runInAction(() => (c.showTimeLoading = false))} />
-      )}
+      {c.showTimeLoading && <AiCloudTimeLoadingView onTap={() => runInAction(() => (c.showTimeLoading = false))} />}
       {c.showFacePopGuide && (
         <AiCloudFacePopGuideView
           step={c.facePopGuideStep}
@@ -272,20 +205,8 @@ const Overlays = observer(function Overlays({
           onDismiss={() => void c.advertisementIncentivesViewDismiss()}
         />
       )}
-      {c.showMsgPush && (
-        <AiCloudMsgPushWidget
-          onCancel={() => void c.msgPushCancelOnTap()}
-          onOpen={() => void c.msgPushOnTap()}
-        />
-      )}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 40,
-          pointerEvents: c.showLoading || engine.showLoading ? 'auto' : 'none',
-        }}
-      >
+      {c.showMsgPush && <AiCloudMsgPushWidget onCancel={() => void c.msgPushCancelOnTap()} onOpen={() => void c.msgPushOnTap()} />}
+      <div style={{ position: 'absolute', inset: 0, zIndex: 40, pointerEvents: c.showLoading || engine.showLoading ? 'auto' : 'none' }}>
         <LoadingToastLayer source={c} />
         <LoadingToastLayer source={engine} />
       </div>
@@ -310,24 +231,13 @@ export interface AiCloudPlaybackPageViewProps {
 }
 
 /** The page drawn from its controller and engine. */
-export const AiCloudPlaybackPageView = observer(function AiCloudPlaybackPageView({
-  tag,
-  controller: c,
-  engine,
-  options,
-}: AiCloudPlaybackPageViewProps) {
+export const AiCloudPlaybackPageView = observer(function AiCloudPlaybackPageView({ tag, controller: c, engine, options }: AiCloudPlaybackPageViewProps) {
   const landscape = useIsLandscape();
   const statusBar = useSafeAreaTop();
   usePopGuard(() => cloudPagePopAllowed(c));
   if (engine.isFullScreen && landscape) {
     return (
-      <div
-        key="ai_cloud_playback_landscape"
-        data-page="AiCloudPlaybackPage"
-        data-tag={tag}
-        data-layout="landscape"
-        style={{ position: 'fixed', inset: 0, background: '#000' }}
-      >
+      <div key="ai_cloud_playback_landscape" data-page="AiCloudPlaybackPage" data-tag={tag} data-layout="landscape" style={{ position: 'fixed', inset: 0, background: '#000' }}>
         <AiCloudPlayers
           key="ai_cloud_players_landscape"
           videoCount={c.videoCountObs}
@@ -360,13 +270,6 @@ export const AiCloudPlaybackPageView = observer(function AiCloudPlaybackPageView
 /** The cloud playback page: players over the day's events, its app bar, overlays and edit mode. */
 export function AiCloudPlaybackPage({ tag, options }: AiCloudPlaybackPageProps) {
   const c = findCloudPage(tag);
-  if (!c)
-    return (
-      <div
-        data-page="AiCloudPlaybackPage"
-        data-tag={tag}
-        style={{ position: 'absolute', inset: 0, background: '#000' }}
-      />
-    );
+  if (!c) return <div data-page="AiCloudPlaybackPage" data-tag={tag} style={{ position: 'absolute', inset: 0, background: '#000' }} />;
   return <AiCloudPlaybackPageView tag={tag} controller={c} engine={findCloudEngine(tag)} options={options} />;
 }
