@@ -4,6 +4,11 @@
  * source maps) and by the trace's kinds of work (script, layout, style, paint), with the forced
  * layouts and their stacks.
  *   npx tsx dev/bench/profile_open.ts [runs] [--device=CAM0001]   (after a bench build)
+ * Options: --grid (trace the list / grid switch of an open page), --reply (the probe's reply road),
+ * --timeline (tasks, requests and bridge messages in order; --min=MS the shortest task shown),
+ * --no-profile, --functions (self time by function), --window=FROM-TO (ms of the profile),
+ * --depth=N (callers of platform functions), --rate=N (CPU slowdown), --variant=NAME (a build
+ * under dist/bench-module/NAME/).
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
