@@ -15,8 +15,14 @@ const START_UP_MODULES = [
 type OutputBundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 
+/**
+ * The route whose first screen runs most of its code before its first rows: the cloud page, the
+ * one every user opens first.
+ */
+const FIRST_ROWS_ROUTES = ['/src/core/modules/ai_cloud/ai_cloud_route.tsx'];
+
 /** The chunks start-up runs before the first page: the entry, the start-up modules and what they import. */
-function startUpChunks(bundle: OutputBundle): OutputChunk[] {
+function startUpChunks(bundle: OutputBundle, alsoModules: readonly string[] = []): OutputChunk[] {
   const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const found = new Map<string, OutputChunk>();
@@ -28,7 +34,7 @@ function startUpChunks(bundle: OutputBundle): OutputChunk[] {
   };
   for (const chunk of chunks) {
     const id = (chunk.facadeModuleId ?? '').replace(/\\/g, '/');
-    if (chunk.isEntry || START_UP_MODULES.some((end) => id.endsWith(end))) visit(chunk.fileName);
+    if (chunk.isEntry || [...START_UP_MODULES, ...alsoModules].some((end) => id.endsWith(end))) visit(chunk.fileName);
   }
   return [...found.values()];
 }
@@ -71,25 +77,29 @@ const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
  * Nearly every function of the start-up chunks runs before the first paint (the view library's
  * first render above all). Compiled lazily, each is parsed again and compiled on the main thread
  * when first called, which made the first renders long tasks; with the hint the browser compiles
- * them while the chunks stream in.
+ * them while the chunks stream in. The same holds for the cloud page's chunks, loaded when it opens.
  */
 function compileStartUpEagerly(): Plugin {
   return {
     name: 'compile-start-up-eagerly',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      for (const chunk of startUpChunks(bundle)) {
-        chunk.code = COMPILE_ALL_HINT + chunk.code;
-        // One more line at the top: the mappings start one line later.
-        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-        const map = bundle[`${chunk.fileName}.map`];
-        if (map?.type === 'asset' && typeof map.source === 'string') {
-          const parsed = JSON.parse(map.source) as { mappings: string };
-          parsed.mappings = `;${parsed.mappings}`;
-          map.source = JSON.stringify(parsed);
+    // After the build's own changes to the chunks (their import maps): the hint must stay their first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of startUpChunks(bundle, FIRST_ROWS_ROUTES)) {
+          chunk.code = COMPILE_ALL_HINT + chunk.code;
+          // One more line at the top: the mappings start one line later.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
         }
-      }
+      },
     },
   };
 }

@@ -61,6 +61,45 @@ test.describe('cloud playback list', () => {
     await host.setAnswer('get_msg_push_enable', { result: true });
   });
 
+  test('the open logs its requests and replies once the first rows are on screen, all of them, in order', async ({
+    host,
+    page,
+  }) => {
+    // When the first row is painted: the log lines the host had by then.
+    const before = page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const frame = document.querySelector<HTMLIFrameElement>('#module');
+          const doc = frame?.contentDocument;
+          if (!doc) throw new Error('no module document');
+          const logged = () =>
+            window
+              .simHost!.calls.filter((c) => c.method === 'printLogaction')
+              .map((c) => String(c.arguments));
+          const observer = new MutationObserver(() => {
+            if (!doc.querySelector('[data-testid^="ai-cloud-message"]')) return;
+            observer.disconnect();
+            // The frame that paints it.
+            frame.contentWindow!.requestAnimationFrame(() => resolve(logged()));
+          });
+          observer.observe(doc.body, { childList: true, subtree: true });
+        }),
+    );
+    await page.evaluate(() => window.simOpenPreset!('cloud-1'));
+    const module = host.module();
+    await firstListShown(host, module);
+    const reply = (line: string) => line.startsWith('sendRequestResponse:') && line.includes(LIST);
+    expect((await before).filter(reply)).toEqual([]);
+    const lines = async () => (await host.calls('printLogaction')).map((c) => String(c.arguments));
+    await expect.poll(async () => (await lines()).filter(reply).length).toBe(1);
+    const all = await lines();
+    const at = (test: (line: string) => boolean) => all.findIndex(test);
+    const request = at((line) => line.startsWith('sendRequest:') && line.includes(LIST));
+    expect(request).toBeGreaterThanOrEqual(0);
+    expect(at(reply)).toBeGreaterThan(request);
+    expect(at((line) => line.startsWith('_updateList: '))).toBeGreaterThan(at(reply));
+  });
+
   test('a pull refreshes the day and scrolling to the end loads its next page', async ({ host, page }) => {
     await page.evaluate(() => window.simOpenPreset!('cloud-1'));
     const module = host.module();

@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import type { BenchContext } from './bench';
+import type { BenchContext, HostWay } from './bench';
 import type { Scenario } from './scenarios';
 
 const USER = 'bench-chat-user';
@@ -114,70 +114,83 @@ export const ASSISTANT_HISTORY: Scenario = {
       goal: 'reported',
       met: () => true,
     },
+    {
+      key: 'pullSimulated',
+      label: 'pull-down, read and paint, through the simulated host',
+      unit: 'ms',
+      goal: 'reported',
+      met: () => true,
+    },
   ],
   async run(context: BenchContext) {
-    const host = await context.hostPage();
-    try {
-      const { page, frame } = host;
-      await openAssistant(page, frame, 'bench-chat-seed');
-      // The page opens the store; seed it once its schema exists.
-      await frame.waitForFunction(
-        async (name) => (await indexedDB.databases()).some((db) => db.name === name),
-        `ai_assistant_chat_${USER}`,
-      );
-      await seedStore(frame);
-      await page.evaluate(() => window.simHost?.back());
-      await openAssistant(page, frame, 'bench-chat');
-      const current = `${PAGE}[data-tag="bench-chat"]`;
-      await frame.waitForSelector(`${current} >> text=向下滑动加载历史记录`);
-      const field = frame.locator(`${current} textarea`);
-      await field.fill('最近有没有人来过');
-      await field.press('Enter');
-      await frame.waitForSelector(
-        `${current} [data-testid="bubble-results"], ${current} [data-testid="bubble-error"]`,
-      );
-      // The read starts in the task that finishes the pull, so the header's "加载完成" marks its start.
-      // The end is the first paint with a stored bubble in the list: the divider alone would also
-      // wait for whatever scrolls it into the virtualised range.
-      const measured = frame.evaluate(
-        ([root, stored]) =>
-          new Promise<{ pull: number; release: number }>((resolve) => {
-            let start = 0;
-            let released = 0;
-            window.addEventListener('pointerup', () => (released = performance.now()), {
-              capture: true,
-              once: true,
-            });
-            const observer = new MutationObserver(() => {
-              const page = document.querySelector(root);
-              if (!page) return;
-              if (start === 0 && page.textContent?.includes('加载完成')) start = performance.now();
-              if (start === 0) return;
-              const questions = page.querySelectorAll('[data-testid="bubble-question"]');
-              if (!Array.from(questions).some((bubble) => bubble.textContent?.includes(stored))) return;
-              observer.disconnect();
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  const now = performance.now();
-                  resolve({ pull: now - start, release: released > 0 ? now - released : NaN });
-                }, 0),
-              );
-            });
-            observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-          }),
-        [current, STORED_QUESTION] as const,
-      );
-      const list = frame.locator(`${current} [data-testid="refresh-list-scroller"]`);
-      await list.evaluate((element) => (element.scrollTop = 0));
-      const box = await list.boundingBox();
-      if (!box) throw new Error('no message list');
-      await page.mouse.move(box.x + box.width / 2, box.y + 20);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2, box.y + 280, { steps: 14 });
-      await page.mouse.up();
-      return await measured;
-    } finally {
-      await host.close();
-    }
+    const phone = await pullHistory(context, 'phone');
+    const simulated = await pullHistory(context, 'simulated');
+    return { ...phone, pullSimulated: simulated.pull };
   },
 };
+
+async function pullHistory(context: BenchContext, way: HostWay): Promise<{ pull: number; release: number }> {
+  const host = await context.hostPage({ way });
+  try {
+    const { page, frame } = host;
+    await openAssistant(page, frame, 'bench-chat-seed');
+    // The page opens the store; seed it once its schema exists.
+    await frame.waitForFunction(
+      async (name) => (await indexedDB.databases()).some((db) => db.name === name),
+      `ai_assistant_chat_${USER}`,
+    );
+    await seedStore(frame);
+    await page.evaluate(() => window.simHost?.back());
+    await openAssistant(page, frame, 'bench-chat');
+    const current = `${PAGE}[data-tag="bench-chat"]`;
+    await frame.waitForSelector(`${current} >> text=向下滑动加载历史记录`);
+    const field = frame.locator(`${current} textarea`);
+    await field.fill('最近有没有人来过');
+    await field.press('Enter');
+    await frame.waitForSelector(
+      `${current} [data-testid="bubble-results"], ${current} [data-testid="bubble-error"]`,
+    );
+    // The read starts in the task that finishes the pull, so the header's "加载完成" marks its start.
+    // The end is the first paint with a stored bubble in the list: the divider alone would also
+    // wait for whatever scrolls it into the virtualised range.
+    const measured = frame.evaluate(
+      ([root, stored]) =>
+        new Promise<{ pull: number; release: number }>((resolve) => {
+          let start = 0;
+          let released = 0;
+          window.addEventListener('pointerup', () => (released = performance.now()), {
+            capture: true,
+            once: true,
+          });
+          const observer = new MutationObserver(() => {
+            const page = document.querySelector(root);
+            if (!page) return;
+            if (start === 0 && page.textContent?.includes('加载完成')) start = performance.now();
+            if (start === 0) return;
+            const questions = page.querySelectorAll('[data-testid="bubble-question"]');
+            if (!Array.from(questions).some((bubble) => bubble.textContent?.includes(stored))) return;
+            observer.disconnect();
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const now = performance.now();
+                resolve({ pull: now - start, release: released > 0 ? now - released : NaN });
+              }, 0),
+            );
+          });
+          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        }),
+      [current, STORED_QUESTION] as const,
+    );
+    const list = frame.locator(`${current} [data-testid="refresh-list-scroller"]`);
+    await list.evaluate((element) => (element.scrollTop = 0));
+    const box = await list.boundingBox();
+    if (!box) throw new Error('no message list');
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 280, { steps: 14 });
+    await page.mouse.up();
+    return await measured;
+  } finally {
+    await host.close();
+  }
+}

@@ -1,6 +1,8 @@
 /**
  * The module's benchmark: the production build with its probe, the cloud simulator with the long
- * days, the simulated host, Debian's Chromium at a four-times CPU slowdown.
+ * days, Debian's Chromium at a four-times CPU slowdown. The module is loaded as a phone loads it (its
+ * index.html at the top level, the host injected before it starts and answering from the simulated
+ * host's table); each timed scenario also reports one figure through the simulated host's page.
  *   npm run bench                       every scenario, several runs each
  *   npm run bench -- --quick            every scenario once
  *   npm run bench -- open scroll        only the named scenarios
@@ -8,7 +10,7 @@
  * Prints one table and writes the figures to bench-results.json (not committed).
  */
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
@@ -22,11 +24,26 @@ const quick = args.includes('--quick');
 const chosen = args.filter((arg) => !arg.startsWith('--'));
 const ORIGIN = BENCH_ORIGIN;
 
+/**
+ * How the module is loaded: "phone" is its index.html at the top level of a 390 x 844 page with the
+ * host injected (`injectedHost`); "simulated" is the simulated host's page with the module in its frame,
+ * which shares the module's main thread as no native host does.
+ */
+export type HostWay = 'phone' | 'simulated';
+
 export interface BenchContext {
   readonly browser: Browser;
   readonly origin: string;
-  /** A host page with the module loaded, the CPU slowed (four times unless told) and the viewport of a phone. */
-  hostPage(options?: { cpuSlowdown?: number }): Promise<{ page: Page; frame: Frame; close(): Promise<void> }>;
+  /**
+   * The module loaded with a host (the phone way unless told), the CPU slowed (four times unless
+   * told). `frame` is where the module runs; `page.evaluate` reaches the host (`window.simHost`).
+   */
+  hostPage(options?: {
+    cpuSlowdown?: number;
+    way?: HostWay;
+  }): Promise<{ page: Page; frame: Frame; close(): Promise<void> }>;
+  /** The script that injects the host into a page as a phone's WebView does (see phone_host.ts). */
+  readonly injectedHost: string;
   readonly root: string;
 }
 
@@ -42,6 +59,16 @@ function build(): void {
   };
   run('npx vite build --outDir dist/bench-module', { VITE_BENCH_PROBE: '1' });
   run('npx vite build --config dev/host/vite.config.ts');
+  run(`npx esbuild dev/bench/phone_host.ts --bundle --format=iife --target=es2022 --outfile=${PHONE_HOST}`);
+}
+
+const PHONE_HOST = 'dist/bench-host/phone_host.js';
+
+/** The phone host's script with the server's host configuration before it. */
+async function readInjectedHost(): Promise<string> {
+  const config: unknown = await (await fetch(`${ORIGIN}/__dev/config.json`)).json();
+  // Only the module's own document has the host; the documents of its frames do not.
+  return `if (window === window.top) {\nwindow.benchHostConfig = ${JSON.stringify(config)};\n${readFileSync(resolve(root, PHONE_HOST), 'utf8')}\n}`;
 }
 
 function summary(values: number[]): { min: number; median: number; max: number } {
@@ -62,25 +89,29 @@ async function main(): Promise<void> {
     executablePath: findChromium() ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
   });
+  const injectedHost = await readInjectedHost();
   const context: BenchContext = {
     browser,
     origin: ORIGIN,
     root,
+    injectedHost,
     async hostPage(options = {}) {
+      const phone = (options.way ?? 'phone') === 'phone';
       const browserContext = await browser.newContext({
-        viewport: { width: 1280, height: 900 },
+        viewport: phone ? { width: 390, height: 844 } : { width: 1280, height: 900 },
         locale: 'zh-CN',
       });
       // tsx names functions with a helper the page does not have; the functions we evaluate need it.
       await browserContext.addInitScript({
         content: 'window.__name = window.__name || function (f) { return f; };',
       });
+      if (phone) await browserContext.addInitScript({ content: injectedHost });
       const page = await browserContext.newPage();
       const cdp = await browserContext.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? 4 });
-      await page.goto(`${ORIGIN}/`);
+      await page.goto(phone ? `${ORIGIN}/module/index.html` : `${ORIGIN}/`);
       await page.waitForFunction(() => window.simHost?.ready === true);
-      const frame = page.frames().find((f) => f !== page.mainFrame());
+      const frame = phone ? page.mainFrame() : page.frames().find((f) => f !== page.mainFrame());
       if (!frame) throw new Error('no module frame');
       return { page, frame, close: () => browserContext.close() };
     },

@@ -170,7 +170,11 @@ const withTag = (args: Record<string, unknown>, tag: string): Record<string, unk
   'tag' in args ? { ...args, tag } : args;
 
 async function start(context: BenchContext, cpuSlowdown?: number) {
-  const host = await context.hostPage(cpuSlowdown === undefined ? {} : { cpuSlowdown });
+  // Through the simulated host's page, as the heap figures have always been taken.
+  const host = await context.hostPage({
+    way: 'simulated',
+    ...(cpuSlowdown !== undefined && { cpuSlowdown }),
+  });
   const cdp = await host.page.context().newCDPSession(host.page);
   await host.frame.evaluate(() => window.benchProbe?.traceTimers(true));
   return { ...host, cdp };

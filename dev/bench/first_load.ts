@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+import type { BenchContext } from './bench';
+// The simulated host's globals.
+import type {} from '../host/host_main';
 import { endTrace, isTask, onRendererMain } from './trace';
 
 interface ManifestChunk {
@@ -89,15 +92,8 @@ export function sharedRouteChunks(moduleDir: string): string[] {
   return [...byFile.values()].filter((keys) => keys.length > 1).flat();
 }
 
-/** A stand-in for the native host: answers "ready" by opening the route, every call as not implemented. */
-const injectedHost = (route: string): string => `
-  window.orvekHost = { postMessage: function (text) {
-    var m = JSON.parse(text);
-    var send = function (msg) { setTimeout(function () { window.orvekModule && window.orvekModule.receive(JSON.stringify(msg)); }, 0); };
-    if (m.kind === 'ready') send({ kind: 'open', route: ${JSON.stringify(route)}, arguments: { tag: 'bench', language: 'zh' }, pageId: 'p1' });
-    else if (m.kind === 'invoke' && !m.oneway) send({ kind: 'notImplemented', id: m.id });
-  } };
-  // The first frame after the route's page is in the document, read back once the run is over.
+/** Sets `window.__benchPagePainted` at the first frame after the route's page is in the document. */
+const pagePaintedMark = (route: string): string => `
   new MutationObserver(function (_, observer) {
     if (!document.querySelector('[data-route=${JSON.stringify(route)}]')) return;
     observer.disconnect();
@@ -108,8 +104,8 @@ const injectedHost = (route: string): string => `
 `;
 
 /**
- * Loads the module's index.html in a fresh page as the WebView does (a host object injected before
- * the module starts, the host opening `route` when the bridge is ready) at a four-times CPU slowdown,
+ * Loads the module's index.html in a fresh page as the WebView does (`injectedHost` before the
+ * module starts, the host opening `route` when the bridge is ready) at a four-times CPU slowdown,
  * and returns the time from navigation to the first frame with the route's page, the first
  * contentful paint, and the longest main-thread task up to then, from a trace. Nothing is evaluated
  * in the page until it has painted, so the driver's own scripts stay out of the figures.
@@ -118,10 +114,12 @@ export async function moduleFirstPaint(
   browser: Browser,
   moduleUrl: string,
   route: string,
+  injectedHost: string,
 ): Promise<{ painted: number; contentful: number; longest: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
-    await context.addInitScript({ content: injectedHost(route) });
+    const open = `window.simHost && window.simHost.open(${JSON.stringify(route)}, { tag: 'bench', language: 'zh' });`;
+    await context.addInitScript({ content: `${injectedHost}\n${open}\n${pagePaintedMark(route)}` });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -152,5 +150,37 @@ export async function moduleFirstPaint(
     return { ...timing, longest };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * The same through the simulated host's page: from the module frame's navigation to the first frame
+ * with the route's page, the host opening it as soon as the bridge is ready.
+ */
+export async function simulatedFirstPaint(context: BenchContext, route: string): Promise<number> {
+  const browserContext = await context.browser.newContext({
+    viewport: { width: 1280, height: 900 },
+    locale: 'zh-CN',
+  });
+  try {
+    await browserContext.addInitScript({
+      content: `window.__name = window.__name || function (f) { return f; };\n${pagePaintedMark(route)}`,
+    });
+    const page = await browserContext.newPage();
+    const cdp = await browserContext.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${context.origin}/`);
+    await page.waitForFunction(() => window.simHost?.ready === true, undefined, { timeout: 30_000 });
+    await page.evaluate((r) => window.simHost?.open(r, { tag: 'bench', language: 'zh' }), route);
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    if (!frame) throw new Error('no module frame');
+    const handle = await frame.waitForFunction(
+      () => (window as { __benchPagePainted?: number }).__benchPagePainted,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await browserContext.close();
   }
 }

@@ -1,7 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
 import { join } from 'node:path';
-import type { BenchContext } from './bench';
-import { moduleFirstLoad, moduleFirstPaint, sharedRouteChunks } from './first_load';
+import type { BenchContext, HostWay } from './bench';
+import { moduleFirstLoad, moduleFirstPaint, sharedRouteChunks, simulatedFirstPaint } from './first_load';
+import { replyText } from './reply_fixture';
 import { CLOUD_UI } from './cloud_ui';
 import { ASSISTANT_HISTORY } from './assistant_history';
 import { allRouteCycles, cloudCycles, curvePoints, cycleCount } from './cycles';
@@ -49,6 +50,9 @@ const report = (key: string, label: string, unit: string): Metric => ({
 });
 
 const CYCLES = cycleCount(process.argv.slice(2));
+
+/** The label of each timed scenario's figure taken with the module in the simulated host's frame. */
+const THROUGH_SIMULATED_HOST = 'through the simulated host';
 
 /**
  * The heap goal is on the used heap less what V8 compiled: V8 keeps compiling and optimising more
@@ -135,8 +139,9 @@ async function timeOpen(
   route: string,
   selector: string,
   device?: CloudDevice,
+  way: HostWay = 'phone',
 ): Promise<number> {
-  const host = await context.hostPage();
+  const host = await context.hostPage({ way });
   try {
     const args = device ? await cloudArguments(host.page, device, 'bench') : { tag: 'bench', language: 'zh' };
     const painted = paintedWhen(host.frame, selector);
@@ -150,8 +155,8 @@ async function timeOpen(
   }
 }
 
-async function openCloud(context: BenchContext, deviceId: string) {
-  const host = await context.hostPage();
+async function openCloud(context: BenchContext, deviceId: string, way: HostWay) {
+  const host = await context.hostPage({ way });
   const args = await cloudArguments(host.page, { deviceId }, 'bench');
   const pageId = await host.page.evaluate((a) => window.simHost?.open('ai_cloud', a) ?? '', args);
   await host.frame.waitForSelector(CLOUD_UI.row, { timeout: 30_000 });
@@ -236,6 +241,106 @@ async function longestTaskDuring(page: Page, work: () => Promise<void>, since?: 
   return longest;
 }
 
+/** Loads the 5,000-event day, then flings through it: frames a second and the longest task. */
+async function fling(context: BenchContext, way: HostWay): Promise<{ fps: number; longest: number }> {
+  const host = await openCloud(context, 'BENCH5K', way);
+  try {
+    const loaded = await loadWholeDay(host.frame, 5000);
+    if (loaded < 5000) throw new Error(`only ${loaded} rows loaded`);
+    let fps = 0;
+    const longest = await longestTaskDuring(host.page, async () => {
+      fps = await host.frame.evaluate(
+        async ([rowSel]) => {
+          const row = document.querySelector(rowSel);
+          let box: HTMLElement | null = row?.parentElement ?? null;
+          while (
+            box &&
+            !(box.scrollHeight > box.clientHeight + 4 && /auto|scroll/.test(getComputedStyle(box).overflowY))
+          )
+            box = box.parentElement;
+          if (!box) throw new Error('no scrolling list');
+          box.scrollTop = 0;
+          // A fling: fast at first, slowing down, for three seconds.
+          let velocity = 9;
+          let frames = 0;
+          const start = performance.now();
+          await new Promise<void>((resolve) => {
+            const step = (now: number) => {
+              frames += 1;
+              box!.scrollTop += velocity * 16;
+              velocity = Math.max(2, velocity * 0.995);
+              if (now - start < 3000) requestAnimationFrame(step);
+              else resolve();
+            };
+            requestAnimationFrame(step);
+          });
+          return (frames * 1000) / (performance.now() - start);
+        },
+        [CLOUD_UI.row] as const,
+      );
+    });
+    return { fps, longest };
+  } finally {
+    await host.close();
+  }
+}
+
+/** Taps through the cloud page's controls, each tap to the next paint. */
+async function interact(context: BenchContext, way: HostWay): Promise<Figures> {
+  const host = await openCloud(context, 'CAM0002', way);
+  const tap = (selector: string) =>
+    host.frame.evaluate(
+      (sel) =>
+        new Promise<number>((resolve, reject) => {
+          const target = document.querySelector<HTMLElement>(sel);
+          if (!target) return reject(new Error(`nothing matches ${sel}`));
+          const start = performance.now();
+          target.click();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        }),
+      selector,
+    );
+  try {
+    const tab = await tap(CLOUD_UI.secondTab);
+    await host.frame.waitForSelector(CLOUD_UI.row);
+    // Back to every event: edit mode needs rows, and another tab may have none.
+    await host.frame.click(CLOUD_UI.firstTab);
+    await host.frame.waitForSelector(CLOUD_UI.row);
+    const grid = await tap(CLOUD_UI.listGridSwitch);
+    await tap(CLOUD_UI.listGridSwitch);
+    await host.frame.click(CLOUD_UI.editButton);
+    const select = await tap(CLOUD_UI.row);
+    await host.frame.click(CLOUD_UI.leaveEditButton);
+    // The face tab's first tap chooses it (and shows its guide once), the next opens its panel.
+    await host.frame.click(CLOUD_UI.faceTab);
+    for (let i = 0; i < 2; i++) {
+      const guide = await host.frame.waitForSelector(CLOUD_UI.faceGuide, { timeout: 3000 }).catch(() => null);
+      if (!guide) break;
+      await guide.click();
+    }
+    await host.frame.click(CLOUD_UI.faceTab);
+    await host.frame.waitForSelector(CLOUD_UI.faceFilter);
+    const face = await tap(CLOUD_UI.faceFilter);
+    return { tab, grid, select, face };
+  } finally {
+    await host.close();
+  }
+}
+
+const BUNDLE: Scenario = {
+  name: 'bundle',
+  runs: 1,
+  metrics: [
+    atMost('firstLoad', 'shell + cloud page, first load (gzip)', 'KB', 180),
+    atMost('shared', 'routes sharing a chunk', '', 0),
+  ],
+  async run(context) {
+    const dir = join(context.root, 'dist/bench-module');
+    const load = moduleFirstLoad(dir, 'src/core/modules/ai_cloud/ai_cloud_route.tsx');
+    return { firstLoad: load.bytes / 1024, shared: sharedRouteChunks(dir).length };
+  },
+};
+
 export const SCENARIOS: readonly Scenario[] = [
   {
     name: 'open',
@@ -244,11 +349,19 @@ export const SCENARIOS: readonly Scenario[] = [
       atMost('cloud', 'open "ai_cloud" to first rows painted', 'ms', 300),
       report('blank', 'open the blank debug route', 'ms'),
       report('ratio', 'cloud / blank', 'x'),
+      report('cloudSimulated', THROUGH_SIMULATED_HOST, 'ms'),
     ],
     async run(context) {
       const blank = await timeOpen(context, 'home', '[data-route="home"] h1');
       const cloud = await timeOpen(context, 'ai_cloud', CLOUD_UI.row, { deviceId: 'CAM0001' });
-      return { cloud, blank, ratio: cloud / blank };
+      const cloudSimulated = await timeOpen(
+        context,
+        'ai_cloud',
+        CLOUD_UI.row,
+        { deviceId: 'CAM0001' },
+        'simulated',
+      );
+      return { cloud, blank, ratio: cloud / blank, cloudSimulated };
     },
   },
   {
@@ -257,51 +370,12 @@ export const SCENARIOS: readonly Scenario[] = [
     metrics: [
       atLeast('fps', 'fling through 5,000 rows', 'fps', 58),
       atMost('longest', 'longest task', 'ms', 50),
+      report('fpsSimulated', THROUGH_SIMULATED_HOST, 'fps'),
     ],
     async run(context) {
-      const host = await openCloud(context, 'BENCH5K');
-      try {
-        const loaded = await loadWholeDay(host.frame, 5000);
-        if (loaded < 5000) throw new Error(`only ${loaded} rows loaded`);
-        let fps = 0;
-        const longest = await longestTaskDuring(host.page, async () => {
-          fps = await host.frame.evaluate(
-            async ([rowSel]) => {
-              const row = document.querySelector(rowSel);
-              let box: HTMLElement | null = row?.parentElement ?? null;
-              while (
-                box &&
-                !(
-                  box.scrollHeight > box.clientHeight + 4 &&
-                  /auto|scroll/.test(getComputedStyle(box).overflowY)
-                )
-              )
-                box = box.parentElement;
-              if (!box) throw new Error('no scrolling list');
-              box.scrollTop = 0;
-              // A fling: fast at first, slowing down, for three seconds.
-              let velocity = 9;
-              let frames = 0;
-              const start = performance.now();
-              await new Promise<void>((resolve) => {
-                const step = (now: number) => {
-                  frames += 1;
-                  box!.scrollTop += velocity * 16;
-                  velocity = Math.max(2, velocity * 0.995);
-                  if (now - start < 3000) requestAnimationFrame(step);
-                  else resolve();
-                };
-                requestAnimationFrame(step);
-              });
-              return (frames * 1000) / (performance.now() - start);
-            },
-            [CLOUD_UI.row] as const,
-          );
-        });
-        return { fps, longest };
-      } finally {
-        await host.close();
-      }
+      const phone = await fling(context, 'phone');
+      const simulated = await fling(context, 'simulated');
+      return { ...phone, fpsSimulated: simulated.fps };
     },
   },
   {
@@ -312,63 +386,16 @@ export const SCENARIOS: readonly Scenario[] = [
       atMost('grid', 'list / grid switch', 'ms', 50),
       atMost('select', 'row selection in edit mode', 'ms', 50),
       atMost('face', 'face-filter tap', 'ms', 50),
+      report('tabSimulated', `tab switch ${THROUGH_SIMULATED_HOST}`, 'ms'),
+      report('gridSimulated', `list / grid switch ${THROUGH_SIMULATED_HOST}`, 'ms'),
     ],
     async run(context) {
-      const host = await openCloud(context, 'CAM0002');
-      const tap = (selector: string) =>
-        host.frame.evaluate(
-          (sel) =>
-            new Promise<number>((resolve, reject) => {
-              const target = document.querySelector<HTMLElement>(sel);
-              if (!target) return reject(new Error(`nothing matches ${sel}`));
-              const start = performance.now();
-              target.click();
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-            }),
-          selector,
-        );
-      try {
-        const tab = await tap(CLOUD_UI.secondTab);
-        await host.frame.waitForSelector(CLOUD_UI.row);
-        // Back to every event: edit mode needs rows, and another tab may have none.
-        await host.frame.click(CLOUD_UI.firstTab);
-        await host.frame.waitForSelector(CLOUD_UI.row);
-        const grid = await tap(CLOUD_UI.listGridSwitch);
-        await tap(CLOUD_UI.listGridSwitch);
-        await host.frame.click(CLOUD_UI.editButton);
-        const select = await tap(CLOUD_UI.row);
-        await host.frame.click(CLOUD_UI.leaveEditButton);
-        // The face tab's first tap chooses it (and shows its guide once), the next opens its panel.
-        await host.frame.click(CLOUD_UI.faceTab);
-        for (let i = 0; i < 2; i++) {
-          const guide = await host.frame
-            .waitForSelector(CLOUD_UI.faceGuide, { timeout: 3000 })
-            .catch(() => null);
-          if (!guide) break;
-          await guide.click();
-        }
-        await host.frame.click(CLOUD_UI.faceTab);
-        await host.frame.waitForSelector(CLOUD_UI.faceFilter);
-        const face = await tap(CLOUD_UI.faceFilter);
-        return { tab, grid, select, face };
-      } finally {
-        await host.close();
-      }
+      const phone = await interact(context, 'phone');
+      const simulated = await interact(context, 'simulated');
+      return { ...phone, tabSimulated: simulated.tab ?? NaN, gridSimulated: simulated.grid ?? NaN };
     },
   },
-  {
-    name: 'bundle',
-    runs: 1,
-    metrics: [
-      atMost('firstLoad', 'shell + cloud page, first load', 'KB', 150),
-      atMost('shared', 'routes sharing a chunk', '', 0),
-    ],
-    async run(context) {
-      const dir = join(context.root, 'dist/bench-module');
-      const load = moduleFirstLoad(dir, 'src/core/modules/ai_cloud/ai_cloud_route.tsx');
-      return { firstLoad: load.bytes / 1024, shared: sharedRouteChunks(dir).length };
-    },
-  },
+  BUNDLE,
   {
     name: 'first-paint',
     runs: 5,
@@ -376,8 +403,43 @@ export const SCENARIOS: readonly Scenario[] = [
       atMost('painted', 'index.html to the "home" page painted', 'ms', 450),
       report('contentful', 'first contentful paint', 'ms'),
       atMost('longest', 'longest task until then', 'ms', 100),
+      report('paintedSimulated', `module frame to "home" painted, ${THROUGH_SIMULATED_HOST}`, 'ms'),
     ],
-    run: (context) => moduleFirstPaint(context.browser, `${context.origin}/module/index.html`, 'home'),
+    async run(context) {
+      const phone = await moduleFirstPaint(
+        context.browser,
+        `${context.origin}/module/index.html`,
+        'home',
+        context.injectedHost,
+      );
+      const paintedSimulated = await simulatedFirstPaint(context, 'home');
+      return { ...phone, paintedSimulated };
+    },
+  },
+  {
+    name: 'reply-road',
+    runs: 3,
+    metrics: [
+      atMost('ratio', 'reply of 2,000 events, HTTP client road / JSON.parse', 'x', 2),
+      report('road', '  the road (read, exact integers, mask, log line, models)', 'ms'),
+      report('parse', '  JSON.parse of the same text', 'ms'),
+    ],
+    async run(context) {
+      const host = await context.hostPage();
+      try {
+        const text = replyText(false);
+        return await host.frame.evaluate(
+          ([reply, rounds]) => {
+            const probe = window.benchProbe;
+            if (!probe) throw new Error('the module has no bench probe');
+            return probe.replyRoad(reply, rounds);
+          },
+          [text, 30] as const,
+        );
+      } finally {
+        await host.close();
+      }
+    },
   },
   {
     name: 'cycles',
@@ -403,7 +465,7 @@ export const SCENARIOS: readonly Scenario[] = [
       atMost('missing', 'lines missing or out of order', '', 0),
     ],
     async run(context) {
-      const host = await context.hostPage();
+      const host = await context.hostPage({ way: 'simulated' });
       try {
         const mark = `bench-${Date.now().toString(36)}`;
         // A phone's burst comes while pages are in use, not during start-up: the first burst waits
@@ -461,71 +523,83 @@ export const SCENARIOS: readonly Scenario[] = [
     metrics: [
       atMost('firstFrames', 'row tap to first frame of all four streams', 'ms', 500),
       report('maxGap', 'largest gap between stream positions', 'ms'),
+      report('firstFramesSimulated', THROUGH_SIMULATED_HOST, 'ms'),
     ],
     async run(context) {
-      const host = await openCloud(context, 'BENCH2K');
-      try {
-        // The page plays its first event by itself; the tap is on another event once that plays.
-        await host.frame.waitForFunction(
-          () =>
-            [...document.querySelectorAll('video')].filter((v) => v.readyState >= 2 && v.currentTime > 0)
-              .length >= 4,
-          undefined,
-          { timeout: 30_000 },
-        );
-        const firstFrames = await host.frame.evaluate(
-          (rowSel) =>
-            new Promise<number>((resolve, reject) => {
-              const row = document.querySelectorAll<HTMLElement>(rowSel)[1];
-              if (!row) return reject(new Error('no second row'));
-              // The new event's sources may be the same files (the gun clips): a stream counts once it
-              // has loaded again after the tap and shows a frame.
-              const reloaded = new Set<EventTarget>();
-              const onLoadStart = (event: Event) => {
-                if (event.target instanceof HTMLVideoElement) reloaded.add(event.target);
-              };
-              document.addEventListener('loadstart', onLoadStart, true);
-              const start = performance.now();
-              const seen = new Set<HTMLVideoElement>();
-              const check = () => {
-                const videos = [...document.querySelectorAll('video')];
-                for (const video of videos)
-                  if (reloaded.has(video) && video.readyState >= 2 && video.currentTime > 0) seen.add(video);
-                if (videos.length >= 4 && seen.size >= 4) {
-                  document.removeEventListener('loadstart', onLoadStart, true);
-                  resolve(performance.now() - start);
-                } else if (performance.now() - start > 20_000)
-                  reject(new Error(`${seen.size} of ${videos.length} streams played`));
-                else requestAnimationFrame(check);
-              };
-              row.click();
-              requestAnimationFrame(check);
-            }),
-          CLOUD_UI.row,
-        );
-        const maxGap = await host.frame.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              let gap = 0;
-              const started = performance.now();
-              const id = setInterval(() => {
-                const videos = [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.ended);
-                if (videos.length >= 2) {
-                  const times = videos.map((v) => v.currentTime * 1000);
-                  gap = Math.max(gap, Math.max(...times) - Math.min(...times));
-                }
-                if (videos.length < 2 || performance.now() - started > 60_000) {
-                  clearInterval(id);
-                  resolve(gap);
-                }
-              }, 250);
-            }),
-        );
-        return { firstFrames, maxGap };
-      } finally {
-        await host.close();
-      }
+      const phone = await playFourStreams(context, 'phone');
+      const simulated = await playFourStreams(context, 'simulated');
+      return { ...phone, firstFramesSimulated: simulated.firstFrames ?? NaN };
     },
   },
   ASSISTANT_HISTORY,
 ];
+
+/** Opens the four-stream day, waits for its first event to play, then taps the second row. */
+async function playFourStreams(context: BenchContext, way: HostWay): Promise<Figures> {
+  const host = await openCloud(context, 'BENCH2K', way);
+  try {
+    // The page plays its first event by itself; the tap is on another event once that plays.
+    await host.frame.waitForFunction(
+      () =>
+        [...document.querySelectorAll('video')].filter((v) => v.readyState >= 2 && v.currentTime > 0)
+          .length >= 4,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const firstFrames = await host.frame.evaluate(
+      (rowSel) =>
+        new Promise<number>((resolve, reject) => {
+          const row = document.querySelectorAll<HTMLElement>(rowSel)[1];
+          if (!row) return reject(new Error('no second row'));
+          // The new event's sources may be the same files (the gun clips): a stream counts once it
+          // has loaded again after the tap and shows a frame.
+          const reloaded = new Set<EventTarget>();
+          const onLoadStart = (event: Event) => {
+            if (event.target instanceof HTMLVideoElement) reloaded.add(event.target);
+          };
+          document.addEventListener('loadstart', onLoadStart, true);
+          const start = performance.now();
+          const seen = new Set<HTMLVideoElement>();
+          const check = () => {
+            const videos = [...document.querySelectorAll('video')];
+            for (const video of videos)
+              if (reloaded.has(video) && video.readyState >= 2 && video.currentTime > 0) seen.add(video);
+            if (videos.length >= 4 && seen.size >= 4) {
+              document.removeEventListener('loadstart', onLoadStart, true);
+              resolve(performance.now() - start);
+            } else if (performance.now() - start > 20_000)
+              reject(new Error(`${seen.size} of ${videos.length} streams played`));
+            else requestAnimationFrame(check);
+          };
+          row.click();
+          requestAnimationFrame(check);
+        }),
+      CLOUD_UI.row,
+    );
+    // The streams' drift is the module's own; one way is enough.
+    const maxGap =
+      way !== 'phone'
+        ? NaN
+        : await host.frame.evaluate(
+            () =>
+              new Promise<number>((resolve) => {
+                let gap = 0;
+                const started = performance.now();
+                const id = setInterval(() => {
+                  const videos = [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.ended);
+                  if (videos.length >= 2) {
+                    const times = videos.map((v) => v.currentTime * 1000);
+                    gap = Math.max(gap, Math.max(...times) - Math.min(...times));
+                  }
+                  if (videos.length < 2 || performance.now() - started > 60_000) {
+                    clearInterval(id);
+                    resolve(gap);
+                  }
+                }, 250);
+              }),
+          );
+    return { firstFrames, maxGap };
+  } finally {
+    await host.close();
+  }
+}

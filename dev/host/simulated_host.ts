@@ -24,7 +24,8 @@ type ModuleMessage =
   | { kind: 'pop'; pageId: string; result: Json };
 
 export interface SimulatedHostOptions {
-  frame: HTMLIFrameElement;
+  /** The module's frame; without one the host is injected into `window` as a phone's WebView does. */
+  frame?: HTMLIFrameElement;
   moduleOrigin: string;
   defaults: AnswerTable;
   context: Omit<SimulatedHostContext, 'sendEvent' | 'openPage' | 'msgPushEnabled'>;
@@ -51,8 +52,35 @@ export class SimulatedHost {
   /** Each device's alarm push as the host passed it to its pages. */
   private readonly msgPush = new Map<string, boolean>();
 
+  /** Delivers a text to the module when the host is injected rather than framed. */
+  private injected: ((text: string) => void) | null = null;
+
   constructor(private readonly options: SimulatedHostOptions) {
-    window.addEventListener('message', (event) => this.onWindowMessage(event));
+    if (options.frame) window.addEventListener('message', (event) => this.onWindowMessage(event));
+    else this.inject();
+  }
+
+  /**
+   * The WebView's way: `window.orvekHost` before the module starts; the module's messages are read,
+   * and the host's delivered through `orvekModule.receive`, in a later task as a native host does,
+   * in order. The messages waiting go in one task: a native host's bridge costs the module's thread
+   * no timer per message.
+   */
+  private inject(): void {
+    // A posted task, as the WebView's own deliveries are: a timer would wait behind the page's work.
+    const later = (deliver: (text: string) => void) => {
+      const waiting: string[] = [];
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        for (const next of waiting.splice(0)) deliver(next);
+      };
+      return (text: string) => {
+        waiting.push(text);
+        if (waiting.length === 1) channel.port2.postMessage(null);
+      };
+    };
+    window.orvekHost = { postMessage: later((text) => this.onModuleMessage(text)) };
+    this.injected = later((text) => window.orvekModule?.receive(text));
   }
 
   private get context(): SimulatedHostContext {
@@ -65,7 +93,7 @@ export class SimulatedHost {
   }
 
   private onWindowMessage(event: MessageEvent): void {
-    const frameWindow = this.options.frame.contentWindow;
+    const frameWindow = this.options.frame?.contentWindow;
     if (event.source !== frameWindow || event.origin !== this.options.moduleOrigin) {
       this.warnings.push(`dropped a window message from ${event.origin}`);
       return;
@@ -86,7 +114,8 @@ export class SimulatedHost {
 
   private post(message: Record<string, unknown>): void {
     const text = JSON.stringify(message);
-    if (this.port && this.ready) this.port.postMessage(text);
+    if (this.ready && this.injected) this.injected(text);
+    else if (this.port && this.ready) this.port.postMessage(text);
     else this.waitingForReady.push(text);
   }
 
@@ -105,7 +134,9 @@ export class SimulatedHost {
     switch (message.kind) {
       case 'ready':
         this.ready = true;
-        for (const text of this.waitingForReady.splice(0)) this.port?.postMessage(text);
+        for (const text of this.waitingForReady.splice(0))
+          if (this.injected) this.injected(text);
+          else this.port?.postMessage(text);
         break;
       case 'invoke':
         void this.answer(message);

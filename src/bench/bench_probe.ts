@@ -3,6 +3,11 @@ import { registry } from '../platform/registry/registry';
 import { liveHtmlVideoPlayers } from '../platform/video/html_video_player';
 import { LogUtil } from '../core/tool/xr_utils/log/log_util';
 import { readTodayLogText } from '../core/tool/xr_utils/log/read_today_log';
+import { maskLogLine } from '../core/tool/xr_utils/log/mask_secrets';
+import { maskedReplyText } from '../core/tool/xr_http/masked_reply_text';
+import { readReplyJson } from '../core/tool/xr_http/reply_json';
+import { XrHttpResponse } from '../core/tool/xr_http/xr_http_response';
+import { MessageListResp } from '../core/models/message_list_resp';
 
 export interface LiveTimerCounts {
   timeouts: number;
@@ -35,6 +40,11 @@ export interface BenchProbe {
   todayLog(): Promise<string>;
   /** Events loaded in the cloud page's current tab. */
   loadedRows(): number;
+  /**
+   * Times a cloud reply's road through the HTTP client (read, exact integers where needed, the masked
+   * log line, the models) against `JSON.parse` of the same text, interleaved; medians in ms.
+   */
+  replyRoad(text: string, rounds: number): { road: number; parse: number; ratio: number };
 }
 
 declare global {
@@ -182,6 +192,42 @@ function countFetches(): () => number {
   return () => pending;
 }
 
+/** What the client does with a reply text of the event list, in its order. */
+function replyRoad(text: string): number {
+  const response = new XrHttpResponse(readReplyJson(text), 200, 'bench-trace');
+  const line = maskLogLine(
+    `sendRequestResponse:>>>>url:https://cloud.example.com/api/event/v4/listCloudMsg\n traceId:${String(response.traceId)} \n response: ${maskedReplyText(response.body)}`,
+  );
+  const events = MessageListResp.fromJson(response.respBodyJson).data?.warnMsgList.length ?? 0;
+  return line.length + events;
+}
+
+function medianOf(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+function timeReplyRoad(text: string, rounds: number): { road: number; parse: number; ratio: number } {
+  const road: number[] = [];
+  const parse: number[] = [];
+  let sink = 0;
+  for (let i = 0; i < rounds + 3; i++) {
+    let start = performance.now();
+    sink += JSON.parse(text) === null ? 0 : 1;
+    const parsed = performance.now() - start;
+    start = performance.now();
+    sink += replyRoad(text);
+    const roadTime = performance.now() - start;
+    // The first rounds warm the code up.
+    if (i < 3) continue;
+    parse.push(parsed);
+    road.push(roadTime);
+  }
+  if (sink < 0) throw new Error('unreachable');
+  const figures = { road: medianOf(road), parse: medianOf(parse) };
+  return { ...figures, ratio: figures.road / figures.parse };
+}
+
 export function installBenchProbe(): void {
   const timers = bookTimers();
   const retained = bookMadeObjects();
@@ -211,5 +257,6 @@ export function installBenchProbe(): void {
           return Array.isArray(list) ? list.length : 0;
         }),
       ),
+    replyRoad: timeReplyRoad,
   };
 }

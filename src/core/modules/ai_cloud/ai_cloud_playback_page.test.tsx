@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { AppNavigationBarOptions } from '../../config/app_navigation_bar_options';
@@ -8,6 +8,7 @@ import { AiModelConfig } from '../ai_cloud_new/ai_model_config';
 import {
   AiCloudPlaybackPageView,
   cloudPagePopAllowed,
+  preloadLaterCloudViews,
   showCalendar,
   showDeleteConfirm,
   showDownloadConfirm,
@@ -15,6 +16,9 @@ import {
 import { endPlayerDrag } from './views/ai_cloud_player_area';
 import { fakeCloudPage, fakePlayerEngine, message, tabOf } from './views/testing/fake_cloud_page';
 import type { AiCloudPageModel } from './views/ai_cloud_view_model';
+
+// The views the first rows do not need load after them; here they are in from the start.
+beforeAll(() => preloadLaterCloudViews());
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -13,17 +13,11 @@ import { CircleRefreshFooter, CircleRefreshHeader } from '../../widgets/refresh/
 import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { AiCloudController } from '../ai_cloud_new/ai_cloud_controller';
 import { AiModelConfig } from '../ai_cloud_new/ai_model_config';
-import { AiCloudAdvertisementIncentivesView } from './views/ai_cloud_advertisement_incentives_view';
-import { AiCloudFacePopGuideView } from './views/ai_cloud_face_pop_guide_view';
-import { AiCloudMessageEditView } from './views/ai_cloud_message_edit_view';
-import { AiCloudMsgPushWidget } from './views/ai_cloud_msg_push_widget';
-import { AiCloudPhotoTimeButton } from './views/ai_cloud_photo_time_button';
 import { AiCloudPlaybackAppBar } from './views/ai_cloud_playback_app_bar';
 import { AiCloudPlaybackScrollShimmerLoading } from './views/ai_cloud_playback_content_section';
 import { AiCloudPlaybackNewScrollBody, AiCloudPlaybackScrollBody } from './views/ai_cloud_playback_scroll_body';
 import { AiCloudPlayerArea } from './views/ai_cloud_player_area';
 import { AiCloudPlayers } from './views/ai_cloud_players';
-import { AiCloudTimeLoadingView } from './views/ai_cloud_time_loading_view';
 import type { AiCloudPageModel, AiCloudPlayerModel } from './views/ai_cloud_view_model';
 import { bodyTopOffset, clampedIndex } from './views/ai_cloud_view_rules';
 import { dp } from './views/css';
@@ -31,6 +25,7 @@ import { useScrollBinding } from './views/use_scroll_binding';
 import { useIsLandscape, useScreenSize } from './views/use_orientation';
 import { useSafeAreaTop } from './views/use_safe_area_top';
 import { logText } from '../../tool/xr_utils/log/log_text';
+import { laterView } from './views/later_view';
 
 export interface AiCloudPlaybackPageProps {
   readonly tag: string | undefined;
@@ -101,6 +96,27 @@ const RefreshBody = observer(function RefreshBody({ c }: { c: AiCloudPageModel }
     </RefreshList>
   );
 });
+
+// What the first rows do not need loads after them (or when first shown).
+const editView = laterView(async () => (await import('./views/ai_cloud_message_edit_view')).AiCloudMessageEditView);
+const timeButton = laterView(async () => (await import('./views/ai_cloud_photo_time_button')).AiCloudPhotoTimeButton);
+const timeLoading = laterView(async () => (await import('./views/ai_cloud_time_loading_view')).AiCloudTimeLoadingView);
+const faceGuide = laterView(async () => (await import('./views/ai_cloud_face_pop_guide_view')).AiCloudFacePopGuideView);
+const incentives = laterView(
+  async () => (await import('./views/ai_cloud_advertisement_incentives_view')).AiCloudAdvertisementIncentivesView,
+);
+const msgPush = laterView(async () => (await import('./views/ai_cloud_msg_push_widget')).AiCloudMsgPushWidget);
+const AiCloudMessageEditView = editView.View;
+const AiCloudPhotoTimeButton = timeButton.View;
+const AiCloudTimeLoadingView = timeLoading.View;
+const AiCloudFacePopGuideView = faceGuide.View;
+const AiCloudAdvertisementIncentivesView = incentives.View;
+const AiCloudMsgPushWidget = msgPush.View;
+
+/** Loads the page's views that its first rows do not draw. */
+export async function preloadLaterCloudViews(): Promise<void> {
+  await Promise.all([editView, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => view.preload()));
+}
 
 const TimeButton = observer(function TimeButton({ c }: { c: AiCloudPageModel }) {
   if (!c.showTimeButton || c.isNestedScrolling || c.isListScrolling) return null;

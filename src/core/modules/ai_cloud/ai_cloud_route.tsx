@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { runInAction, when } from 'mobx';
 import { PlayerControllerManager } from '../../../boost/player_controller_manager';
 import { addPostFrameCallback } from '../../../boost/post_frame';
 import { registry } from '../../../platform/registry/registry';
@@ -10,12 +10,47 @@ import { AiCloudDiagLog } from '../ai_cloud_new/ai_cloud_diag_log';
 import { installPlayerMemoryGuard } from '../../../boost/player_memory_guard';
 import { AiCloudMemoryGuard } from '../ai_cloud_new/ai_cloud_memory_guard';
 import { defineRoute, type RouteContext } from '../feature_route';
-import { AiCloudPlaybackPage } from './ai_cloud_playback_page';
+import { AiCloudPlaybackPage, preloadLaterCloudViews } from './ai_cloud_playback_page';
 import { resumeCloudPlayers } from './resume_cloud_players';
 
 const PREFIX = 'boost_lifecycle: ';
 /** Cloud pages shown whose post-frame work has not run yet. */
 const pendingShows = new Set<string>();
+/** Per page: ends its hold on the information lines. */
+const logHolds = new Map<string, () => void>();
+
+/**
+ * The information lines of the open (requests, replies, the first rows' own) are written, masked
+ * and sent once the first rows have painted, not on the way to them.
+ */
+function holdLogUntilFirstRows(uniqueId: string, cloud: AiCloudController | undefined): void {
+  const release = Log.hold();
+  let waiting: (() => void) | null = null;
+  const end = (): void => {
+    waiting?.();
+    logHolds.delete(uniqueId);
+    release();
+  };
+  logHolds.set(uniqueId, end);
+  if (!cloud) return end();
+  // Called once the first load has started. The rows are drawn in the task after the first page
+  // is in; then the frame paints them.
+  waiting = when(
+    () => !cloud.firstLoading,
+    () =>
+      setTimeout(
+        () =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              end();
+              // Then the views the first rows did not need.
+              void preloadLaterCloudViews();
+            }, 0),
+          ),
+        0,
+      ),
+  );
+}
 
 function showCloudPage({ tag, args }: RouteContext): void {
   const player = playerTag(args);
@@ -42,6 +77,7 @@ export default defineRoute({
       const cloud = registry.tryFind(AiCloudController, tag);
       PlayerControllerManager.findController(player).cloudController = cloud ?? null;
       cloud?.startFirstLoad();
+      holdLogUntilFirstRows(uniqueId, cloud);
     },
     onPush({ args, tag }) {
       const player = playerTag(args);
@@ -78,6 +114,7 @@ export default defineRoute({
     },
     onPop({ args, uniqueId }) {
       pendingShows.delete(uniqueId);
+      logHolds.get(uniqueId)?.();
       PlayerControllerManager.deleteController(playerTag(args));
     },
   },

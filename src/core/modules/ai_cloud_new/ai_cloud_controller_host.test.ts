@@ -5,6 +5,7 @@ import type { AiCloudController } from './ai_cloud_controller';
 import { AiCloudDiagLog } from './ai_cloud_diag_log';
 import { aiCloudPlaybackContentAdapterFromController } from '../ai_cloud/views/ai_cloud_playback_content_adapter';
 import { aiCloudContentKind } from '../ai_cloud/views/ai_cloud_playback_content_section';
+import { Log } from '../../tool/xr_utils/log/log';
 import {
   CloudSimulator,
   openPage,
@@ -212,6 +213,8 @@ describe('host pages and host events', () => {
     }));
     await c.changeVideo(row.message, 1);
     expect(page.hostCalls('play_enc_cloud')[0]?.args).toMatchObject({ devicePwd: 'pw-secret' });
+    // Information lines reach the host a task later.
+    Log.flush();
     const logs = page.host.calls.filter((call) => call.name === 'printLogaction').map((call) => String(call.args));
     expect(logs.some((line) => line.includes('play_enc_cloud'))).toBe(true);
     expect(logs.filter((line) => line.includes('pw-secret'))).toEqual([]);

@@ -307,7 +307,7 @@ describe('SettingPersonalInformationController', () => {
     }
     // A later line that quotes the name under no key of its own masks it too.
     Log.i('echo orvek_user');
-    expect(printed().at(-1)).toBe('echo ***');
+    await vi.waitFor(() => expect(printed().at(-1)).toBe('echo ***'));
   });
 
   it('still offers the rows and asks the cloud when the host lacks a method', async () => {

@@ -34,6 +34,9 @@ const lastMargins = new WeakMap<HTMLElement, number>();
 /** The scrolling element's last measured viewport, for the same reason. */
 const lastRects = new WeakMap<HTMLElement, { width: number; height: number }>();
 
+/** The scrolling element's last scroll position a list saw, for the same reason. */
+const lastOffsets = new WeakMap<HTMLElement, number>();
+
 /** Where the list starts inside its scrolling element (the cards and bars above it scroll too). */
 function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
@@ -71,6 +74,13 @@ export function assignSlots(previous: ReadonlyMap<Key, number>, keys: readonly K
 function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonly scroller: HTMLElement }) {
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(() => lastMargins.get(scroller) ?? 0);
+  /*
+   * The list is drawn first without its scrolling element, from the remembered (or guessed) viewport,
+   * scroll position and start offset, and joined to it after the frame's layout. Reading any of them
+   * before would lay the whole page out in the middle of the commit (the virtualiser reads the
+   * scroller's position and size as soon as it has it); after the layout they cost nothing.
+   */
+  const [attached, setAttached] = useState(typeof ResizeObserver === 'undefined');
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return undefined;
@@ -80,10 +90,16 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
       setMargin(value);
     };
     const observes = typeof ResizeObserver !== 'undefined' && scroller.firstElementChild !== null;
-    // The observer's first report comes after the frame's layout and checks a remembered offset.
-    if (!observes || !lastMargins.has(scroller)) measure();
-    if (!observes) return undefined;
-    const observer = new ResizeObserver(measure);
+    if (!observes) {
+      measure();
+      setAttached(true);
+      return undefined;
+    }
+    // The observer's first report comes after the frame's layout.
+    const observer = new ResizeObserver(() => {
+      measure();
+      setAttached(true);
+    });
     if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
     return () => observer.disconnect();
   }, [scroller]);
@@ -91,7 +107,9 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: props.count,
-    getScrollElement: () => scroller,
+    getScrollElement: () => (attached ? scroller : null),
+    // Once attached the virtualiser reads where the scroller really is.
+    ...(!attached && { initialOffset: lastOffsets.get(scroller) ?? 0 }),
     estimateSize: (index) => props.estimateSize(index) * designPixel(),
     getItemKey: props.getKey,
     overscan: props.overscan ?? 4,
@@ -103,6 +121,8 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
     onChange: (instance) => {
       const rect = instance.scrollRect;
       if (rect && rect.height > 0) lastRects.set(scroller, { width: rect.width, height: rect.height });
+      if (instance.scrollElement && instance.scrollOffset !== null)
+        lastOffsets.set(scroller, instance.scrollOffset);
     },
     ...(props.fixedSize ? {} : { measureElement: measureRowWithoutLayout }),
   });

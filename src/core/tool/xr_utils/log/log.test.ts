@@ -4,7 +4,7 @@ import { setHostBridge } from '../../../../platform/bridge';
 import { platformLog, setPlatformLogSink } from '../../../../platform/platform_log';
 import { installFakeHost, type FakeHostTransport } from '../../../repositories/testing/fake_host_transport';
 import { installPlatformLogSink } from './install_platform_log_sink';
-import { Log } from './log';
+import { Log, LOG_HOLD_LIMIT_MS } from './log';
 import { LogUtil } from './log_util';
 import { FakeLogWorker } from './testing/fake_log_worker';
 
@@ -15,6 +15,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Log.flush();
   setHostBridge(null);
   setPlatformLogSink(null);
   AppConfig.token = '';
@@ -33,6 +34,7 @@ describe('Log.i', () => {
     ['line ends and JSON', '事件: com.lusmir.event_bus, 参数: {"type":"download"}\r\nnext'],
   ])('sends %s to "printLogaction" exactly once, as the bare argument', (_what, text) => {
     Log.i(text);
+    Log.flush();
     expect(host.calls).toEqual([
       {
         kind: 'invoke',
@@ -83,11 +85,22 @@ describe('Log.i', () => {
     AppConfig.devicePwd = 'pwd-ABCDEF';
     AppConfigTarget.httpHeaders = { 'X-Session': 'sess-1122334455667788', 'X-Lang': 'zh_CN' };
     Log.i(text);
+    Log.flush();
     expect(sentText()).toEqual([sent]);
+  });
+
+  it('masks a secret of the configuration when the line was logged, changed before it is sent', () => {
+    AppConfig.token = 'tk-7f3a9c21';
+    Log.i('answer for tk-7f3a9c21');
+    expect(host.calls).toEqual([]);
+    AppConfig.token = 'tk-00000000';
+    Log.flush();
+    expect(sentText()).toEqual(['answer for ***']);
   });
 
   it('cuts a huge line to the cap before the host gets it', () => {
     Log.i(`response: ${'y'.repeat(10 * 1024 * 1024)}`);
+    Log.flush();
     const [sent] = sentText();
     expect(typeof sent).toBe('string');
     expect(String(sent).length).toBeLessThanOrEqual(16 * 1024);
@@ -97,13 +110,69 @@ describe('Log.i', () => {
   it('also hands the text to LogUtil.i', () => {
     const info = vi.spyOn(LogUtil, 'i');
     Log.i('routine');
+    Log.flush();
     expect(info).toHaveBeenCalledExactlyOnceWith('routine');
   });
 
   it('never throws when the host channel is broken', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     host.failSends = true;
-    expect(() => Log.i('lost')).not.toThrow();
+    expect(() => {
+      Log.i('lost');
+      Log.flush();
+    }).not.toThrow();
+  });
+});
+
+describe('Log.hold', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const lines = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `line ${from + i}`);
+
+  it('sends nothing while held, then every line in its order, the ones logged during the sending after', () => {
+    const release = Log.hold();
+    for (const line of lines(300)) Log.i(line);
+    expect(host.calls).toEqual([]);
+    release();
+    Log.i('after the release');
+    expect(host.calls).toEqual([]);
+    vi.advanceTimersByTime(0);
+    // The first slice, not all of them at once.
+    const first = host.calls.length;
+    expect(first).toBeGreaterThan(0);
+    Log.i('during the sending');
+    vi.advanceTimersByTime(1000);
+    expect(sentText()).toEqual([...lines(300), 'after the release', 'during the sending']);
+    Log.i('straight through');
+    vi.advanceTimersByTime(0);
+    expect(sentText().at(-1)).toBe('straight through');
+  });
+
+  it.each([
+    ['when its page never releases it', () => vi.advanceTimersByTime(LOG_HOLD_LIMIT_MS + 1000)],
+    ['at once when the module unloads', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('sends the held lines %s', (_when, end) => {
+    const release = Log.hold();
+    for (const line of lines(50)) Log.i(line);
+    end();
+    vi.advanceTimersByTime(100);
+    expect(sentText()).toEqual(lines(50));
+    release();
+  });
+
+  it('waits for every hold, and masks the held lines as it sends them', () => {
+    AppConfig.token = 'tk-7f3a9c21';
+    const first = Log.hold();
+    const second = Log.hold();
+    Log.i('token tk-7f3a9c21');
+    first();
+    vi.advanceTimersByTime(100);
+    expect(host.calls).toEqual([]);
+    second();
+    second();
+    vi.advanceTimersByTime(100);
+    expect(sentText()).toEqual(['token ***']);
   });
 });
 
@@ -114,6 +183,7 @@ describe('installPlatformLogSink', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     installPlatformLogSink();
     platformLog.info('bridge: ready');
+    Log.flush();
     platformLog.warn('bridge: dropped host message: bad');
     const failure = new Error('boom');
     platformLog.error('bridge: listener failed', failure);

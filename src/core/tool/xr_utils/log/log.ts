@@ -1,25 +1,114 @@
 import { HostAppServices } from '../../../repositories/host_app_services';
 import type { LogWorkerPort } from './isolate_file_output';
 import { LogUtil, type LogUtilInitOptions } from './log_util';
-import { maskLogLine } from './mask_secrets';
+import { MASK, maskLogLine } from './mask_secrets';
+import { currentSecretValues } from './secret_values';
 
 export interface LogInitOptions {
   readonly spawnWorker?: () => LogWorkerPort;
   readonly config?: LogUtilInitOptions['config'];
 }
 
+/** How long a hold may keep the lines at most, whatever its page does. */
+export const LOG_HOLD_LIMIT_MS = 10_000;
+/** The held lines are sent in slices of about this long, each a task of its own. */
+const HOLD_SLICE_MS = 4;
+
+interface WaitingLine {
+  readonly text: string;
+  /** The configured secrets when it was logged: a token changed since must still be masked. */
+  readonly secrets: readonly string[];
+}
+
+/** Lines waiting, in their order, from `heldFrom` on. */
+let held: WaitingLine[] = [];
+let heldFrom = 0;
+let holds = 0;
+let sending = false;
+let sendTimer: ReturnType<typeof setTimeout> | undefined;
+let unloadHooked = false;
+
+function send({ text, secrets }: WaitingLine): void {
+  let line = text;
+  try {
+    // The host's log is outside our hands: nothing secret and no 10 MB line reaches it.
+    const now = currentSecretValues();
+    if (secrets !== now) for (const value of secrets) if (!now.includes(value)) line = line.split(value).join(MASK);
+    line = maskLogLine(line);
+    HostAppServices.printLog(line);
+  } catch {
+    // The host's log is best effort; a log call never throws into its caller.
+  }
+  LogUtil.i(line);
+}
+
+function sendHeld(budgetMs: number, evenHeld = false): void {
+  const until = performance.now() + budgetMs;
+  while (heldFrom < held.length && (holds === 0 || evenHeld)) {
+    const next = held[heldFrom] as WaitingLine;
+    heldFrom += 1;
+    send(next);
+    if (performance.now() >= until) break;
+  }
+  if (heldFrom >= held.length) {
+    held = [];
+    heldFrom = 0;
+  }
+}
+
+function sendHeldSlices(): void {
+  sendHeld(HOLD_SLICE_MS);
+  if (heldFrom < held.length && holds === 0) sendTimer = setTimeout(sendHeldSlices, 0);
+  else sending = false;
+}
+
+function startSending(): void {
+  if (holds > 0 || sending || heldFrom >= held.length) return;
+  sending = true;
+  sendTimer = setTimeout(sendHeldSlices, 0);
+}
+
 /** Information lines: to the host's log, and to `LogUtil.i` (which the file filter drops). */
 export const Log = {
   i(text: string): void {
-    let line = text;
-    try {
-      // The host's log is outside our hands: nothing secret and no 10 MB line reaches it.
-      line = maskLogLine(text);
-      HostAppServices.printLog(line);
-    } catch {
-      // The host's log is best effort; a log call never throws into its caller.
+    // Masking and the host's call are off the caller's path: a reply's models log a line or two per
+    // event. The lines go in their order, in short tasks soon after.
+    held.push({ text, secrets: currentSecretValues() });
+    startSending();
+  },
+
+  /**
+   * Holds the information lines (their masking and the host's calls) until the returned
+   * function is called, or `LOG_HOLD_LIMIT_MS` has passed: a page's first screen is drawn first.
+   * They are then sent in their order, complete, in short tasks; a module that unloads sends them at once.
+   * Lines are always sent so, a task later; a hold keeps them from running among its page's first tasks.
+   */
+  hold(): () => void {
+    holds += 1;
+    if (!unloadHooked && typeof window !== 'undefined') {
+      unloadHooked = true;
+      window.addEventListener('pagehide', () => {
+        holds = 0;
+        Log.flush();
+      });
     }
-    LogUtil.i(line);
+    let released = false;
+    const release = (): void => {
+      if (released) return;
+      released = true;
+      clearTimeout(limit);
+      holds = Math.max(0, holds - 1);
+      startSending();
+    };
+    const limit = setTimeout(release, LOG_HOLD_LIMIT_MS);
+    return release;
+  },
+
+  /** Sends every line waiting now, held or not (the module unloads; tests). */
+  flush(): void {
+    sendHeld(Infinity, true);
+    clearTimeout(sendTimer);
+    sending = false;
   },
 
   /**

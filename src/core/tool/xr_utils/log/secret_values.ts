@@ -38,6 +38,7 @@ function headerValues(out: Set<string>, headers: Readonly<Record<string, unknown
 /** The cloud account and the user name, once the module has read them; the latest few are kept. */
 const MAX_PERSONAL_VALUES = 4;
 const personalValues: string[] = [];
+let personalVersion = 0;
 
 /**
  * Masks the account or user name by value in every later line, wherever it stands, as the token is
@@ -47,14 +48,18 @@ export function addPersonalSecretValue(value: string): void {
   if (value.length < MIN_SECRET_VALUE_CHARS || personalValues.includes(value)) return;
   personalValues.push(value);
   if (personalValues.length > MAX_PERSONAL_VALUES) personalValues.shift();
+  personalVersion++;
 }
 
 /** Forgets them (tests). */
 export function clearPersonalSecretValues(): void {
   personalValues.length = 0;
+  personalVersion++;
 }
 
-let cachedKey = '';
+/** The configuration the cached values were made from; compared field by field (every log line asks). */
+let cachedFields: readonly string[] = [];
+let cachedPersonalVersion = -1;
 let cachedHeaders: unknown = null;
 let cachedValues: readonly string[] = [];
 
@@ -64,11 +69,17 @@ let cachedValues: readonly string[] = [];
  * so that a value holding another goes first.
  */
 export function currentSecretValues(): readonly string[] {
-  const key = [AppConfig.token, AppConfig.userId, AppConfig.devicePwd, AppConfig.httpProxy, ...personalValues].join(
-    '\u0000',
-  );
+  const { token, userId, devicePwd, httpProxy } = AppConfig;
   const headers: unknown = AppConfigTarget.httpHeaders;
-  if (key === cachedKey && headers === cachedHeaders) return cachedValues;
+  if (
+    headers === cachedHeaders &&
+    personalVersion === cachedPersonalVersion &&
+    token === cachedFields[0] &&
+    userId === cachedFields[1] &&
+    devicePwd === cachedFields[2] &&
+    httpProxy === cachedFields[3]
+  )
+    return cachedValues;
   const out = new Set<string>();
   addForms(out, AppConfig.token);
   addForms(out, AppConfig.userId);
@@ -83,7 +94,8 @@ export function currentSecretValues(): readonly string[] {
   if (typeof headers === 'object' && headers !== null) {
     headerValues(out, headers as Readonly<Record<string, unknown>>);
   }
-  cachedKey = key;
+  cachedFields = [token, userId, devicePwd, httpProxy];
+  cachedPersonalVersion = personalVersion;
   cachedHeaders = headers;
   cachedValues = [...out].sort((a, b) => b.length - a.length);
   return cachedValues;

@@ -1,0 +1,53 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { laterView } from './later_view';
+
+afterEach(cleanup);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+const Greeting = ({ name }: { name: string }) => <p>hello {name}</p>;
+
+describe('a view loaded later', () => {
+  it('draws nothing until its code is in, then itself with the props it was given, loading once', async () => {
+    const code = deferred<typeof Greeting>();
+    let loads = 0;
+    const later = laterView(() => {
+      loads += 1;
+      return code.promise;
+    });
+    render(
+      <>
+        <later.View name="a" />
+        <later.View name="b" />
+      </>,
+    );
+    expect(screen.queryByText(/hello/)).toBeNull();
+    await act(async () => code.resolve(Greeting));
+    expect(screen.getByText('hello a')).toBeInTheDocument();
+    expect(screen.getByText('hello b')).toBeInTheDocument();
+    expect(loads).toBe(1);
+  });
+
+  it('is drawn at once after a preload, and a failed load is asked for again', async () => {
+    let attempt = 0;
+    const later = laterView(() => {
+      attempt += 1;
+      return attempt === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Greeting);
+    });
+    await later.preload();
+    render(<later.View name="c" />);
+    expect(screen.queryByText('hello c')).toBeNull();
+    await act(async () => later.preload());
+    expect(screen.getByText('hello c')).toBeInTheDocument();
+    expect(attempt).toBe(2);
+  });
+});

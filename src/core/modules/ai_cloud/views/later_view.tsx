@@ -1,0 +1,41 @@
+import { createElement, useEffect, useReducer, type ComponentType } from 'react';
+
+export interface LaterView<P extends object> {
+  /** Draws nothing until the view's code is in, then the view; asks for the code when first drawn. */
+  readonly View: ComponentType<P>;
+  /** Loads the code now; resolves once it is in (a failed load is asked again next time). */
+  preload(): Promise<void>;
+}
+
+/**
+ * A view whose code is not part of its page's first load: it is fetched when the view is first
+ * drawn, or earlier by `preload` once the page's first screen is up. Drawn again once it is in.
+ */
+export function laterView<P extends object>(load: () => Promise<ComponentType<P>>): LaterView<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+  const waiting = new Set<() => void>();
+  const preload = (): Promise<void> => {
+    pending ??= load().then(
+      (view) => {
+        loaded = view;
+        for (const redraw of [...waiting]) redraw();
+      },
+      () => {
+        pending = null;
+      },
+    );
+    return pending;
+  };
+  function View(props: P) {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    useEffect(() => {
+      if (loaded) return undefined;
+      waiting.add(redraw);
+      void preload();
+      return () => void waiting.delete(redraw);
+    }, []);
+    return loaded ? createElement(loaded, props) : null;
+  }
+  return { View, preload };
+}
