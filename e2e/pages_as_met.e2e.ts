@@ -49,7 +49,7 @@ test.describe('the pages as a new user meets them', () => {
     const messages = module.locator('[data-page="AiMessagePage"]');
     await expect(messages.getByTestId('ai-cloud-message-new-item').first()).toBeVisible();
     expect(await direction(messages)).toBe('rtl');
-    expect(await direction(module.getByRole('banner').getByText('前门'))).toBe('ltr');
+    expect(await direction(module.locator('[data-route="ai_message"] header').getByText('前门'))).toBe('ltr');
     // The cloud writes its rows in the page's language where it can: each text runs the way its
     // own first letter does, whichever that is.
     const rows = messages.locator('[data-testid="ai-cloud-message-new-item"] [dir="auto"]');

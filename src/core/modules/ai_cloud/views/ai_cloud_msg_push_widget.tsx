@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { AppConfigTargetColor } from '../../../config/app_config_target_color';
 import { tr } from '../../../tool/xr_languages';
 import { color, dp } from './css';
@@ -17,10 +18,12 @@ export function AiCloudMsgPushWidget({ onCancel, onOpen }: AiCloudMsgPushWidgetP
     borderRadius: dp(22),
     fontSize: dp(15),
   } as const;
+  const titleId = useId();
   return (
     <AiCloudDarkLayer testId="ai-cloud-msg-push">
       <div
         role="dialog"
+        aria-labelledby={titleId}
         style={{
           width: dp(304),
           // At least the design's height; a longer translation makes the card taller rather than cut.
@@ -34,7 +37,9 @@ export function AiCloudMsgPushWidget({ onCancel, onOpen }: AiCloudMsgPushWidgetP
           paddingBottom: dp(16),
         }}
       >
-        <div style={{ fontSize: dp(16), fontWeight: 600, textAlign: 'center' }}>{tr('温馨提示')}</div>
+        <div id={titleId} style={{ fontSize: dp(16), fontWeight: 600, textAlign: 'center' }}>
+          {tr('温馨提示')}
+        </div>
         <div style={{ marginTop: dp(16), paddingInline: dp(24), fontSize: dp(14), flex: 1, overflow: 'hidden' }}>
           {tr('当前接收设备报警推送已关闭，AI智能分析功能依赖设备消息实现事件分析，请前往开启。')}
         </div>
