@@ -120,6 +120,8 @@ test.describe('the assistant search through the simulated host', () => {
     await expect(results.getByText('已按「时间从旧到新」排序')).toBeVisible();
     await expect(results.getByRole('button', { name: '排序方式' })).toHaveAttribute('data-order', 'desc');
     await results.getByTestId('result-page-time').getByTestId('result-card').first().click();
+    // The hidden host page still holds the thumbnail's detail: this one must be shown anew.
+    await expect(hostPage.locator('#native-page')).toBeVisible();
     await expect(hostPage.locator('#native-title')).toHaveText('Native page: message_detail');
   });
 

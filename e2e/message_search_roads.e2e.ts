@@ -66,8 +66,17 @@ async function expectToast(view: Locator, text: string, timeout = 5_000): Promis
   await expect(toast).toHaveCount(0);
 }
 
+/**
+ * The title of the host page on show; none while it is hidden. The host keeps the text of the page
+ * it closed last, so a test that opens a second one would otherwise read the first one's title and
+ * press back before the new page is there (back then pops the module page under it).
+ */
 async function nativeTitle(page: Page): Promise<string> {
-  return (await page.locator('#native-title').textContent()) ?? '';
+  return page.evaluate(() =>
+    document.getElementById('native-page')?.hidden === false
+      ? (document.getElementById('native-title')?.textContent ?? '')
+      : '',
+  );
 }
 
 async function messageBodies(host: HostPage): Promise<Record<string, unknown>[]> {
