@@ -60,6 +60,9 @@ export type AiMessageFields = Pick<
   | 'multiFaceInfoList'
 >;
 
+/** The constructor's argument of `fromJson`, which sets the fields and derives itself. */
+const READ_LATER: Partial<AiMessageFields> = Object.freeze({});
+
 function isCallType(type: number | null): boolean {
   return type !== null && type >= 300 && type <= 303;
 }
@@ -151,7 +154,13 @@ export class AiMessage extends JsonModel {
 
   constructor(fields: Partial<AiMessageFields> = {}) {
     super();
+    // `fromJson` sets the fields itself, then derives: a reply makes thousands of events.
+    if (fields === READ_LATER) return;
     Object.assign(this, fields);
+    this.derive();
+  }
+
+  private derive(): void {
     const typeName = oldTypeName(this.eventType, this.bmEventType);
     this.oldTypeString = typeName;
     this.newTypeString = typeName;
@@ -161,52 +170,53 @@ export class AiMessage extends JsonModel {
 
   static fromJson(json: unknown, at = 'AiMessage'): AiMessage {
     const r = JsonReader.of(json, at);
-    return new AiMessage({
-      eventId: r.text('event_id'),
-      pageFrom: r.int('page_from'),
-      pwd: r.text('pwd') ?? '',
-      deviceName: r.text('device_name'),
-      deviceId: r.text('device_id'),
-      score: r.real('score'),
-      eventDate: r.text('event_date'),
-      eventType: r.int('event_type'),
-      eventFileUrl: r.text('event_file_url'),
-      eventTime: r.text('event_time'),
-      eventValue: r.text('event_value'),
-      eventStatus: r.text('event_status'),
-      eventAccurate: r.text('event_accurate'),
-      bucketName: r.text('bucket_name'),
-      endPoint: r.text('end_point'),
-      flag: r.text('flag'),
-      eid: r.text('eid'),
-      userId: r.text('user_id'),
-      warnFaceId: r.text('warn_face_id'),
-      faceName: r.text('face_name'),
-      warnRecordType: r.int('warn_record_type'),
-      aiStatus: r.int('aiStatus'),
-      eventTypeName: r.text('event_type_name'),
-      bmEventType: r.text('bm_event_type'),
-      bmEventTypeName: r.text('bm_event_type_name'),
-      message: r.text('message'),
-      mark: r.text('mark'),
-      csStatus: r.int('cs_status'),
-      unknown: r.int('unknown'),
-      sourceFaceId: r.text('source_face_id'),
-      csOpenFlag: r.textForm('csOpenFlag'),
-      rowKey: r.text('rowKey'),
-      faceFile: r.text('face_file'),
-      faceFileUrl: r.text('face_file_url'),
-      correctionFlag: r.int('correction_flag'),
-      similarfaceNum: r.int('similarface_num'),
-      similarFace: r.text('similar_face'),
-      feature: r.text('feature'),
-      vasBuzCode: r.text('vas_buz_code'),
-      knownFaceUrl: r.text('known_face_url'),
-      encKey: r.text('enc_key'),
-      encTag: r.text('enc_tag'),
-      showMessage: r.text('showMessage'),
-      multiFaceInfoList: r.listOrEmpty('multiFaceInfoList', objectElement(AimultiFaceInfo.fromJson)),
-    });
+    const m = new AiMessage(READ_LATER);
+    m.eventId = r.text('event_id');
+    m.pageFrom = r.int('page_from');
+    m.pwd = r.text('pwd') ?? '';
+    m.deviceName = r.text('device_name');
+    m.deviceId = r.text('device_id');
+    m.score = r.real('score');
+    m.eventDate = r.text('event_date');
+    m.eventType = r.int('event_type');
+    m.eventFileUrl = r.text('event_file_url');
+    m.eventTime = r.text('event_time');
+    m.eventValue = r.text('event_value');
+    m.eventStatus = r.text('event_status');
+    m.eventAccurate = r.text('event_accurate');
+    m.bucketName = r.text('bucket_name');
+    m.endPoint = r.text('end_point');
+    m.flag = r.text('flag');
+    m.eid = r.text('eid');
+    m.userId = r.text('user_id');
+    m.warnFaceId = r.text('warn_face_id');
+    m.faceName = r.text('face_name');
+    m.warnRecordType = r.int('warn_record_type');
+    m.aiStatus = r.int('aiStatus');
+    m.eventTypeName = r.text('event_type_name');
+    m.bmEventType = r.text('bm_event_type');
+    m.bmEventTypeName = r.text('bm_event_type_name');
+    m.message = r.text('message');
+    m.mark = r.text('mark');
+    m.csStatus = r.int('cs_status');
+    m.unknown = r.int('unknown');
+    m.sourceFaceId = r.text('source_face_id');
+    m.csOpenFlag = r.textForm('csOpenFlag');
+    m.rowKey = r.text('rowKey');
+    m.faceFile = r.text('face_file');
+    m.faceFileUrl = r.text('face_file_url');
+    m.correctionFlag = r.int('correction_flag');
+    m.similarfaceNum = r.int('similarface_num');
+    m.similarFace = r.text('similar_face');
+    m.feature = r.text('feature');
+    m.vasBuzCode = r.text('vas_buz_code');
+    m.knownFaceUrl = r.text('known_face_url');
+    m.encKey = r.text('enc_key');
+    m.encTag = r.text('enc_tag');
+    m.showMessage = r.text('showMessage');
+    m.multiFaceInfoList = r.listOrEmpty('multiFaceInfoList', objectElement(AimultiFaceInfo.fromJson));
+    m.derive();
+    return m;
   }
 
   toJson(): JsonMap {

@@ -7,12 +7,42 @@ import { tr } from './model_texts';
  * whole number of 0 or more; otherwise the event's own type (-1 when it has none).
  */
 export function parseBmEventType(text: string, eventType: number | null): number {
+  const known = parsedTypes.get(text)?.get(eventType);
+  if (known !== undefined) {
+    Log.i(known.line);
+    return known.type;
+  }
   const fallback = eventType ?? -1;
   const piece = text.split(',').find((part) => part.trim() !== '') ?? '-1';
   const code = parseDecimalInt(piece);
   const type = code !== null && code >= 0 ? code : fallback;
-  Log.i(`事件类型安全处理 _parseBmEventType 处理前currentEventType=${text} 处理后type=${type}`);
+  const line = `事件类型安全处理 _parseBmEventType 处理前currentEventType=${text} 处理后type=${type}`;
+  Log.i(line);
+  rememberParsedType(text, eventType, { type, line });
   return type;
+}
+
+// A reply's events share a handful of classification texts: each pair is worked out once.
+interface ParsedType {
+  readonly type: number;
+  readonly line: string;
+}
+const PARSED_TYPES_KEPT = 512;
+const parsedTypes = new Map<string, Map<number | null, ParsedType>>();
+let parsedTypeCount = 0;
+
+function rememberParsedType(text: string, eventType: number | null, parsed: ParsedType): void {
+  if (parsedTypeCount >= PARSED_TYPES_KEPT) {
+    parsedTypes.clear();
+    parsedTypeCount = 0;
+  }
+  let byType = parsedTypes.get(text);
+  if (byType === undefined) {
+    byType = new Map();
+    parsedTypes.set(text, byType);
+  }
+  byType.set(eventType, parsed);
+  parsedTypeCount += 1;
 }
 
 const NEW_CLASSIFICATION_NAMES: Readonly<Record<number, string>> = {

@@ -139,6 +139,8 @@ export const textElement: ElementReader<string> = (value, path) => {
   return value;
 };
 
+const INHERITED_NAMES: ReadonlySet<string> = new Set(Object.getOwnPropertyNames(Object.prototype));
+
 /** Typed, checked reads of the keys of one JSON object. */
 export class JsonReader {
   /** Starts reading one object; anything but a text-keyed object fails. `at` names it in failures. */
@@ -159,8 +161,11 @@ export class JsonReader {
 
   /** The raw value; absent reads as null. */
   raw(key: string): unknown {
-    const value = Object.prototype.hasOwnProperty.call(this.map, key) ? this.map[key] : undefined;
-    return value === undefined ? null : value;
+    const value = this.map[key];
+    if (value === undefined) return null;
+    // Only a name the object prototype has can be found without being the object's own.
+    if (INHERITED_NAMES.has(key) && !Object.prototype.hasOwnProperty.call(this.map, key)) return null;
+    return value;
   }
 
   /** The key holds a value other than null. */
