@@ -65,6 +65,21 @@ describe('AiMessage JSON form', () => {
     expect(makeAiMessage(overrides).csOpenFlag).toBe(expected);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a text field', { eid: 5 }, 'Reply.list[3].eid: expected text, got number'],
+    ['a whole-number field', { cs_status: '1' }, 'Reply.list[3].cs_status: expected whole number, got text'],
+    ['a real-number field', { score: 'high' }, 'Reply.list[3].score: expected real number, got text'],
+  ])('names the key of %s of the wrong kind', (_name, overrides, message) => {
+    expect(() => AiMessage.fromJson(aiMessageJson(overrides), 'Reply.list[3]')).toThrow(message);
+  });
+
+  it('reads a safe big integer as a whole number and an absent key as null', () => {
+    const json: Record<string, unknown> = { ...aiMessageJson(), event_type: 7n };
+    delete json['cs_status'];
+    const message = AiMessage.fromJson(json);
+    expect([message.eventType, message.csStatus]).toEqual([7, null]);
+  });
+
   it('accepts a whole number for "score" (5 and 5.0 are one value here)', () => {
     expect(makeAiMessage({ score: 1 }).score).toBe(1);
   });

@@ -8,7 +8,16 @@ import {
   type EventTypeIcon,
 } from './ai_message_rules';
 import { AimultiFaceInfo } from './aimulti_face_info';
-import { JsonModel, JsonReader, jsonListOf, objectElement, type JsonMap } from './json_reader';
+import {
+  JsonModel,
+  JsonReader,
+  intIn,
+  jsonListOf,
+  objectElement,
+  realIn,
+  textIn,
+  type JsonMap,
+} from './json_reader';
 import { joinTexts, tr, trArr } from './model_texts';
 
 /** The wire members of an event, in the order `toJson` writes them. */
@@ -170,50 +179,52 @@ export class AiMessage extends JsonModel {
 
   static fromJson(json: unknown, at = 'AiMessage'): AiMessage {
     const r = JsonReader.of(json, at);
+    // Read by name: an event's keys are no names of the object prototype.
+    const o = json as Readonly<Record<string, unknown>>;
     const m = new AiMessage(READ_LATER);
-    m.eventId = r.text('event_id');
-    m.pageFrom = r.int('page_from');
-    m.pwd = r.text('pwd') ?? '';
-    m.deviceName = r.text('device_name');
-    m.deviceId = r.text('device_id');
-    m.score = r.real('score');
-    m.eventDate = r.text('event_date');
-    m.eventType = r.int('event_type');
-    m.eventFileUrl = r.text('event_file_url');
-    m.eventTime = r.text('event_time');
-    m.eventValue = r.text('event_value');
-    m.eventStatus = r.text('event_status');
-    m.eventAccurate = r.text('event_accurate');
-    m.bucketName = r.text('bucket_name');
-    m.endPoint = r.text('end_point');
-    m.flag = r.text('flag');
-    m.eid = r.text('eid');
-    m.userId = r.text('user_id');
-    m.warnFaceId = r.text('warn_face_id');
-    m.faceName = r.text('face_name');
-    m.warnRecordType = r.int('warn_record_type');
-    m.aiStatus = r.int('aiStatus');
-    m.eventTypeName = r.text('event_type_name');
-    m.bmEventType = r.text('bm_event_type');
-    m.bmEventTypeName = r.text('bm_event_type_name');
-    m.message = r.text('message');
-    m.mark = r.text('mark');
-    m.csStatus = r.int('cs_status');
-    m.unknown = r.int('unknown');
-    m.sourceFaceId = r.text('source_face_id');
+    m.eventId = textIn(r, 'event_id', o.event_id);
+    m.pageFrom = intIn(r, 'page_from', o.page_from);
+    m.pwd = textIn(r, 'pwd', o.pwd) ?? '';
+    m.deviceName = textIn(r, 'device_name', o.device_name);
+    m.deviceId = textIn(r, 'device_id', o.device_id);
+    m.score = realIn(r, 'score', o.score);
+    m.eventDate = textIn(r, 'event_date', o.event_date);
+    m.eventType = intIn(r, 'event_type', o.event_type);
+    m.eventFileUrl = textIn(r, 'event_file_url', o.event_file_url);
+    m.eventTime = textIn(r, 'event_time', o.event_time);
+    m.eventValue = textIn(r, 'event_value', o.event_value);
+    m.eventStatus = textIn(r, 'event_status', o.event_status);
+    m.eventAccurate = textIn(r, 'event_accurate', o.event_accurate);
+    m.bucketName = textIn(r, 'bucket_name', o.bucket_name);
+    m.endPoint = textIn(r, 'end_point', o.end_point);
+    m.flag = textIn(r, 'flag', o.flag);
+    m.eid = textIn(r, 'eid', o.eid);
+    m.userId = textIn(r, 'user_id', o.user_id);
+    m.warnFaceId = textIn(r, 'warn_face_id', o.warn_face_id);
+    m.faceName = textIn(r, 'face_name', o.face_name);
+    m.warnRecordType = intIn(r, 'warn_record_type', o.warn_record_type);
+    m.aiStatus = intIn(r, 'aiStatus', o.aiStatus);
+    m.eventTypeName = textIn(r, 'event_type_name', o.event_type_name);
+    m.bmEventType = textIn(r, 'bm_event_type', o.bm_event_type);
+    m.bmEventTypeName = textIn(r, 'bm_event_type_name', o.bm_event_type_name);
+    m.message = textIn(r, 'message', o.message);
+    m.mark = textIn(r, 'mark', o.mark);
+    m.csStatus = intIn(r, 'cs_status', o.cs_status);
+    m.unknown = intIn(r, 'unknown', o.unknown);
+    m.sourceFaceId = textIn(r, 'source_face_id', o.source_face_id);
     m.csOpenFlag = r.textForm('csOpenFlag');
-    m.rowKey = r.text('rowKey');
-    m.faceFile = r.text('face_file');
-    m.faceFileUrl = r.text('face_file_url');
-    m.correctionFlag = r.int('correction_flag');
-    m.similarfaceNum = r.int('similarface_num');
-    m.similarFace = r.text('similar_face');
-    m.feature = r.text('feature');
-    m.vasBuzCode = r.text('vas_buz_code');
-    m.knownFaceUrl = r.text('known_face_url');
-    m.encKey = r.text('enc_key');
-    m.encTag = r.text('enc_tag');
-    m.showMessage = r.text('showMessage');
+    m.rowKey = textIn(r, 'rowKey', o.rowKey);
+    m.faceFile = textIn(r, 'face_file', o.face_file);
+    m.faceFileUrl = textIn(r, 'face_file_url', o.face_file_url);
+    m.correctionFlag = intIn(r, 'correction_flag', o.correction_flag);
+    m.similarfaceNum = intIn(r, 'similarface_num', o.similarface_num);
+    m.similarFace = textIn(r, 'similar_face', o.similar_face);
+    m.feature = textIn(r, 'feature', o.feature);
+    m.vasBuzCode = textIn(r, 'vas_buz_code', o.vas_buz_code);
+    m.knownFaceUrl = textIn(r, 'known_face_url', o.known_face_url);
+    m.encKey = textIn(r, 'enc_key', o.enc_key);
+    m.encTag = textIn(r, 'enc_tag', o.enc_tag);
+    m.showMessage = textIn(r, 'showMessage', o.showMessage);
     m.multiFaceInfoList = r.listOrEmpty('multiFaceInfoList', objectElement(AimultiFaceInfo.fromJson));
     m.derive();
     return m;

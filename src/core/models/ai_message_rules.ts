@@ -7,42 +7,54 @@ import { tr } from './model_texts';
  * whole number of 0 or more; otherwise the event's own type (-1 when it has none).
  */
 export function parseBmEventType(text: string, eventType: number | null): number {
-  const known = parsedTypes.get(text)?.get(eventType);
-  if (known !== undefined) {
-    Log.i(known.line);
-    return known.type;
-  }
-  const fallback = eventType ?? -1;
-  const piece = text.split(',').find((part) => part.trim() !== '') ?? '-1';
-  const code = parseDecimalInt(piece);
-  const type = code !== null && code >= 0 ? code : fallback;
-  const line = `事件类型安全处理 _parseBmEventType 处理前currentEventType=${text} 处理后type=${type}`;
-  Log.i(line);
-  rememberParsedType(text, eventType, { type, line });
-  return type;
+  const parsed = parsedType(text, eventType);
+  Log.i(parsed.line);
+  return parsed.type;
 }
 
-// A reply's events share a handful of classification texts: each pair is worked out once.
 interface ParsedType {
   readonly type: number;
   readonly line: string;
 }
-const PARSED_TYPES_KEPT = 512;
-const parsedTypes = new Map<string, Map<number | null, ParsedType>>();
-let parsedTypeCount = 0;
 
-function rememberParsedType(text: string, eventType: number | null, parsed: ParsedType): void {
-  if (parsedTypeCount >= PARSED_TYPES_KEPT) {
-    parsedTypes.clear();
-    parsedTypeCount = 0;
+/** Remembers what a pair of keys gives; a reply's events share a handful of type pairs. */
+class PairMemo<A, B, T> {
+  private readonly entries = new Map<A, Map<B, T>>();
+  private count = 0;
+
+  get(a: A, b: B, make: () => T): T {
+    let byB = this.entries.get(a);
+    const known = byB?.get(b);
+    if (known !== undefined) return known;
+    if (this.count >= 512) {
+      this.entries.clear();
+      this.count = 0;
+      byB = undefined;
+    }
+    if (byB === undefined) {
+      byB = new Map();
+      this.entries.set(a, byB);
+    }
+    const value = make();
+    byB.set(b, value);
+    this.count += 1;
+    return value;
   }
-  let byType = parsedTypes.get(text);
-  if (byType === undefined) {
-    byType = new Map();
-    parsedTypes.set(text, byType);
-  }
-  byType.set(eventType, parsed);
-  parsedTypeCount += 1;
+}
+
+const parsedTypes = new PairMemo<string, number | null, ParsedType>();
+
+function parsedType(text: string, eventType: number | null): ParsedType {
+  return parsedTypes.get(text, eventType, () => {
+    const fallback = eventType ?? -1;
+    const piece = text.split(',').find((part) => part.trim() !== '') ?? '-1';
+    const code = parseDecimalInt(piece);
+    const type = code !== null && code >= 0 ? code : fallback;
+    return {
+      type,
+      line: `事件类型安全处理 _parseBmEventType 处理前currentEventType=${text} 处理后type=${type}`,
+    };
+  });
 }
 
 const NEW_CLASSIFICATION_NAMES: Readonly<Record<number, string>> = {
@@ -76,14 +88,21 @@ const TYPE_NAMES: Readonly<Record<number, string>> = {
 
 /** The translated type name of an event; only the four new-classification codes override `eventType`. */
 export function oldTypeName(eventType: number | null, bmEventType: string | null): string {
-  Log.i(`获取文案_getOldTypeName bmType = ${String(bmEventType)}  int = ${String(eventType)}`);
-  if (bmEventType !== null) {
-    const name = NEW_CLASSIFICATION_NAMES[parseBmEventType(bmEventType, eventType)];
+  const known = typeNames.get(bmEventType, eventType, () => ({
+    line: `获取文案_getOldTypeName bmType = ${String(bmEventType)}  int = ${String(eventType)}`,
+    parsed: bmEventType === null ? null : parsedType(bmEventType, eventType),
+  }));
+  Log.i(known.line);
+  if (known.parsed !== null) {
+    Log.i(known.parsed.line);
+    const name = NEW_CLASSIFICATION_NAMES[known.parsed.type];
     if (name !== undefined) return tr(name);
   }
   if (eventType === null) return tr('云视频');
   return tr(TYPE_NAMES[eventType] ?? '未知');
 }
+
+const typeNames = new PairMemo<string | null, number | null, { line: string; parsed: ParsedType | null }>();
 
 const LENS_NAMES: Readonly<Record<string, readonly [four: string, fewer: string]>> = {
   shot_type_ball: ['变焦球机', '球机'],
