@@ -449,14 +449,11 @@ describe('translation', () => {
     ['en', 'shot_type_gun1', 'Camera Bullet Camera 1 Motion Detection Event Detected'],
     ['en', 'constructor', 'Camera Motion Detection Event Detected'],
     ['zh', 'shot_type_gun1', '摄像头枪机1检测到移动侦测事件'],
-  ])(
-    'in %s joins the four-stream description of %s as the language writes words',
-    (language, value, line) => {
-      localeStore.updateLocale({ languageCode: language });
-      AppConfig.videoCount = 4;
-      expect(makeAiMessage({ event_type: 0, event_value: value }).detailDescription).toBe(line);
-    },
-  );
+  ])('in %s joins the four-stream description of %s as the language writes words', (language, value, line) => {
+    localeStore.updateLocale({ languageCode: language });
+    AppConfig.videoCount = 4;
+    expect(makeAiMessage({ event_type: 0, event_value: value }).detailDescription).toBe(line);
+  });
 
   it('translates each event in the language of the moment it is made', () => {
     const before = makeAiMessage({ event_type: 0, event_value: 'shot_type_gun1' });
