@@ -22,20 +22,20 @@ class PairMemo<A, B, T> {
   private readonly entries = new Map<A, Map<B, T>>();
   private count = 0;
 
-  get(a: A, b: B, make: () => T): T {
-    let byB = this.entries.get(a);
-    const known = byB?.get(b);
-    if (known !== undefined) return known;
+  get(a: A, b: B): T | undefined {
+    return this.entries.get(a)?.get(b);
+  }
+
+  set(a: A, b: B, value: T): T {
     if (this.count >= 512) {
       this.entries.clear();
       this.count = 0;
-      byB = undefined;
     }
+    let byB = this.entries.get(a);
     if (byB === undefined) {
       byB = new Map();
       this.entries.set(a, byB);
     }
-    const value = make();
     byB.set(b, value);
     this.count += 1;
     return value;
@@ -45,15 +45,15 @@ class PairMemo<A, B, T> {
 const parsedTypes = new PairMemo<string, number | null, ParsedType>();
 
 function parsedType(text: string, eventType: number | null): ParsedType {
-  return parsedTypes.get(text, eventType, () => {
-    const fallback = eventType ?? -1;
-    const piece = text.split(',').find((part) => part.trim() !== '') ?? '-1';
-    const code = parseDecimalInt(piece);
-    const type = code !== null && code >= 0 ? code : fallback;
-    return {
-      type,
-      line: `事件类型安全处理 _parseBmEventType 处理前currentEventType=${text} 处理后type=${type}`,
-    };
+  const known = parsedTypes.get(text, eventType);
+  if (known !== undefined) return known;
+  const fallback = eventType ?? -1;
+  const piece = text.split(',').find((part) => part.trim() !== '') ?? '-1';
+  const code = parseDecimalInt(piece);
+  const type = code !== null && code >= 0 ? code : fallback;
+  return parsedTypes.set(text, eventType, {
+    type,
+    line: `事件类型安全处理 _parseBmEventType 处理前currentEventType=${text} 处理后type=${type}`,
   });
 }
 
@@ -88,21 +88,31 @@ const TYPE_NAMES: Readonly<Record<number, string>> = {
 
 /** The translated type name of an event; only the four new-classification codes override `eventType`. */
 export function oldTypeName(eventType: number | null, bmEventType: string | null): string {
-  const known = typeNames.get(bmEventType, eventType, () => ({
-    line: `获取文案_getOldTypeName bmType = ${String(bmEventType)}  int = ${String(eventType)}`,
-    parsed: bmEventType === null ? null : parsedType(bmEventType, eventType),
-  }));
+  const known = typeNames.get(bmEventType, eventType) ?? typeNameOf(eventType, bmEventType);
   Log.i(known.line);
-  if (known.parsed !== null) {
-    Log.i(known.parsed.line);
-    const name = NEW_CLASSIFICATION_NAMES[known.parsed.type];
-    if (name !== undefined) return tr(name);
-  }
-  if (eventType === null) return tr('云视频');
-  return tr(TYPE_NAMES[eventType] ?? '未知');
+  if (known.parsedLine !== null) Log.i(known.parsedLine);
+  return tr(known.name);
 }
 
-const typeNames = new PairMemo<string | null, number | null, { line: string; parsed: ParsedType | null }>();
+interface TypeName {
+  readonly line: string;
+  /** The classification's own log line, when there is a classification. */
+  readonly parsedLine: string | null;
+  /** Untranslated. */
+  readonly name: string;
+}
+
+const typeNames = new PairMemo<string | null, number | null, TypeName>();
+
+function typeNameOf(eventType: number | null, bmEventType: string | null): TypeName {
+  const parsed = bmEventType === null ? null : parsedType(bmEventType, eventType);
+  const newName = parsed === null ? undefined : NEW_CLASSIFICATION_NAMES[parsed.type];
+  return typeNames.set(bmEventType, eventType, {
+    line: `获取文案_getOldTypeName bmType = ${String(bmEventType)}  int = ${String(eventType)}`,
+    parsedLine: parsed?.line ?? null,
+    name: newName ?? (eventType === null ? '云视频' : (TYPE_NAMES[eventType] ?? '未知')),
+  });
+}
 
 const LENS_NAMES: Readonly<Record<string, readonly [four: string, fewer: string]>> = {
   shot_type_ball: ['变焦球机', '球机'],
