@@ -52,6 +52,14 @@ describe('readReplyJson', () => {
     },
   );
 
+  it('reads a nesting deeper than the call stack', () => {
+    const depth = 50_000;
+    const text = `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+    let value = readReplyJson(text);
+    for (let i = 0; i < depth; i++) value = (value as unknown[])[0];
+    expect(value).toBe(1);
+  });
+
   it.each(['{"a":', '{"id":9007199254740993', 'nope', ''])('throws for %j', (text) => {
     expect(() => readReplyJson(text)).toThrow();
   });

@@ -6,16 +6,33 @@ import { parseExactJson } from './exact_json';
  * digits (1e300, a long fraction); those are read again exactly too, which is always correct.
  */
 export function holdsUnsafeNumber(value: unknown): boolean {
-  if (typeof value === 'number') return value > Number.MAX_SAFE_INTEGER || value < -Number.MAX_SAFE_INTEGER;
-  if (typeof value !== 'object' || value === null) return false;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) if (holdsUnsafeNumber(value[i])) return true;
-    return false;
+  // A loop over the containers, not a recursion: the platform reader takes nestings deeper than the
+  // call stack.
+  const containers: object[] = [];
+  let next: unknown = value;
+  for (;;) {
+    if (typeof next === 'number') {
+      if (next > Number.MAX_SAFE_INTEGER || next < -Number.MAX_SAFE_INTEGER) return true;
+    } else if (typeof next === 'object' && next !== null) {
+      if (Array.isArray(next)) {
+        for (let i = 0; i < next.length; i++) {
+          const item: unknown = next[i];
+          if (typeof item === 'number') {
+            if (item > Number.MAX_SAFE_INTEGER || item < -Number.MAX_SAFE_INTEGER) return true;
+          } else if (typeof item === 'object' && item !== null) containers.push(item);
+        }
+      } else {
+        for (const key in next) {
+          const item = (next as Record<string, unknown>)[key];
+          if (typeof item === 'number') {
+            if (item > Number.MAX_SAFE_INTEGER || item < -Number.MAX_SAFE_INTEGER) return true;
+          } else if (typeof item === 'object' && item !== null) containers.push(item);
+        }
+      }
+    }
+    if (containers.length === 0) return false;
+    next = containers.pop();
   }
-  for (const key in value) {
-    if (holdsUnsafeNumber((value as Record<string, unknown>)[key])) return true;
-  }
-  return false;
 }
 
 /**
