@@ -3,7 +3,8 @@
  * under dist/bench-module/<name>/ (`npx vite build --outDir dist/bench-module/<name>` with
  * VITE_BENCH_PROBE=1) are opened in turn, run after run, so both see the same machine load.
  *   npx tsx dev/bench/ab_open.ts <name> <name> [runs] [--device=CAM0001] [--grid]
- * With --grid the list / grid switch is timed too. Prints min / median / max per build.
+ * With --grid the list / grid switch is timed too; with --reply the probe's reply road of 2,000
+ * events (at 1x, after the open). Prints min / median / max per build.
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -12,8 +13,10 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../browser_setup';
 import { BENCH_ORIGIN, startBenchServer, stopBenchServer } from './bench_server';
 import { CLOUD_UI } from './cloud_ui';
+import { replyText } from './reply_fixture';
 import { endTrace, isTask, onRendererMain } from './trace';
 import type {} from '../host/host_main';
+import type {} from '../../src/bench/bench_probe';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const args = process.argv.slice(2);
@@ -21,12 +24,14 @@ const names = args.filter((a) => !a.startsWith('--') && !/^\d+$/.test(a));
 const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 6);
 const device = /^--device=(.+)$/.exec(args.find((a) => a.startsWith('--device=')) ?? '')?.[1] ?? 'CAM0001';
 const grid = args.includes('--grid');
+const reply = args.includes('--reply') ? replyText(false) : null;
 
 function summary(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   const median = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-  return `min ${sorted[0]!.toFixed(0)} median ${median.toFixed(0)} max ${sorted.at(-1)!.toFixed(0)} (${values.map((v) => v.toFixed(0)).join(' ')})`;
+  const digits = median < 20 ? 1 : 0;
+  return `min ${sorted[0]!.toFixed(digits)} median ${median.toFixed(digits)} max ${sorted.at(-1)!.toFixed(digits)} (${values.map((v) => v.toFixed(digits)).join(' ')})`;
 }
 
 async function main(): Promise<void> {
@@ -95,6 +100,16 @@ async function main(): Promise<void> {
             put(`${name} ${i === 0 ? 'to grid' : 'to list'}`, time);
             await page.waitForTimeout(300);
           }
+        }
+        if (reply !== null) {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          const road = await page.evaluate(
+            (text) => window.benchProbe?.replyRoad(text, 15) ?? { road: NaN, parse: NaN, ratio: NaN },
+            reply,
+          );
+          put(`${name} reply road ms`, road.road);
+          put(`${name} reply JSON.parse`, road.parse);
+          put(`${name} reply ratio x100`, road.ratio * 100);
         }
         await context.close();
       }

@@ -422,6 +422,7 @@ export const SCENARIOS: readonly Scenario[] = [
     metrics: [
       atMost('ratio', 'reply of 2,000 events, HTTP client road / JSON.parse', 'x', 2),
       report('road', '  the road (read, exact integers, mask, log line, models)', 'ms'),
+      report('lineMask', "  the logger's later masking of the reply's line (not on the road)", 'ms'),
       report('parse', '  JSON.parse of the same text', 'ms'),
     ],
     async run(context) {

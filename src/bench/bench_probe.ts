@@ -1,6 +1,7 @@
 import { getHostBridge } from '../platform/bridge';
 import { registry } from '../platform/registry/registry';
 import { liveHtmlVideoPlayers } from '../platform/video/html_video_player';
+import { Log } from '../core/tool/xr_utils/log/log';
 import { LogUtil } from '../core/tool/xr_utils/log/log_util';
 import { readTodayLogText } from '../core/tool/xr_utils/log/read_today_log';
 import { maskLogLine } from '../core/tool/xr_utils/log/mask_secrets';
@@ -44,7 +45,7 @@ export interface BenchProbe {
    * Times a cloud reply's road through the HTTP client (read, exact integers where needed, the masked
    * log line, the models) against `JSON.parse` of the same text, interleaved; medians in ms.
    */
-  replyRoad(text: string, rounds: number): { road: number; parse: number; ratio: number };
+  replyRoad(text: string, rounds: number): { road: number; parse: number; ratio: number; lineMask: number };
 }
 
 declare global {
@@ -192,12 +193,19 @@ function countFetches(): () => number {
   return () => pending;
 }
 
-/** What the client does with a reply text of the event list, in its order. */
+function replyLine(response: XrHttpResponse): string {
+  return `sendRequestResponse:>>>>url:https://cloud.example.com/api/event/v4/listCloudMsg\n traceId:${String(response.traceId)} \n response: ${maskedReplyText(response.body)}`;
+}
+
+/**
+ * What the client does with a reply text of the event list, in its order. The line goes to the log
+ * as the client's does: the logger masks it as a whole for the host in its own later slices, with the
+ * models' lines (timed apart, `lineMask`).
+ */
 function replyRoad(text: string): number {
   const response = new XrHttpResponse(readReplyJson(text), 200, 'bench-trace');
-  const line = maskLogLine(
-    `sendRequestResponse:>>>>url:https://cloud.example.com/api/event/v4/listCloudMsg\n traceId:${String(response.traceId)} \n response: ${maskedReplyText(response.body)}`,
-  );
+  const line = replyLine(response);
+  Log.i(line);
   const events = MessageListResp.fromJson(response.respBodyJson).data?.warnMsgList.length ?? 0;
   return line.length + events;
 }
@@ -207,9 +215,14 @@ function medianOf(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-function timeReplyRoad(text: string, rounds: number): { road: number; parse: number; ratio: number } {
+function timeReplyRoad(
+  text: string,
+  rounds: number,
+): { road: number; parse: number; ratio: number; lineMask: number } {
   const road: number[] = [];
   const parse: number[] = [];
+  const lineMask: number[] = [];
+  const line = replyLine(new XrHttpResponse(readReplyJson(text), 200, 'bench-trace'));
   let sink = 0;
   for (let i = 0; i < rounds + 3; i++) {
     let start = performance.now();
@@ -218,13 +231,17 @@ function timeReplyRoad(text: string, rounds: number): { road: number; parse: num
     start = performance.now();
     sink += replyRoad(text);
     const roadTime = performance.now() - start;
+    start = performance.now();
+    sink += maskLogLine(line).length;
+    const masked = performance.now() - start;
     // The first rounds warm the code up.
     if (i < 3) continue;
     parse.push(parsed);
     road.push(roadTime);
+    lineMask.push(masked);
   }
   if (sink < 0) throw new Error('unreachable');
-  const figures = { road: medianOf(road), parse: medianOf(parse) };
+  const figures = { road: medianOf(road), parse: medianOf(parse), lineMask: medianOf(lineMask) };
   return { ...figures, ratio: figures.road / figures.parse };
 }
 

@@ -65,6 +65,21 @@ describe('AiMessage JSON form', () => {
     expect(makeAiMessage(overrides).csOpenFlag).toBe(expected);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a text field', { eid: 5 }, 'Reply.list[3].eid: expected text, got number'],
+    ['a whole-number field', { cs_status: '1' }, 'Reply.list[3].cs_status: expected whole number, got text'],
+    ['a real-number field', { score: 'high' }, 'Reply.list[3].score: expected real number, got text'],
+  ])('names the key of %s of the wrong kind', (_name, overrides, message) => {
+    expect(() => AiMessage.fromJson(aiMessageJson(overrides), 'Reply.list[3]')).toThrow(message);
+  });
+
+  it('reads a safe big integer as a whole number and an absent key as null', () => {
+    const json: Record<string, unknown> = { ...aiMessageJson(), event_type: 7n };
+    delete json['cs_status'];
+    const message = AiMessage.fromJson(json);
+    expect([message.eventType, message.csStatus]).toEqual([7, null]);
+  });
+
   it('accepts a whole number for "score" (5 and 5.0 are one value here)', () => {
     expect(makeAiMessage({ score: 1 }).score).toBe(1);
   });
@@ -128,6 +143,23 @@ describe('type name', () => {
     const message = makeAiMessage({ event_type: eventType, bm_event_type: bm });
     expect(message.oldTypeString).toBe(name);
     expect(message.newTypeString).toBe(name);
+  });
+
+  it('logs both lines for every event of a reply, the same for events of the same type', () => {
+    const log = vi.spyOn(Log, 'i');
+    for (let i = 0; i < 3; i++) makeAiMessage({ event_type: 102, bm_event_type: ' x, 10003' });
+    makeAiMessage({ event_type: 7, bm_event_type: ' x, 10003' });
+    const lines = log.mock.calls.map(([line]) => line);
+    const typeLine = (type: number) =>
+      `事件类型安全处理 _parseBmEventType 处理前currentEventType= x, 10003 处理后type=${type}`;
+    expect(lines).toEqual([
+      ...Array.from({ length: 3 }, () => [
+        '获取文案_getOldTypeName bmType =  x, 10003  int = 102',
+        typeLine(102),
+      ]).flat(),
+      '获取文案_getOldTypeName bmType =  x, 10003  int = 7',
+      typeLine(7),
+    ]);
   });
 
   it('logs the type and the classification', () => {
@@ -421,6 +453,19 @@ describe('translation', () => {
     localeStore.updateLocale({ languageCode: language });
     AppConfig.videoCount = 4;
     expect(makeAiMessage({ event_type: 0, event_value: value }).detailDescription).toBe(line);
+  });
+
+  it('translates each event in the language of the moment it is made', () => {
+    const before = makeAiMessage({ event_type: 0, event_value: 'shot_type_gun1' });
+    localeStore.updateLocale({ languageCode: 'en' });
+    const after = makeAiMessage({ event_type: 0, event_value: 'shot_type_gun1' });
+    localeStore.updateLocale({ languageCode: 'zh' });
+    const back = makeAiMessage({ event_type: 0, event_value: 'shot_type_gun1' });
+    expect([before, after, back].map((m) => [m.oldTypeString, m.cameraNameStrng, m.gunballStrng])).toEqual([
+      ['移动侦测', '摄像头', '枪机1'],
+      ['Motion Detection', 'Camera', 'Bullet Camera 1'],
+      ['移动侦测', '摄像头', '枪机1'],
+    ]);
   });
 
   it('shows a server name without a table entry as written', () => {

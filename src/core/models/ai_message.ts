@@ -8,7 +8,16 @@ import {
   type EventTypeIcon,
 } from './ai_message_rules';
 import { AimultiFaceInfo } from './aimulti_face_info';
-import { JsonModel, JsonReader, jsonListOf, objectElement, type JsonMap } from './json_reader';
+import {
+  JsonModel,
+  JsonReader,
+  intIn,
+  jsonListOf,
+  objectElement,
+  realIn,
+  textIn,
+  type JsonMap,
+} from './json_reader';
 import { joinTexts, tr, trArr } from './model_texts';
 
 /** The wire members of an event, in the order `toJson` writes them. */
@@ -59,6 +68,9 @@ export type AiMessageFields = Pick<
   | 'showMessage'
   | 'multiFaceInfoList'
 >;
+
+/** The constructor's argument of `fromJson`, which sets the fields and derives itself. */
+const READ_LATER: Partial<AiMessageFields> = Object.freeze({});
 
 function isCallType(type: number | null): boolean {
   return type !== null && type >= 300 && type <= 303;
@@ -151,7 +163,13 @@ export class AiMessage extends JsonModel {
 
   constructor(fields: Partial<AiMessageFields> = {}) {
     super();
+    // `fromJson` sets the fields itself, then derives: a reply makes thousands of events.
+    if (fields === READ_LATER) return;
     Object.assign(this, fields);
+    this.derive();
+  }
+
+  private derive(): void {
     const typeName = oldTypeName(this.eventType, this.bmEventType);
     this.oldTypeString = typeName;
     this.newTypeString = typeName;
@@ -161,52 +179,55 @@ export class AiMessage extends JsonModel {
 
   static fromJson(json: unknown, at = 'AiMessage'): AiMessage {
     const r = JsonReader.of(json, at);
-    return new AiMessage({
-      eventId: r.text('event_id'),
-      pageFrom: r.int('page_from'),
-      pwd: r.text('pwd') ?? '',
-      deviceName: r.text('device_name'),
-      deviceId: r.text('device_id'),
-      score: r.real('score'),
-      eventDate: r.text('event_date'),
-      eventType: r.int('event_type'),
-      eventFileUrl: r.text('event_file_url'),
-      eventTime: r.text('event_time'),
-      eventValue: r.text('event_value'),
-      eventStatus: r.text('event_status'),
-      eventAccurate: r.text('event_accurate'),
-      bucketName: r.text('bucket_name'),
-      endPoint: r.text('end_point'),
-      flag: r.text('flag'),
-      eid: r.text('eid'),
-      userId: r.text('user_id'),
-      warnFaceId: r.text('warn_face_id'),
-      faceName: r.text('face_name'),
-      warnRecordType: r.int('warn_record_type'),
-      aiStatus: r.int('aiStatus'),
-      eventTypeName: r.text('event_type_name'),
-      bmEventType: r.text('bm_event_type'),
-      bmEventTypeName: r.text('bm_event_type_name'),
-      message: r.text('message'),
-      mark: r.text('mark'),
-      csStatus: r.int('cs_status'),
-      unknown: r.int('unknown'),
-      sourceFaceId: r.text('source_face_id'),
-      csOpenFlag: r.textForm('csOpenFlag'),
-      rowKey: r.text('rowKey'),
-      faceFile: r.text('face_file'),
-      faceFileUrl: r.text('face_file_url'),
-      correctionFlag: r.int('correction_flag'),
-      similarfaceNum: r.int('similarface_num'),
-      similarFace: r.text('similar_face'),
-      feature: r.text('feature'),
-      vasBuzCode: r.text('vas_buz_code'),
-      knownFaceUrl: r.text('known_face_url'),
-      encKey: r.text('enc_key'),
-      encTag: r.text('enc_tag'),
-      showMessage: r.text('showMessage'),
-      multiFaceInfoList: r.listOrEmpty('multiFaceInfoList', objectElement(AimultiFaceInfo.fromJson)),
-    });
+    // Read by name: an event's keys are no names of the object prototype.
+    const o = json as Readonly<Record<string, unknown>>;
+    const m = new AiMessage(READ_LATER);
+    m.eventId = textIn(r, 'event_id', o.event_id);
+    m.pageFrom = intIn(r, 'page_from', o.page_from);
+    m.pwd = textIn(r, 'pwd', o.pwd) ?? '';
+    m.deviceName = textIn(r, 'device_name', o.device_name);
+    m.deviceId = textIn(r, 'device_id', o.device_id);
+    m.score = realIn(r, 'score', o.score);
+    m.eventDate = textIn(r, 'event_date', o.event_date);
+    m.eventType = intIn(r, 'event_type', o.event_type);
+    m.eventFileUrl = textIn(r, 'event_file_url', o.event_file_url);
+    m.eventTime = textIn(r, 'event_time', o.event_time);
+    m.eventValue = textIn(r, 'event_value', o.event_value);
+    m.eventStatus = textIn(r, 'event_status', o.event_status);
+    m.eventAccurate = textIn(r, 'event_accurate', o.event_accurate);
+    m.bucketName = textIn(r, 'bucket_name', o.bucket_name);
+    m.endPoint = textIn(r, 'end_point', o.end_point);
+    m.flag = textIn(r, 'flag', o.flag);
+    m.eid = textIn(r, 'eid', o.eid);
+    m.userId = textIn(r, 'user_id', o.user_id);
+    m.warnFaceId = textIn(r, 'warn_face_id', o.warn_face_id);
+    m.faceName = textIn(r, 'face_name', o.face_name);
+    m.warnRecordType = intIn(r, 'warn_record_type', o.warn_record_type);
+    m.aiStatus = intIn(r, 'aiStatus', o.aiStatus);
+    m.eventTypeName = textIn(r, 'event_type_name', o.event_type_name);
+    m.bmEventType = textIn(r, 'bm_event_type', o.bm_event_type);
+    m.bmEventTypeName = textIn(r, 'bm_event_type_name', o.bm_event_type_name);
+    m.message = textIn(r, 'message', o.message);
+    m.mark = textIn(r, 'mark', o.mark);
+    m.csStatus = intIn(r, 'cs_status', o.cs_status);
+    m.unknown = intIn(r, 'unknown', o.unknown);
+    m.sourceFaceId = textIn(r, 'source_face_id', o.source_face_id);
+    m.csOpenFlag = r.textForm('csOpenFlag');
+    m.rowKey = textIn(r, 'rowKey', o.rowKey);
+    m.faceFile = textIn(r, 'face_file', o.face_file);
+    m.faceFileUrl = textIn(r, 'face_file_url', o.face_file_url);
+    m.correctionFlag = intIn(r, 'correction_flag', o.correction_flag);
+    m.similarfaceNum = intIn(r, 'similarface_num', o.similarface_num);
+    m.similarFace = textIn(r, 'similar_face', o.similar_face);
+    m.feature = textIn(r, 'feature', o.feature);
+    m.vasBuzCode = textIn(r, 'vas_buz_code', o.vas_buz_code);
+    m.knownFaceUrl = textIn(r, 'known_face_url', o.known_face_url);
+    m.encKey = textIn(r, 'enc_key', o.enc_key);
+    m.encTag = textIn(r, 'enc_tag', o.enc_tag);
+    m.showMessage = textIn(r, 'showMessage', o.showMessage);
+    m.multiFaceInfoList = r.listOrEmpty('multiFaceInfoList', objectElement(AimultiFaceInfo.fromJson));
+    m.derive();
+    return m;
   }
 
   toJson(): JsonMap {

@@ -7,12 +7,54 @@ import { tr } from './model_texts';
  * whole number of 0 or more; otherwise the event's own type (-1 when it has none).
  */
 export function parseBmEventType(text: string, eventType: number | null): number {
+  const parsed = parsedType(text, eventType);
+  Log.i(parsed.line);
+  return parsed.type;
+}
+
+interface ParsedType {
+  readonly type: number;
+  readonly line: string;
+}
+
+/** Remembers what a pair of keys gives; a reply's events share a handful of type pairs. */
+class PairMemo<A, B, T> {
+  private readonly entries = new Map<A, Map<B, T>>();
+  private count = 0;
+
+  get(a: A, b: B): T | undefined {
+    return this.entries.get(a)?.get(b);
+  }
+
+  set(a: A, b: B, value: T): T {
+    if (this.count >= 512) {
+      this.entries.clear();
+      this.count = 0;
+    }
+    let byB = this.entries.get(a);
+    if (byB === undefined) {
+      byB = new Map();
+      this.entries.set(a, byB);
+    }
+    byB.set(b, value);
+    this.count += 1;
+    return value;
+  }
+}
+
+const parsedTypes = new PairMemo<string, number | null, ParsedType>();
+
+function parsedType(text: string, eventType: number | null): ParsedType {
+  const known = parsedTypes.get(text, eventType);
+  if (known !== undefined) return known;
   const fallback = eventType ?? -1;
   const piece = text.split(',').find((part) => part.trim() !== '') ?? '-1';
   const code = parseDecimalInt(piece);
   const type = code !== null && code >= 0 ? code : fallback;
-  Log.i(`事件类型安全处理 _parseBmEventType 处理前currentEventType=${text} 处理后type=${type}`);
-  return type;
+  return parsedTypes.set(text, eventType, {
+    type,
+    line: `事件类型安全处理 _parseBmEventType 处理前currentEventType=${text} 处理后type=${type}`,
+  });
 }
 
 const NEW_CLASSIFICATION_NAMES: Readonly<Record<number, string>> = {
@@ -46,13 +88,30 @@ const TYPE_NAMES: Readonly<Record<number, string>> = {
 
 /** The translated type name of an event; only the four new-classification codes override `eventType`. */
 export function oldTypeName(eventType: number | null, bmEventType: string | null): string {
-  Log.i(`获取文案_getOldTypeName bmType = ${String(bmEventType)}  int = ${String(eventType)}`);
-  if (bmEventType !== null) {
-    const name = NEW_CLASSIFICATION_NAMES[parseBmEventType(bmEventType, eventType)];
-    if (name !== undefined) return tr(name);
-  }
-  if (eventType === null) return tr('云视频');
-  return tr(TYPE_NAMES[eventType] ?? '未知');
+  const known = typeNames.get(bmEventType, eventType) ?? typeNameOf(eventType, bmEventType);
+  Log.i(known.line);
+  if (known.parsedLine !== null) Log.i(known.parsedLine);
+  return tr(known.name);
+}
+
+interface TypeName {
+  readonly line: string;
+  /** The classification's own log line, when there is a classification. */
+  readonly parsedLine: string | null;
+  /** Untranslated. */
+  readonly name: string;
+}
+
+const typeNames = new PairMemo<string | null, number | null, TypeName>();
+
+function typeNameOf(eventType: number | null, bmEventType: string | null): TypeName {
+  const parsed = bmEventType === null ? null : parsedType(bmEventType, eventType);
+  const newName = parsed === null ? undefined : NEW_CLASSIFICATION_NAMES[parsed.type];
+  return typeNames.set(bmEventType, eventType, {
+    line: `获取文案_getOldTypeName bmType = ${String(bmEventType)}  int = ${String(eventType)}`,
+    parsedLine: parsed?.line ?? null,
+    name: newName ?? (eventType === null ? '云视频' : (TYPE_NAMES[eventType] ?? '未知')),
+  });
 }
 
 const LENS_NAMES: Readonly<Record<string, readonly [four: string, fewer: string]>> = {

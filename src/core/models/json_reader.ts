@@ -139,6 +139,8 @@ export const textElement: ElementReader<string> = (value, path) => {
   return value;
 };
 
+const INHERITED_NAMES: ReadonlySet<string> = new Set(Object.getOwnPropertyNames(Object.prototype));
+
 /** Typed, checked reads of the keys of one JSON object. */
 export class JsonReader {
   /** Starts reading one object; anything but a text-keyed object fails. `at` names it in failures. */
@@ -159,8 +161,11 @@ export class JsonReader {
 
   /** The raw value; absent reads as null. */
   raw(key: string): unknown {
-    const value = Object.prototype.hasOwnProperty.call(this.map, key) ? this.map[key] : undefined;
-    return value === undefined ? null : value;
+    const value = this.map[key];
+    if (value === undefined) return null;
+    // Only a name the object prototype has can be found without being the object's own.
+    if (INHERITED_NAMES.has(key) && !Object.prototype.hasOwnProperty.call(this.map, key)) return null;
+    return value;
   }
 
   /** The key holds a value other than null. */
@@ -274,8 +279,12 @@ export class JsonReader {
   list<T>(key: string, element: ElementReader<T>): T[] | null {
     const value = this.raw(key);
     if (value === null) return null;
-    if (!Array.isArray(value)) throw new ModelParseError(this.path(key), 'list', value);
-    return value.map((item: unknown, index) => element(item, `${this.path(key)}[${index}]`));
+    const at = this.path(key);
+    if (!Array.isArray(value)) throw new ModelParseError(at, 'list', value);
+    const items: T[] = new Array<T>(value.length);
+    for (let index = 0; index < value.length; index++)
+      items[index] = element(value[index], `${at}[${index}]`);
+    return items;
   }
 
   /** A list, empty when absent or null. */
@@ -288,6 +297,26 @@ export class JsonReader {
     if (value === null) throw new ModelParseError(this.path(key), 'list', null);
     return value;
   }
+}
+
+/**
+ * Reads of a value a model took from its object by name (`json.event_id`), for the models a reply
+ * holds thousands of: the same results and failures as the reader's own, without a lookup by key.
+ * Only for keys no object prototype has.
+ */
+export function textIn(r: JsonReader, key: string, value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : r.text(key);
+}
+
+export function intIn(r: JsonReader, key: string, value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : r.int(key);
+}
+
+export function realIn(r: JsonReader, key: string, value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'number' && Number.isFinite(value) ? value : r.real(key);
 }
 
 /** What every model writes; also what `JSON.stringify` writes for it. */

@@ -1,13 +1,35 @@
 import { LocalManager } from '../tool/xr_languages/local_manager';
 import { localeStore } from '../tool/xr_languages/locale_store';
 import { tr as translate } from '../tool/xr_languages/translate';
+import { observeTranslationTable } from '../tool/xr_languages/xr_translations';
+import type { XrLocale } from '../tool/xr_languages/xr_locale';
 
 // The models' one seam to the translation tables: every derived text goes through these two calls at
 // the moment it is made.
 
 export function tr(key: string): string {
-  return translate(key);
+  // Read first, so an observer that translates through a model follows the language as before.
+  const version = observeTranslationTable();
+  const locale = localeStore.currentLocale;
+  if (locale !== textsLocale || version !== textsVersion || texts.size >= TEXTS_KEPT) {
+    texts.clear();
+    textsLocale = locale;
+    textsVersion = version;
+  }
+  let text = texts.get(key);
+  if (text === undefined) {
+    text = translate(key);
+    texts.set(key, text);
+  }
+  return text;
 }
+
+// Each event of a reply translates the same few names: the texts of the current language and table
+// are kept until either changes.
+const TEXTS_KEPT = 512;
+const texts = new Map<string, string>();
+let textsLocale: XrLocale | null = null;
+let textsVersion = -1;
 
 /** Translates the key, then fills "{0}", "{1}" ... with the values in order. */
 export function trArr(key: string, values: readonly string[]): string {

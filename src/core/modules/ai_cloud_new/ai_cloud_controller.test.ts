@@ -254,6 +254,25 @@ describe('lifecycle and host events', () => {
     expect(sim.requestsTo('/api/am/face/v4/getFaceFeatureInfoByFaceNoList')).toHaveLength(loads);
   });
 
+  it('sends the banner and the chain to the first page while the host has not answered the network question', async () => {
+    page = openPage(sim, ownDevice);
+    page.host.answers.set('get_network_status', { result: 2 });
+    const answerNetwork = page.host.hold('get_network_status');
+    const toast = vi.spyOn(page.controller, 'toastLoad');
+    page.controller.onReady();
+    await waitForFirstLoad(page);
+    const style = '/api/event/v3/get_ai_analysis_config';
+    const banner = '/v4/alg/model/queryUserBanner';
+    const types = '/v2/event/getV4WarnTypeList';
+    const order = [style, banner, types, EVENT_LIST_PATH];
+    const sent = sim.server.requests.map((request) => request.path).filter((path) => order.includes(path));
+    expect(sent).toEqual(order);
+    expect(page.controller.messageList.length).toBeGreaterThan(0);
+    expect(toast).not.toHaveBeenCalledWith('正在使用流量播放');
+    answerNetwork();
+    await until(() => toast.mock.calls.some(([text]) => text === '正在使用流量播放'), 'the mobile-data toast');
+  });
+
   it('toasts mobile data, starts the banner and asks for the PMS banner at start', async () => {
     page = openPage(sim, ownDevice);
     page.host.answers.set('get_network_status', { result: 2 });

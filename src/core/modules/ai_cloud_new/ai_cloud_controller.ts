@@ -369,13 +369,13 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     runInAction(() => (this.firstLoading = true));
     void this.initData();
     // The playback style heads the chain of requests before the first rows (style, event types,
-    // first page): it is asked for beside the network check instead of after it.
+    // first page): it is asked for beside the network check instead of after it. The host's answer
+    // only decides the mobile-data toast, and on the open it waits behind the page's first render,
+    // so the banner and the chain do not wait for it; the cloud requests keep their order.
     const styleReply = this.isDevAliPlatform ? null : AiAnalysisConfigService.fetchAiCloudPlaybackStyle(this.deviceId);
-    if (await this.trafficReminder.checkNetworkAvalibleViaWWAN()) {
-      if (this.isClosed) return;
-      this.toastLoad('正在使用流量播放');
-    }
-    if (this.isClosed) return;
+    void this.trafficReminder.checkNetworkAvalibleViaWWAN().then((mobile) => {
+      if (mobile && !this.isClosed) this.toastLoad('正在使用流量播放');
+    });
     void this.banner.handleCloudAndAiInfo();
     if (styleReply === null) {
       this.filterBarStyle = AiCloudPlaybackFilterBarStyle.oldPlayback;

@@ -33,6 +33,17 @@ export class FakeHostTransport implements BridgeTransport {
   /** Makes `send` throw, as a broken WebView channel would. */
   failSends = false;
   private onText: ((text: string) => void) | null = null;
+  private readonly held = new Map<string, (() => void)[]>();
+
+  /** Holds the answers to `name` from now until the returned function is called. */
+  hold(name: string): () => void {
+    const waiting: (() => void)[] = [];
+    this.held.set(name, waiting);
+    return () => {
+      if (this.held.get(name) === waiting) this.held.delete(name);
+      for (const answer of waiting.splice(0)) answer();
+    };
+  }
 
   listen(onText: (text: string) => void): void {
     this.onText = onText;
@@ -57,13 +68,16 @@ export class FakeHostTransport implements BridgeTransport {
     if (message['oneway'] === true) return;
     const id = message['id'];
     const answer = this.answers.get(name) ?? { result: null };
-    queueMicrotask(() => {
+    const deliver = () => {
       const reply =
         'error' in answer
           ? { kind: 'error', id, code: answer.error.code, message: answer.error.message, details: null }
           : { kind: 'result', id, value: encodeValue(answer.result) };
       this.onText?.(JSON.stringify(reply));
-    });
+    };
+    const held = this.held.get(name);
+    if (held) held.push(() => queueMicrotask(deliver));
+    else queueMicrotask(deliver);
   }
 
   /** Sends a host event on the given key. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseExactJson } from './exact_json';
-import { mayHoldBigInteger, readReplyJson } from './reply_json';
+import { holdsUnsafeNumber, readReplyJson } from './reply_json';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -12,16 +12,20 @@ describe('readReplyJson', () => {
     ['a long digit text', '{"mark":"20250305090703000001"}', false],
     ['an id text beyond 2^53', '{"eid":"9007199254740993","n":5}', false],
     ['digits in a text after a quote and before a letter', '{"k":"x9007199254740993y"}', false],
+    ['digits between blanks inside a text', '{"t":"a 12345678901234567 b"}', false],
+    ['a 16-digit safe number', '{"n":1234567890123456}', false],
+    ['the largest safe whole number', '{"n":9007199254740991,"m":-9007199254740991}', false],
+    ['a long number with a fraction', '{"n":1234567890123456.5}', false],
     ['a whole number beyond 2^53', '{"id":9007199254740993}', true],
+    ['2^53 itself', '{"id":9007199254740992}', true],
     ['a negative one', '{"id":-9007199254740993}', true],
     ['one in a list', '[1,9007199254740993]', true],
     ['one alone', '9007199254740993', true],
     ['one between blanks', '{"id" :\n 9007199254740993 }', true],
-    ['a 16-digit safe number (the exact reader is always allowed)', '{"n":1234567890123456}', true],
-    ['a long number with a fraction', '{"n":1234567890123456.5}', true],
-    ['digits between blanks inside a text (safe direction)', '{"t":"a 12345678901234567 b"}', true],
-  ])('%s: may hold a big integer %j, and reads as the exact reader does', (_name, text, mayHold) => {
-    expect(mayHoldBigInteger(text)).toBe(mayHold);
+    ['one deep in lists and objects', '{"a":[{"b":[[{"c":"x","d":[1,{"e":9007199254740993}]}]]}]}', true],
+    ['a huge real number (read again, which is always allowed)', '{"n":1e300}', true],
+  ])('%s: holds an unsafe number %j, and reads as the exact reader does', (_name, text, unsafe) => {
+    expect(holdsUnsafeNumber(JSON.parse(text))).toBe(unsafe);
     expect(readReplyJson(text)).toEqual(parseExactJson(text));
   });
 
@@ -47,6 +51,14 @@ describe('readReplyJson', () => {
       expect(Object.keys(value)).toEqual(['__proto__']);
     },
   );
+
+  it('reads a nesting deeper than the call stack', () => {
+    const depth = 50_000;
+    const text = `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+    let value = readReplyJson(text);
+    for (let i = 0; i < depth; i++) value = (value as unknown[])[0];
+    expect(value).toBe(1);
+  });
 
   it.each(['{"a":', '{"id":9007199254740993', 'nope', ''])('throws for %j', (text) => {
     expect(() => readReplyJson(text)).toThrow();

@@ -1,24 +1,47 @@
 import { parseExactJson } from './exact_json';
 
 /**
- * A run of 16 or more digits placed where a JSON number can stand: after the start, ":", ",", "[" or
- * a blank (with an optional "-"), and before the end, ",", "}", "]", a blank, a fraction or an
- * exponent. Every whole number beyond 2^53 has at least 16 digits and stands so. A digit run inside
- * a text stands so only when blanks, ":" or "," surround it there; such a text is then read by the
- * exact reader, which is always correct, only slower.
+ * Whether a value the platform reader gave holds a number beyond ±(2^53 - 1). Every whole number
+ * written beyond 2^53 reads so (it rounds to 2^53 or more), and so do a few that need no exact
+ * digits (1e300, a long fraction); those are read again exactly too, which is always correct.
  */
-const MAY_BE_BIG_INTEGER = /(?:^|[:,[\s])-?\d{16,}(?:$|[,}\]\s.eE])/;
-
-/** Whether the JSON text may hold a whole number beyond 2^53 (false only when it certainly holds none). */
-export function mayHoldBigInteger(text: string): boolean {
-  return MAY_BE_BIG_INTEGER.test(text);
+export function holdsUnsafeNumber(value: unknown): boolean {
+  // A loop over the containers, not a recursion: the platform reader takes nestings deeper than the
+  // call stack.
+  const containers: object[] = [];
+  let next: unknown = value;
+  for (;;) {
+    if (typeof next === 'number') {
+      if (next > Number.MAX_SAFE_INTEGER || next < -Number.MAX_SAFE_INTEGER) return true;
+    } else if (typeof next === 'object' && next !== null) {
+      if (Array.isArray(next)) {
+        for (let i = 0; i < next.length; i++) {
+          const item: unknown = next[i];
+          if (typeof item === 'number') {
+            if (item > Number.MAX_SAFE_INTEGER || item < -Number.MAX_SAFE_INTEGER) return true;
+          } else if (typeof item === 'object' && item !== null) containers.push(item);
+        }
+      } else {
+        for (const key in next) {
+          const item = (next as Record<string, unknown>)[key];
+          if (typeof item === 'number') {
+            if (item > Number.MAX_SAFE_INTEGER || item < -Number.MAX_SAFE_INTEGER) return true;
+          } else if (typeof item === 'object' && item !== null) containers.push(item);
+        }
+      }
+    }
+    if (containers.length === 0) return false;
+    next = containers.pop();
+  }
 }
 
 /**
  * Reads a JSON reply. The platform reader is many times faster than the exact one and gives the same
- * values when no whole number exceeds 2^53; only a reply that may hold one pays for the exact reader
- * (big integers come back as `bigint`). Throws for a text that is not JSON.
+ * values when no whole number exceeds 2^53; only a reply that holds such a number is read again by
+ * the exact reader (big integers come back as `bigint`). Looking through the decoded values costs a
+ * fraction of a pattern search of the text. Throws for a text that is not JSON.
  */
 export function readReplyJson(text: string): unknown {
-  return mayHoldBigInteger(text) ? parseExactJson(text) : (JSON.parse(text) as unknown);
+  const value: unknown = JSON.parse(text);
+  return holdsUnsafeNumber(value) ? parseExactJson(text) : value;
 }

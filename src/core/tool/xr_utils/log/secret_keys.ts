@@ -69,7 +69,15 @@ export function isSecretKey(key: string): boolean {
   return secret;
 }
 
+const proxyCache = new Map<string, boolean>();
+
 /** Whether the key holds a proxy or server address ("httpProxy"). */
 export function isProxyKey(key: string): boolean {
-  return normalizedKey(key).endsWith(PROXY_SUFFIX);
+  let proxy = proxyCache.get(key);
+  if (proxy === undefined) {
+    proxy = normalizedKey(key).endsWith(PROXY_SUFFIX);
+    if (proxyCache.size >= MAX_CACHED) proxyCache.clear();
+    proxyCache.set(key, proxy);
+  }
+  return proxy;
 }
