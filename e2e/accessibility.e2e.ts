@@ -1,43 +1,14 @@
 // Every preset of the simulated host through axe: names, roles, nesting and focus order of the
 // module's page. Colour contrast stays out, since the colours are the editions' own.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { test, expect, type HostPageType } from './host_fixture';
+import { test, expect } from './host_fixture';
 import { HOST_PRESETS } from '../dev/host/presets';
+import { backToEmpty, openCloudRequests, settlePage } from './preset_walk';
 
 const LANGUAGES = [
   { code: 'zh', locale: 'zh-CN' },
   { code: 'ar', locale: 'ar-SA' },
 ] as const;
-
-/** Waits until the top page has its data: no cloud request open, no spinner, its text at rest. */
-async function settle(page: Page, pending: () => number, what: string): Promise<void> {
-  const frame = page.frameLocator('#module');
-  let last = '';
-  await expect(async () => {
-    const state = await frame.locator('body').evaluate(() => {
-      const top = document.querySelector<HTMLElement>('[data-page-id]:not([hidden])');
-      const busy = [
-        ...document.querySelectorAll(
-          '[role="progressbar"], [aria-busy="true"], [data-testid="ai-message-shimmer-item"]',
-        ),
-      ].some((el) => el.checkVisibility() && !el.closest('[data-testid="player-loading"]'));
-      return { text: top?.innerText ?? '', busy };
-    });
-    const still = state.text === last;
-    last = state.text;
-    expect(state.busy, `${what}: a spinner`).toBe(false);
-    expect(still && state.text !== '' && pending() === 0, `${what}: loaded`).toBe(true);
-  }).toPass({ timeout: 15_000, intervals: [300] });
-}
-
-async function backToEmpty(host: HostPageType): Promise<void> {
-  const open = (): Promise<number> => host.page.evaluate(() => window.simHost!.openPages.length);
-  for (let count = await open(); count > 0; count = await open()) {
-    await host.back();
-    await expect.poll(open).toBeLessThan(count);
-  }
-}
 
 /** The test pages have no navigation bar of their own. */
 const WITHOUT_BAR = new Set(['second', 'firstRebuildDemo']);
@@ -79,23 +50,14 @@ for (const language of LANGUAGES) {
       test.setTimeout(HOST_PRESETS.length * 20_000);
       await host.load(undefined, { language: language.code });
       const cloudUrl = await host.cloudUrl();
-      let pending = 0;
-      const isCloud = (url: string): boolean => url.startsWith(cloudUrl) && !url.includes('/__sim/');
-      page.on('request', (request) => {
-        if (isCloud(request.url())) pending += 1;
-      });
-      const done = (url: string): void => {
-        if (isCloud(url)) pending -= 1;
-      };
-      page.on('requestfinished', (request) => done(request.url()));
-      page.on('requestfailed', (request) => done(request.url()));
+      const pending = openCloudRequests(page, cloudUrl);
 
       const faults: Record<string, string[]> = {};
       for (const preset of HOST_PRESETS) {
         await test.step(preset.id, async () => {
           await page.evaluate((id) => window.simOpenPreset!(id), preset.id);
           await expect(page.locator('#preset-status')).toHaveText(/^Opened /);
-          await settle(page, () => pending, preset.id);
+          await settlePage(page, pending, preset.id);
           const results = await new AxeBuilder({ page })
             .include({ fromFrames: ['#module', 'body'] })
             .disableRules(['color-contrast'])

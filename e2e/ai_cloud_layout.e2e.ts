@@ -20,9 +20,8 @@ function expectInside(inner: Box, outer: Box): void {
   expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
 }
 
-/** The mean colour of what the element shows on screen, read back from a screenshot. */
-async function meanColour(page: Page, target: Locator): Promise<[number, number, number]> {
-  const png = await target.screenshot({ animations: 'disabled' });
+/** The mean colour and the brightest channel value of a screenshot, read back in the page. */
+function pixelsOf(page: Page, png: Buffer): Promise<{ mean: [number, number, number]; brightest: number }> {
   return page.evaluate(async (base64) => {
     const image = new Image();
     image.src = `data:image/png;base64,${base64}`;
@@ -34,35 +33,27 @@ async function meanColour(page: Page, target: Locator): Promise<[number, number,
     if (!context) throw new Error('no canvas');
     context.drawImage(image, 0, 0);
     const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    let [red, green, blue] = [0, 0, 0];
+    let [red, green, blue, brightest] = [0, 0, 0, 0];
     for (let i = 0; i < data.length; i += 4) {
-      red += data[i] ?? 0;
-      green += data[i + 1] ?? 0;
-      blue += data[i + 2] ?? 0;
+      const [r, g, b] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+      red += r;
+      green += g;
+      blue += b;
+      brightest = Math.max(brightest, r, g, b);
     }
     const count = data.length / 4;
-    return [red / count, green / count, blue / count] as [number, number, number];
+    return { mean: [red / count, green / count, blue / count] as [number, number, number], brightest };
   }, png.toString('base64'));
+}
+
+/** The mean colour of what the element shows on screen. */
+async function meanColour(page: Page, target: Locator): Promise<[number, number, number]> {
+  return (await pixelsOf(page, await target.screenshot({ animations: 'disabled' }))).mean;
 }
 
 /** The brightest channel value of any pixel in the clip of the page. */
 async function brightestOf(page: Page, clip: Box): Promise<number> {
-  const png = await page.screenshot({ clip });
-  return page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    let brightest = 0;
-    for (let i = 0; i < data.length; i += 4) brightest = Math.max(brightest, data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0);
-    return brightest;
-  }, png.toString('base64'));
+  return (await pixelsOf(page, await page.screenshot({ clip }))).brightest;
 }
 
 async function openPreset(page: Page, preset: string): Promise<void> {

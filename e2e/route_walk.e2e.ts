@@ -2,9 +2,10 @@
 // reaches past the screen's sides or is cut off, nothing with a key shows in Chinese, Arabic is
 // mirrored, no page is a placeholder, and nothing reaches the crash guard or the console.
 import type { Frame, Page, Response } from '@playwright/test';
-import { test, expect, type HostPageType } from './host_fixture';
+import { test, expect } from './host_fixture';
 import { HOST_PRESETS } from '../dev/host/presets';
 import type { HostPreset } from '../dev/host/preset_types';
+import { backToEmpty, openCloudRequests, settlePage } from './preset_walk';
 import {
   DEFAULT_GUIDE_TEXT,
   DEFAULT_QUICK_BUBBLES,
@@ -256,45 +257,6 @@ function moduleFrame(page: Page): Frame {
   return frame;
 }
 
-/**
- * Waits until the page has its data: no cloud request open, no spinner or shimmer, text at rest. A
- * player's own spinner is the video's, not the page's data (a day without events keeps it).
- */
-async function settle(page: Page, pending: () => number, what: string): Promise<void> {
-  const frame = moduleFrame(page);
-  let last = '';
-  await expect
-    .soft(async () => {
-      const state = await frame.evaluate(() => {
-        const top = document.querySelector<HTMLElement>('[data-page-id]:not([hidden])');
-        const busy = [
-          ...document.querySelectorAll(
-            '[role="progressbar"], [aria-busy="true"], [data-testid="ai-message-shimmer-item"]',
-          ),
-        ].some((el) => el.checkVisibility() && !el.closest('[data-testid="player-loading"]'));
-        return { text: top?.innerText ?? '', busy, page: top !== null };
-      });
-      const still = state.text === last;
-      last = state.text;
-      expect(state, `${what}: a page, no spinner, its text at rest`).toEqual({
-        text: state.text,
-        busy: false,
-        page: true,
-      });
-      expect(still && state.text !== '' && pending() === 0, `${what}: loaded`).toBe(true);
-    })
-    .toPass({ timeout: 15_000, intervals: [300] });
-}
-
-/** Closes the host's pages one back at a time, as the system back would. */
-async function backToEmpty(host: HostPageType): Promise<void> {
-  const open = (): Promise<number> => host.page.evaluate(() => window.simHost!.openPages.length);
-  for (let count = await open(); count > 0; count = await open()) {
-    await host.back();
-    await expect.poll(open).toBeLessThan(count);
-  }
-}
-
 // One page per language; the languages side by side.
 test.describe.configure({ mode: 'parallel' });
 
@@ -307,16 +269,7 @@ for (const language of LANGUAGES) {
       await host.load(undefined, { phoneWidth: PHONE_WIDTH, language: language.code });
       const cloudUrl = await host.cloudUrl();
       const data = new DataTexts(page, cloudUrl);
-      let pending = 0;
-      const isCloud = (url: string): boolean => url.startsWith(cloudUrl) && !url.includes('/__sim/');
-      page.on('request', (request) => {
-        if (isCloud(request.url())) pending += 1;
-      });
-      const done = (url: string): void => {
-        if (isCloud(url)) pending -= 1;
-      };
-      page.on('requestfinished', (request) => done(request.url()));
-      page.on('requestfailed', (request) => done(request.url()));
+      const pending = openCloudRequests(page, cloudUrl);
       const frameWidth = await page
         .locator('#module')
         .evaluate((frame) => frame.getBoundingClientRect().width);
@@ -327,7 +280,7 @@ for (const language of LANGUAGES) {
           const errorsBefore = consoleErrors.length;
           await page.evaluate((id) => window.simOpenPreset!(id), preset.id);
           await expect(page.locator('#preset-status')).toHaveText(/^Opened /);
-          await settle(page, () => pending, preset.id);
+          await settlePage(page, pending, preset.id, { soft: true });
           await data.readHost(page, preset);
           const found = await moduleFrame(page).evaluate(inspectTopPage, PLACEHOLDER.source);
 
