@@ -4,7 +4,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { TabRefreshController } from '../../models/tab_refresh_controller';
 import { localeStore } from '../../tool/xr_languages';
 import { CircleRefreshFooter, CircleRefreshHeader } from './circle_refresh_indicator';
-import { RefreshList, type RefreshListProps } from './refresh_list';
+import { RefreshList, useRefreshScrollElement, type RefreshListProps } from './refresh_list';
 import { REFRESH_SETTLE_MS } from './refresh_list_model';
 import type { IndicatorResult } from './refresh_types';
 import { VirtualRefreshList } from './virtual_refresh_list';
@@ -458,6 +458,24 @@ describe('RefreshList load-more', () => {
     unmount();
     act(() => void vi.advanceTimersByTime(2000));
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('RefreshList scrolling element', () => {
+  it('builds its rows once, with the scrolling element already there', () => {
+    // A virtualiser without the element draws every row, only to be replaced in the same commit.
+    const seen: (HTMLDivElement | null)[] = [];
+    function Rows() {
+      seen.push(useRefreshScrollElement());
+      return <p>rows</p>;
+    }
+    render(
+      <RefreshList>
+        <Rows />
+      </RefreshList>,
+    );
+    expect(screen.getByText('rows')).toBeInTheDocument();
+    expect(seen).toEqual([screen.getByTestId('refresh-list-scroller')]);
   });
 });
 

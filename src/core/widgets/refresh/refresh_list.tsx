@@ -113,7 +113,8 @@ export const RefreshList = observer(function RefreshList({
   }));
   const [model] = useState(() => new RefreshListModel(header ?? defaults.header, footer ?? defaults.footer));
   const scroller = useRef<HTMLDivElement | null>(null);
-  // Also as state: views below that need the element (a virtualiser) render again once it exists.
+  // Also as state: the rows are first built once the element exists (in the same commit), so that
+  // a virtualiser below is not first drawn without it, every row, only to be replaced at once.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const track = useRef<PointerTrack | null>(null);
   const suppressClick = useRef(false);
@@ -319,7 +320,7 @@ export const RefreshList = observer(function RefreshList({
                 </div>
               </div>
             )}
-            {children}
+            {scrollElement !== null && children}
             {model.footerInFlow && (
               <div className={styles.footer} style={{ height: `calc(${FOOTER_EXTENT} * var(--dp))` }}>
                 <RefreshIndicatorView
