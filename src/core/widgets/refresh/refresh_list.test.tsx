@@ -461,6 +461,81 @@ describe('RefreshList load-more', () => {
   });
 });
 
+describe('RefreshList touch action where the browser lays pages out', () => {
+  /** A resize observer whose first report the test sends, as a frame's layout would. */
+  class FakeObserver {
+    static all: FakeObserver[] = [];
+    observed = false;
+    constructor(private readonly callback: ResizeObserverCallback) {
+      FakeObserver.all.push(this);
+    }
+    observe() {
+      this.observed = true;
+    }
+    unobserve() {}
+    disconnect() {
+      this.observed = false;
+    }
+    report() {
+      if (this.observed) this.callback([], this as unknown as ResizeObserver);
+    }
+  }
+  let reporting = false;
+  const reportLayout = () =>
+    act(() => {
+      reporting = true;
+      for (const observer of [...FakeObserver.all]) observer.report();
+      reporting = false;
+    });
+
+  beforeEach(() => {
+    FakeObserver.all = [];
+    vi.stubGlobal('ResizeObserver', FakeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The scroller's edges, noting whether each read came while the layout was being reported. */
+  function edges(scroller: HTMLElement, size: { scrollTop: number; clientHeight: number; scrollHeight: number }) {
+    const reads: boolean[] = [];
+    for (const [name, value] of Object.entries(size)) {
+      Object.defineProperty(scroller, name, {
+        configurable: true,
+        get: () => {
+          reads.push(reporting);
+          return value;
+        },
+        set: () => undefined,
+      });
+    }
+    return reads;
+  }
+
+  it('reads the edges of a list just built where its frame laid it out, and sets the action after the frame', () => {
+    const { scroller } = renderList({ onRefresh: vi.fn(), onLoad: vi.fn() });
+    expect(scroller.style.touchAction).toBe('pan-x pan-down');
+    const reads = edges(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 400 });
+    act(() => void vi.advanceTimersByTime(50));
+    expect(reads).toEqual([]);
+    reportLayout();
+    // The change waits until the frame is drawn.
+    expect(scroller.style.touchAction).toBe('pan-x pan-down');
+    act(() => void vi.advanceTimersByTime(50));
+    expect(scroller.style.touchAction).toBe('pan-x');
+    expect(reads.length).toBeGreaterThan(0);
+    expect(reads.every(Boolean)).toBe(true);
+  });
+
+  it('reads them again when the list scrolled between the layout and the change', () => {
+    const { scroller } = renderList({ onRefresh: vi.fn(), onLoad: vi.fn() });
+    edges(scroller, { scrollTop: 0, clientHeight: 400, scrollHeight: 400 });
+    reportLayout();
+    edges(scroller, { scrollTop: 800, clientHeight: 400, scrollHeight: 2000 });
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    act(() => void vi.advanceTimersByTime(50));
+    expect(scroller.style.touchAction).toBe('pan-x pan-y');
+  });
+});
+
 describe('RefreshList scrolling element', () => {
   it('builds its rows once, with the scrolling element already there', () => {
     // A virtualiser without the element draws every row, only to be replaced in the same commit.

@@ -169,15 +169,41 @@ export const RefreshList = observer(function RefreshList({
     if (element) element.style.touchAction = touchActionFor(element, pans.current.down, pans.current.up);
   };
 
+  // Scroll events seen, so that edges read earlier are read again once the list has moved (or built).
+  const scrolls = useRef(0);
+  const edgeObserver = useRef<ResizeObserver | null>(null);
+  useEffect(() => () => edgeObserver.current?.disconnect(), []);
+
   const applyTouchActionAfterFrame = () => {
     if (touchActionQueued.current) return;
     touchActionQueued.current = true;
-    requestAnimationFrame(() =>
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') {
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          touchActionQueued.current = false;
+          applyTouchAction();
+        }, 0),
+      );
+      return;
+    }
+    // The edges are read where the next frame has just laid the list out (an observer's first
+    // report), which costs no layout; read later, after other work has changed the page, they
+    // would lay it out again. The change itself waits until that frame is drawn.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      edgeObserver.current = null;
+      const seen = { scrolls: scrolls.current, pans: pans.current };
+      const action = touchActionFor(element, seen.pans.down, seen.pans.up);
       setTimeout(() => {
         touchActionQueued.current = false;
-        applyTouchAction();
-      }, 0),
-    );
+        if (scrolls.current !== seen.scrolls || pans.current !== seen.pans) applyTouchAction();
+        else if (element.style.touchAction !== action) element.style.touchAction = action;
+      }, 0);
+    });
+    edgeObserver.current?.disconnect();
+    edgeObserver.current = observer;
+    observer.observe(element);
   };
 
   const updateTouchAction = () => {
@@ -265,6 +291,7 @@ export const RefreshList = observer(function RefreshList({
   };
 
   const onScroll = () => {
+    scrolls.current += 1;
     updateTouchAction();
     loadIfNearEnd(scroller.current, model);
   };
