@@ -107,11 +107,9 @@ function compileStartUpEagerly(): Plugin {
 
 const sourceId = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 const SHELL_ROOT = sourceId('./src/boost/app_main.tsx');
-/** The cloud page and the full-screen page only it opens. */
-const CLOUD_ROOTS = [
-  sourceId('./src/core/modules/ai_cloud/ai_cloud_route.tsx'),
-  sourceId('./src/core/modules/ai_cloud/ai_cloud_video_scroll_route.tsx'),
-];
+const CLOUD_ROOT = sourceId('./src/core/modules/ai_cloud/ai_cloud_route.tsx');
+/** Opened from the cloud page only: not another page that shares its code. */
+const CLOUD_FULL_SCREEN = sourceId('./src/core/modules/ai_cloud/ai_cloud_video_scroll_route.tsx');
 /** The development pages ("home" opens the module in a debug session). */
 const DEBUG_ROUTES = /[\\/]modules[\\/]debug[\\/]/;
 /** Start-up loads the view library in a chunk of its own, before the shell. */
@@ -141,11 +139,12 @@ function chunkGroups(): (id: string, ctx: Rolldown.ChunkingContext) => string | 
     for (const id of shell)
       for (const next of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
         if (/_route\.tsx$/.test(next)) routes.add(next);
-    for (const root of CLOUD_ROOTS) routes.delete(root);
+    routes.delete(CLOUD_ROOT);
+    routes.delete(CLOUD_FULL_SCREEN);
     const debug = [...routes].filter((id) => DEBUG_ROUTES.test(id));
     return {
       shell,
-      cloud: staticReach(ctx, CLOUD_ROOTS),
+      cloud: staticReach(ctx, [CLOUD_ROOT]),
       others: staticReach(ctx, [...routes]),
       debug: staticReach(ctx, debug),
     };
