@@ -12,8 +12,9 @@ export type LazyPart<T> = WaitingMethods<T>;
 
 interface PartState<T> {
   real: T | null;
-  loading: Promise<T> | null;
-  readonly load: () => Promise<T>;
+  loading: Promise<T | null> | null;
+  /** The part once its code is in; null when the owner closed first. */
+  readonly load: () => Promise<T | null>;
 }
 
 const states = new WeakMap<object, PartState<object>>();
@@ -22,7 +23,7 @@ const states = new WeakMap<object, PartState<object>>();
  * A controller part whose code is not in its page's first load. Calls made before the code is in
  * wait for it and are then carried out in their order (each call's promise settles with the part's
  * own result); calls made once it is in go straight to the part. When the owner has closed by the
- * time the code arrives, the waiting calls do nothing. `create` runs once, when the code is in.
+ * time the code arrives, the waiting calls do nothing and no part is made. `create` runs once.
  */
 export function lazyPart<T extends object>(
   owner: { readonly isClosed: boolean },
@@ -33,7 +34,7 @@ export function lazyPart<T extends object>(
     loading: null,
     load: () => {
       state.loading ??= load().then(
-        (create) => (state.real ??= create()),
+        (create) => (owner.isClosed ? null : (state.real ??= create())),
         (error: unknown) => {
           // A chunk that did not come (a dropped connection) is asked for again by the next call.
           state.loading = null;
@@ -59,7 +60,7 @@ export function lazyPart<T extends object>(
           const now = state.real;
           if (now) return (now as Record<PropertyKey, (...a: unknown[]) => unknown>)[key]!(...args);
           return state.load().then((part) => {
-            if (owner.isClosed) return undefined;
+            if (!part || owner.isClosed) return undefined;
             return (part as Record<PropertyKey, (...a: unknown[]) => unknown>)[key]!(...args);
           });
         };
