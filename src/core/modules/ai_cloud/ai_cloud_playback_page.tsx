@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { PlayerControllerManager } from '../../../boost/player_controller_manager';
@@ -17,7 +18,8 @@ import { AiCloudPlaybackAppBar } from './views/ai_cloud_playback_app_bar';
 import { AiCloudPlaybackScrollShimmerLoading } from './views/ai_cloud_playback_content_section';
 import { AiCloudPlaybackNewScrollBody, AiCloudPlaybackScrollBody } from './views/ai_cloud_playback_scroll_body';
 import { AiCloudPlayerArea } from './views/ai_cloud_player_area';
-import { AiCloudPlayers } from './views/ai_cloud_players';
+import type { AiCloudPlayersProps } from './views/ai_cloud_players';
+import { AiCloudPlayersLoading } from './views/ai_cloud_players_loading';
 import type { AiCloudPageModel, AiCloudPlayerModel } from './views/ai_cloud_view_model';
 import { bodyTopOffset, clampedIndex } from './views/ai_cloud_view_rules';
 import { dp } from './views/css';
@@ -113,9 +115,26 @@ const AiCloudFacePopGuideView = faceGuide.View;
 const AiCloudAdvertisementIncentivesView = incentives.View;
 const AiCloudMsgPushWidget = msgPush.View;
 
+// The players' code comes after the first rows too: until the first event's video is asked for
+// (right after them) the players show only their loading look.
+const players = laterView(async () => (await import('./views/ai_cloud_players')).AiCloudPlayers, {
+  placeholder: AiCloudPlayersLoading,
+  askWhenDrawn: false,
+});
+
+/** The players, asked for at once when they have more to show than their loading look. */
+const AiCloudPlayers = observer(function AiCloudPlayers(props: AiCloudPlayersProps) {
+  const e = props.engine;
+  const wanted = e.playStatus !== 0 || e.isFullScreen || props.isVerticalFullScreen;
+  useEffect(() => {
+    if (wanted) void players.preload();
+  }, [wanted]);
+  return <players.View {...props} />;
+});
+
 /** Loads the page's views that its first rows do not draw. */
 export async function preloadLaterCloudViews(): Promise<void> {
-  await Promise.all([editView, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => view.preload()));
+  await Promise.all([players, editView, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => view.preload()));
 }
 
 const TimeButton = observer(function TimeButton({ c }: { c: AiCloudPageModel }) {
