@@ -24,6 +24,17 @@ export default defineFeature({
         });
       },
     },
-    { name: 'ai_cloud_video_scroll', load: () => import('./ai_cloud_video_scroll_route') },
+    {
+      name: 'ai_cloud_video_scroll',
+      // Its players are drawn at once.
+      load: async () => {
+        const [route, { loadVideoPlayers }] = await Promise.all([
+          import('./ai_cloud_video_scroll_route'),
+          import('../ai_cloud_new/player_engine_services'),
+        ]);
+        await loadVideoPlayers();
+        return route;
+      },
+    },
   ],
 });

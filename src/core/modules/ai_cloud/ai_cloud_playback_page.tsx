@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { PlayerControllerManager } from '../../../boost/player_controller_manager';
+import { PlayerState } from '../../../platform/video/player_state';
 import { usePopGuard } from '../../../platform/navigation';
 import { registry } from '../../../platform/registry/registry';
 import type { AppNavigationBarOptions } from '../../config/app_navigation_bar_options';
@@ -14,6 +15,7 @@ import { CircleRefreshFooter, CircleRefreshHeader } from '../../widgets/refresh/
 import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { AiCloudController } from '../ai_cloud_new/ai_cloud_controller';
 import { AiModelConfig } from '../ai_cloud_new/ai_model_config';
+import { loadVideoPlayers } from '../ai_cloud_new/player_engine_services';
 import { AiCloudPlaybackAppBar } from './views/ai_cloud_playback_app_bar';
 import { AiCloudPlaybackScrollShimmerLoading } from './views/ai_cloud_playback_content_section';
 import { AiCloudPlaybackNewScrollBody, AiCloudPlaybackScrollBody } from './views/ai_cloud_playback_scroll_body';
@@ -117,7 +119,10 @@ const AiCloudMsgPushWidget = msgPush.View;
 
 // The players' code comes after the first rows too: until the first event's video is asked for
 // (right after them) the players show only their loading look.
-const players = laterView(async () => (await import('./views/ai_cloud_players')).AiCloudPlayers, {
+const players = laterView(async () => {
+  const [view] = await Promise.all([import('./views/ai_cloud_players'), loadVideoPlayers()]);
+  return view.AiCloudPlayers;
+}, {
   placeholder: AiCloudPlayersLoading,
   askWhenDrawn: false,
 });
@@ -125,7 +130,7 @@ const players = laterView(async () => (await import('./views/ai_cloud_players'))
 /** The players, asked for at once when they have more to show than their loading look. */
 const AiCloudPlayers = observer(function AiCloudPlayers(props: AiCloudPlayersProps) {
   const e = props.engine;
-  const wanted = e.playStatus !== 0 || e.isFullScreen || props.isVerticalFullScreen;
+  const wanted = e.playStatus !== 0 || e.ballState !== PlayerState.idle || e.isFullScreen || props.isVerticalFullScreen;
   useEffect(() => {
     if (wanted) void players.preload();
   }, [wanted]);

@@ -287,6 +287,55 @@ describe('source change', () => {
   });
 });
 
+describe('players whose code comes later', () => {
+  /** Services that can make players only once `arrive` is called. */
+  function later() {
+    const t = setup();
+    let ready = false;
+    let arrive: () => void = () => undefined;
+    const code = new Promise<void>((resolve) => {
+      arrive = () => {
+        ready = true;
+        resolve();
+      };
+    });
+    const make = t.services.createPlayer;
+    const engine = new AiPlayerController('T', {
+      ...t.services,
+      createPlayer: () => {
+        if (!ready) throw new Error('no players yet');
+        return make();
+      },
+      playersReady: () => code,
+      canCreatePlayers: () => ready,
+    });
+    engine.cloudController = t.host;
+    engine.setPlayMode(PlayMode.once);
+    return { ...t, engine, arrive };
+  }
+
+  it('waits for the code before sourcing its players, then plays the latest source only', async () => {
+    const { engine, created, arrive } = later();
+    const first = engine.setDataSourceAndPlay('https://cdn.test/a.mp4', null, null);
+    const second = engine.setDataSourceAndPlay('https://cdn.test/b.mp4', null, null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(created).toHaveLength(0);
+    arrive();
+    await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS);
+    await Promise.all([first, second]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(created).toHaveLength(1);
+    expect(created[0]?.calls).toContain('source:https://cdn.test/b.mp4');
+    expect(created[0]?.calls).not.toContain('source:https://cdn.test/a.mp4');
+  });
+
+  it('makes no players when let go before the code came', () => {
+    const { engine, created } = later();
+    expect(() => engine.releasePlayer()).not.toThrow();
+    expect(created).toHaveLength(0);
+  });
+});
+
 describe('the playing gate', () => {
   it('skips a source change while the page is covered, keeping the sources', async () => {
     const { engine, host } = setup();

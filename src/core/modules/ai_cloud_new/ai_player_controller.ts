@@ -416,6 +416,10 @@ export class AiPlayerController extends LoadingMixin {
     // With more than one stream, none starts by itself once loaded: WebKit stalls a stream that
     // starts playing while the others still load, and streams started one by one play apart.
     const together = SLOTS.filter((slot) => (args[slot] ?? '') !== '').length > 1;
+    if (this.services.canCreatePlayers?.() === false) {
+      await this.services.playersReady?.();
+      if (!this.stillCurrent(ticket)) return;
+    }
     const sourced = await Promise.all(
       SLOTS.map(async (slot) => {
         const url = args[slot];
@@ -963,7 +967,8 @@ export class AiPlayerController extends LoadingMixin {
     this._anchorTime = null;
     this._completionHandled = false;
     this.clearStallTracking();
-    if (rebuildPlayers && !this.closed) {
+    // Players not made yet are made on first use.
+    if (rebuildPlayers && !this.closed && this.services.canCreatePlayers?.() !== false) {
       this.playerAt(0);
       this.playerAt(1);
       this.playerAt(2);
