@@ -1,10 +1,15 @@
-/** The methods of a part that give nothing back at once (no value, or a promise): those can wait. */
+import { platformLog } from '../../../platform/platform_log';
+
+/**
+ * The methods of a part that give nothing back at once (no value, or a promise): those can wait.
+ * A method without a value stays one to call and forget.
+ */
 type WaitingMethods<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown
     ? ReturnType<T[K]> extends void | undefined | Promise<unknown>
       ? K
       : never
-    : never]: T[K] extends (...args: infer A) => infer R ? (...args: A) => R extends Promise<unknown> ? R : R | Promise<R> : never;
+    : never]: T[K];
 };
 
 /** A part of a page controller whose code loads when first used. */
@@ -38,6 +43,7 @@ export function lazyPart<T extends object>(
         (error: unknown) => {
           // A chunk that did not come (a dropped connection) is asked for again by the next call.
           state.loading = null;
+          platformLog.error('a part of the page did not load', error);
           throw error;
         },
       );
@@ -59,10 +65,13 @@ export function lazyPart<T extends object>(
         method = (...args: unknown[]) => {
           const now = state.real;
           if (now) return (now as Record<PropertyKey, (...a: unknown[]) => unknown>)[key]!(...args);
-          return state.load().then((part) => {
+          const result = state.load().then((part) => {
             if (!part || owner.isClosed) return undefined;
             return (part as Record<PropertyKey, (...a: unknown[]) => unknown>)[key]!(...args);
           });
+          // Calls made to forget are not left failing unheard: the failed load is logged above.
+          result.catch(() => undefined);
+          return result;
         };
         methods.set(key, method);
       }
