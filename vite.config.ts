@@ -155,8 +155,10 @@ function chunkGroups(): (id: string, ctx: Rolldown.ChunkingContext) => string | 
     if (id.startsWith('\0')) return null;
     reach ??= reachOf(ctx);
     if (reach.shell.has(id)) return 'app_main';
-    // The debug pages stay light: what they share with the cloud page keeps the automatic split.
-    if (!reach.cloud.has(id) || reach.debug.has(id)) return null;
+    if (!reach.cloud.has(id)) return null;
+    // The debug pages stay light: they load what they share with the cloud page (the HTTP client)
+    // and nothing else of it.
+    if (reach.debug.has(id)) return 'page_common';
     return reach.others.has(id) ? 'page_shared' : 'ai_cloud_page';
   };
 }
