@@ -34,8 +34,10 @@ function startUpChunks(bundle: OutputBundle, alsoModules: readonly string[] = []
     for (const next of chunk.imports) visit(next);
   };
   for (const chunk of chunks) {
-    const id = (chunk.facadeModuleId ?? '').replace(/\\/g, '/');
-    if (chunk.isEntry || [...START_UP_MODULES, ...alsoModules].some((end) => id.endsWith(end))) visit(chunk.fileName);
+    // A grouped chunk carries the module without being its facade.
+    const ids = [chunk.facadeModuleId ?? '', ...chunk.moduleIds].map((id) => id.replace(/\\/g, '/'));
+    const wanted = [...START_UP_MODULES, ...alsoModules];
+    if (chunk.isEntry || ids.some((id) => wanted.some((end) => id.endsWith(end)))) visit(chunk.fileName);
   }
   return [...found.values()];
 }

@@ -28,11 +28,8 @@ export default defineFeature({
       name: 'ai_cloud_video_scroll',
       // Its players are drawn at once.
       load: async () => {
-        const [route, { loadVideoPlayers }] = await Promise.all([
-          import('./ai_cloud_video_scroll_route'),
-          import('../ai_cloud_new/player_engine_services'),
-        ]);
-        await loadVideoPlayers();
+        const route = await import('./ai_cloud_video_scroll_route');
+        await route.loadVideoPlayers();
         return route;
       },
     },

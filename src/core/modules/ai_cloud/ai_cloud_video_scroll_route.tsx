@@ -10,6 +10,9 @@ import { defineRoute, type FeaturePageProps } from '../feature_route';
 import { AiCloudVideoVerticalFullScreenPage, VERTICAL_TRANSITION_MS } from './ai_cloud_video_vertical_full_screen_page';
 import { resumeCloudPlayers } from './resume_cloud_players';
 
+/** The page draws its players at once: their video code loads with the page. */
+export { loadVideoPlayers } from '../ai_cloud_new/player_engine_services';
+
 const PREFIX = 'boost_lifecycle: ';
 
 function VideoScrollPage({ tag, options, args }: FeaturePageProps) {
