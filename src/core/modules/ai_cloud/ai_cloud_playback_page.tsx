@@ -16,6 +16,7 @@ import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { AiCloudController } from '../ai_cloud_new/ai_cloud_controller';
 import { AiModelConfig } from '../ai_cloud_new/ai_model_config';
 import { loadVideoPlayers } from '../ai_cloud_new/player_engine_services';
+import { PlayStatus } from '../ai_cloud_new/ai_player_controller';
 import { AiCloudPlaybackAppBar } from './views/ai_cloud_playback_app_bar';
 import { AiCloudPlaybackScrollShimmerLoading } from './views/ai_cloud_playback_content_section';
 import { AiCloudPlaybackNewScrollBody, AiCloudPlaybackScrollBody } from './views/ai_cloud_playback_scroll_body';
@@ -118,7 +119,7 @@ const AiCloudAdvertisementIncentivesView = incentives.View;
 const AiCloudMsgPushWidget = msgPush.View;
 
 // The players' code comes after the first rows too: until the first event's video is asked for
-// (right after them) the players show only their loading look.
+// (right after them) the players show only their slots' covers.
 const players = laterView(async () => {
   const [view] = await Promise.all([import('./views/ai_cloud_players'), loadVideoPlayers()]);
   return view.AiCloudPlayers;
@@ -127,10 +128,15 @@ const players = laterView(async () => {
   askWhenDrawn: false,
 });
 
-/** The players, asked for at once when they have more to show than their loading look. */
+/** The players, asked for at once when they have more to show than their covers. */
 const AiCloudPlayers = observer(function AiCloudPlayers(props: AiCloudPlayersProps) {
   const e = props.engine;
-  const wanted = e.playStatus !== 0 || e.ballState !== PlayerState.idle || e.isFullScreen || props.isVerticalFullScreen;
+  const wanted =
+    e.playStatus !== PlayStatus.ready ||
+    e.ballState !== PlayerState.idle ||
+    e.showControls ||
+    e.isFullScreen ||
+    props.isVerticalFullScreen;
   useEffect(() => {
     if (wanted) void players.preload();
   }, [wanted]);

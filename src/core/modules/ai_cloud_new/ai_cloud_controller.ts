@@ -37,7 +37,7 @@ import type { AiCloudControllerTimePhoto } from './ai_cloud_controller_time_phot
 import { AiCloudControllerToast } from './ai_cloud_controller_toast';
 import { AiCloudControllerTrafficReminder } from './ai_cloud_controller_traffic_reminder';
 import { AiCloudMemoryGuard } from './ai_cloud_memory_guard';
-import { lazyPart, preloadPart, type LazyPart } from './lazy_part';
+import { isPartLoaded, lazyPart, preloadPart, type LazyPart } from './lazy_part';
 import { AiCloudEventDay } from './ai_cloud_event_day';
 import { EventDayController } from '../event_day/event_day_controller';
 import { diagCrash } from './cloud_page_links';
@@ -354,7 +354,8 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
       reaction(
         () => this.isPageShowing,
         (showing) => {
-          if (showing) this.player.resumeDeferred();
+          // Only a loaded player part can have put a change off.
+          if (showing && isPartLoaded(this.player)) this.player.resumeDeferred();
         },
       ),
     );
