@@ -16,7 +16,7 @@ import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { AiCloudController } from '../ai_cloud_new/ai_cloud_controller';
 import { AiModelConfig } from '../ai_cloud_new/ai_model_config';
 import { loadVideoPlayers } from '../ai_cloud_new/player_engine_services';
-import { PlayStatus } from '../ai_cloud_new/ai_player_controller';
+import { PlayStatus } from '../ai_cloud_new/cloud_playback_engine';
 import { AiCloudPlaybackAppBar } from './views/ai_cloud_playback_app_bar';
 import { AiCloudPlaybackScrollShimmerLoading } from './views/ai_cloud_playback_content_section';
 import { AiCloudPlaybackNewScrollBody, AiCloudPlaybackScrollBody } from './views/ai_cloud_playback_scroll_body';
@@ -44,7 +44,7 @@ export function findCloudPage(tag: string | undefined): AiCloudPageModel | undef
 
 /** The page's player engine (made when missing, as the page always has one). */
 export function findCloudEngine(tag: string | undefined): AiCloudPlayerModel {
-  return PlayerControllerManager.findController(tag ?? '');
+  return PlayerControllerManager.observeController(tag ?? '');
 }
 
 export async function showCalendar(c: AiCloudPageModel): Promise<void> {
@@ -121,7 +121,11 @@ const AiCloudMsgPushWidget = msgPush.View;
 // The players' code comes after the first rows too: until the first event's video is asked for
 // (right after them) the players show only their slots' covers.
 const players = laterView(async () => {
-  const [view] = await Promise.all([import('./views/ai_cloud_players'), loadVideoPlayers()]);
+  const [view] = await Promise.all([
+    import('./views/ai_cloud_players'),
+    loadVideoPlayers(),
+    PlayerControllerManager.loadEngines(),
+  ]);
   return view.AiCloudPlayers;
 }, {
   placeholder: AiCloudPlayersLoading,
@@ -300,8 +304,9 @@ export const AiCloudPlaybackPageView = observer(function AiCloudPlaybackPageView
 });
 
 /** The cloud playback page: players over the day's events, its app bar, overlays and edit mode. */
-export function AiCloudPlaybackPage({ tag, options }: AiCloudPlaybackPageProps) {
+export const AiCloudPlaybackPage = observer(function AiCloudPlaybackPage({ tag, options }: AiCloudPlaybackPageProps) {
   const c = findCloudPage(tag);
   if (!c) return <div data-page="AiCloudPlaybackPage" data-tag={tag} style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  // Drawn again with the engine itself once its code is in.
   return <AiCloudPlaybackPageView tag={tag} controller={c} engine={findCloudEngine(tag)} options={options} />;
-}
+});

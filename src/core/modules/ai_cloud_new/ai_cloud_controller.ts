@@ -61,7 +61,11 @@ export interface AiCloudControllerDeps {
 }
 
 const defaultDeps: AiCloudControllerDeps = {
-  findEngine: (tag) => PlayerControllerManager.findController(tag),
+  findEngine: (tag) => {
+    // The page asks its engine for something: the engines' code is wanted now.
+    PlayerControllerManager.loadEngines().catch(() => undefined);
+    return PlayerControllerManager.findController(tag);
+  },
   pushModuleRoute: (name, args) => getNavigation().push(name, args),
   afterFrame: (callback) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());

@@ -11,12 +11,14 @@ import { AiCloudDiagLog } from './ai_cloud_diag_log';
 import { captureSnapshots, type CaptureSlot } from './ai_player_capture';
 import type { PlayerCloudHost, VideoUrls } from './player_cloud_host';
 import { defaultPlayerEngineServices, type PlayerEngineServices } from './player_engine_services';
+import { PlayerControllerManager } from '../../../boost/player_controller_manager';
 
 export const PLAY_MODE_KEY = 'cloud_play_mode';
 export const PlayMode = { once: 1, loop: 2, sequential: 3 } as const;
 
-/** 0 loading, 1 ready (playing or paused), 2 error. */
-export const PlayStatus = { loading: 0, ready: 1, error: 2 } as const;
+import { PlayStatus } from './cloud_playback_engine';
+
+export { PlayStatus };
 
 export const SOURCE_SETTLE_MS = 100;
 export const PLAYABLE_WAIT_MS = 15_000;
@@ -243,6 +245,10 @@ export class AiPlayerController extends LoadingMixin {
           void this.setDataSourceAndPlay(urls.ballUrl, urls.gun1Url, urls.gun2Url, urls.gun3Url),
       ),
     );
+    // Made after the page handed its sources over (the engines' code came late): they play now.
+    const urls = host.videoUrls;
+    if (this.ballUrl === '' && (urls.ballUrl ?? '') !== '')
+      void this.setDataSourceAndPlay(urls.ballUrl, urls.gun1Url, urls.gun2Url, urls.gun3Url);
     this.disposables.add(
       reaction(
         () => host.canDownload,
@@ -1053,3 +1059,6 @@ export class AiPlayerController extends LoadingMixin {
     return this._privacyTimer !== null;
   }
 }
+
+// Pages made before this code came get their engines now.
+PlayerControllerManager.provideEngine(AiPlayerController);
