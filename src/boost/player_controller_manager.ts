@@ -1,4 +1,6 @@
-import { observable, runInAction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
+import { Log } from '../core/tool/xr_utils/log/log';
+import type { PlayerCloudHost } from '../core/modules/ai_cloud_new/player_cloud_host';
 import type { AiPlayerController } from '../core/modules/ai_cloud_new/ai_player_controller';
 import { registry } from '../platform/registry/registry';
 
@@ -68,13 +70,38 @@ class WaitingEngine {
         if (typeof name !== 'string') return false;
         runInAction(() => (this.values[name] = value));
         this.steps.push({ set: name, value });
+        if (name === 'cloudController') this.follow(value as PlayerCloudHost | null);
         return true;
       },
     }) as AiPlayerController;
   }
 
+  private stopFollowing: (() => void) | null = null;
+
+  /**
+   * The sources the page hands over are what an engine plays at once: they are kept in their place
+   * among the steps, and the engines' code is wanted now.
+   */
+  private follow(host: PlayerCloudHost | null): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    if (!host) return;
+    this.stopFollowing = reaction(
+      () => host.videoUrls,
+      (urls) => {
+        this.steps.push({
+          call: 'setDataSourceAndPlay',
+          args: [urls.ballUrl, urls.gun1Url, urls.gun2Url, urls.gun3Url],
+          done: () => undefined,
+        });
+        PlayerControllerManager.loadEngines().catch(() => undefined);
+      },
+    );
+  }
+
   /** Does on the engine what was done on the stand-in. */
   replay(engine: AiPlayerController): void {
+    this.stopFollowing?.();
     const target = engine as unknown as Record<string, unknown>;
     for (const step of this.steps) {
       if ('set' in step) runInAction(() => (target[step.set] = step.value));
@@ -85,8 +112,11 @@ class WaitingEngine {
 
   /** The page went before its engine came: nothing waits any more. */
   drop(): void {
+    this.stopFollowing?.();
     for (const step of this.steps) if ('call' in step) step.done(undefined);
     this.steps.length = 0;
+    // As the engine's own close says.
+    Log.i('ai player controller close');
   }
 }
 

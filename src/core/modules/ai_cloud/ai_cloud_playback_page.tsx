@@ -31,6 +31,7 @@ import { useIsLandscape, useScreenSize } from './views/use_orientation';
 import { useSafeAreaTop } from './views/use_safe_area_top';
 import { logText } from '../../tool/xr_utils/log/log_text';
 import { laterView } from './views/later_view';
+import { preloadServiceCards } from './views/service_card_later';
 
 export interface AiCloudPlaybackPageProps {
   readonly tag: string | undefined;
@@ -149,7 +150,10 @@ const AiCloudPlayers = observer(function AiCloudPlayers(props: AiCloudPlayersPro
 
 /** Loads the page's views that its first rows do not draw. */
 export async function preloadLaterCloudViews(): Promise<void> {
-  await Promise.all([players, editView, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => view.preload()));
+  await Promise.all([
+    ...[players, editView, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => view.preload()),
+    preloadServiceCards(),
+  ]);
 }
 
 const TimeButton = observer(function TimeButton({ c }: { c: AiCloudPageModel }) {

@@ -257,17 +257,6 @@ describe('source change', () => {
     engine.onClose();
   });
 
-  it('plays the sources the page handed over before the engine was made, once', async () => {
-    const { engine, host, slot, created } = setup();
-    runInAction(() => (host.videoUrls = { ballUrl: 'early.mp4', gun1Url: null, gun2Url: null }));
-    engine.onReady();
-    await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS + 1);
-    expect(slot(0).dataSource).toBe('early.mp4');
-    expect(slot(0).state).toBe(PlayerState.started);
-    expect(created).toHaveLength(1);
-    engine.onClose();
-  });
-
   it('follows the page controller: favourite, download and a pause when editing starts', async () => {
     const { engine, host, slot } = setup({ playMode: PlayMode.loop });
     engine.onReady();

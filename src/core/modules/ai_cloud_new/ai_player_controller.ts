@@ -245,10 +245,6 @@ export class AiPlayerController extends LoadingMixin {
           void this.setDataSourceAndPlay(urls.ballUrl, urls.gun1Url, urls.gun2Url, urls.gun3Url),
       ),
     );
-    // Made after the page handed its sources over (the engines' code came late): they play now.
-    const urls = host.videoUrls;
-    if (this.ballUrl === '' && (urls.ballUrl ?? '') !== '')
-      void this.setDataSourceAndPlay(urls.ballUrl, urls.gun1Url, urls.gun2Url, urls.gun3Url);
     this.disposables.add(
       reaction(
         () => host.canDownload,
