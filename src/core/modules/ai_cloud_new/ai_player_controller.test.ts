@@ -257,6 +257,28 @@ describe('source change', () => {
     engine.onClose();
   });
 
+  it('plays the sources its page handed over before it followed them, once', async () => {
+    const { engine, host, slot, created } = setup();
+    runInAction(() => (host.videoUrls = { ballUrl: 'early.mp4', gun1Url: null, gun2Url: null }));
+    engine.onReady();
+    await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS + 1);
+    expect(slot(0).dataSource).toBe('early.mp4');
+    expect(slot(0).state).toBe(PlayerState.started);
+    expect(created).toHaveLength(1);
+    engine.onClose();
+  });
+
+  it('leaves a source it already has alone when it starts following its page', async () => {
+    const { engine, host, created } = setup();
+    runInAction(() => (host.videoUrls = { ballUrl: 'a.mp4', gun1Url: null, gun2Url: null }));
+    await play(engine, 'a.mp4');
+    engine.onReady();
+    await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS + 1);
+    expect(created).toHaveLength(1);
+    expect(created[0]?.calls.filter((call) => call.startsWith('source:'))).toEqual(['source:a.mp4']);
+    engine.onClose();
+  });
+
   it('follows the page controller: favourite, download and a pause when editing starts', async () => {
     const { engine, host, slot } = setup({ playMode: PlayMode.loop });
     engine.onReady();

@@ -245,6 +245,11 @@ export class AiPlayerController extends LoadingMixin {
           void this.setDataSourceAndPlay(urls.ballUrl, urls.gun1Url, urls.gun2Url, urls.gun3Url),
       ),
     );
+    // Made after its page was built (its code came late), it may have missed sources handed over
+    // since: it plays them now. An engine made with its page finds none.
+    const urls = host.videoUrls;
+    if (this.ballUrl === '' && (urls.ballUrl ?? '') !== '')
+      void this.setDataSourceAndPlay(urls.ballUrl, urls.gun1Url, urls.gun2Url, urls.gun3Url);
     this.disposables.add(
       reaction(
         () => host.canDownload,
