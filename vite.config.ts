@@ -1,4 +1,5 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 
 /**
@@ -33,8 +34,10 @@ function startUpChunks(bundle: OutputBundle, alsoModules: readonly string[] = []
     for (const next of chunk.imports) visit(next);
   };
   for (const chunk of chunks) {
-    const id = (chunk.facadeModuleId ?? '').replace(/\\/g, '/');
-    if (chunk.isEntry || [...START_UP_MODULES, ...alsoModules].some((end) => id.endsWith(end))) visit(chunk.fileName);
+    // A grouped chunk carries the module without being its facade.
+    const ids = [chunk.facadeModuleId ?? '', ...chunk.moduleIds].map((id) => id.replace(/\\/g, '/'));
+    const wanted = [...START_UP_MODULES, ...alsoModules];
+    if (chunk.isEntry || ids.some((id) => wanted.some((end) => id.endsWith(end)))) visit(chunk.fileName);
   }
   return [...found.values()];
 }
@@ -104,6 +107,64 @@ function compileStartUpEagerly(): Plugin {
   };
 }
 
+const sourceId = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
+const SHELL_ROOT = sourceId('./src/boost/app_main.tsx');
+const CLOUD_ROOT = sourceId('./src/core/modules/ai_cloud/ai_cloud_route.tsx');
+/** Opened from the cloud page only: not another page that shares its code. */
+const CLOUD_FULL_SCREEN = sourceId('./src/core/modules/ai_cloud/ai_cloud_video_scroll_route.tsx');
+/** The development pages ("home" opens the module in a debug session). */
+const DEBUG_ROUTES = /[\\/]modules[\\/]debug[\\/]/;
+/** Start-up loads the view library in a chunk of its own, before the shell. */
+const VIEW_LIBRARY = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+/**
+ * Chunks by who loads them, so that a first load is a few files rather than dozens of small ones
+ * (each its own fetch, compile and evaluation task): the shell with everything it imports, the cloud
+ * page's own code, and what the cloud page shares with other pages. Other pages and the code loaded
+ * on first use keep the automatic split.
+ */
+function chunkGroups(): (id: string, ctx: Rolldown.ChunkingContext) => string | null {
+  let reach: { shell: Set<string>; cloud: Set<string>; others: Set<string>; debug: Set<string> } | null = null;
+  const staticReach = (ctx: Rolldown.ChunkingContext, roots: readonly string[]): Set<string> => {
+    const seen = new Set<string>();
+    const todo = [...roots];
+    for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  const reachOf = (ctx: Rolldown.ChunkingContext): NonNullable<typeof reach> => {
+    const shell = staticReach(ctx, [SHELL_ROOT]);
+    const routes = new Set<string>();
+    for (const id of shell)
+      for (const next of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+        if (/_route\.tsx$/.test(next)) routes.add(next);
+    routes.delete(CLOUD_ROOT);
+    routes.delete(CLOUD_FULL_SCREEN);
+    const debug = [...routes].filter((id) => DEBUG_ROUTES.test(id));
+    return {
+      shell,
+      cloud: staticReach(ctx, [CLOUD_ROOT]),
+      others: staticReach(ctx, [...routes]),
+      debug: staticReach(ctx, debug),
+    };
+  };
+  return (id, ctx) => {
+    if (VIEW_LIBRARY.test(id)) return 'client';
+    // The build's own helpers (the preload helper the entry uses too) stay where the build puts them.
+    if (id.startsWith('\0')) return null;
+    reach ??= reachOf(ctx);
+    if (reach.shell.has(id)) return 'app_main';
+    if (!reach.cloud.has(id)) return null;
+    // The debug pages stay light: they load what they share with the cloud page (the HTTP client)
+    // and nothing else of it.
+    if (reach.debug.has(id)) return 'page_common';
+    return reach.others.has(id) ? 'page_shared' : 'ai_cloud_page';
+  };
+}
+
 // The module bundle the host's WebView loads. Relative base so the host can serve it from any folder.
 export default defineConfig({
   base: './',
@@ -117,6 +178,9 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     // Read by the benchmark to tell what a first load fetches.
     manifest: true,
+    rolldownOptions: {
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkGroups() }] } },
+    },
   },
   worker: { format: 'es' },
 });

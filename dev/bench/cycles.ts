@@ -30,14 +30,14 @@ interface Books {
 }
 
 const books = (frame: Frame): Promise<Books> =>
-  frame.evaluate(() => {
+  frame.evaluate(async () => {
     const probe = window.benchProbe;
     if (!probe) throw new Error('the module has no bench probe');
     return {
       controllers: probe.controllers(),
       listeners: probe.hostEventListeners(),
       videos: probe.videos(),
-      players: probe.players(),
+      players: await probe.players(),
       timers: probe.timerCounts(),
     };
   });

@@ -78,18 +78,35 @@ export function moduleFirstLoad(moduleDir: string, routeSource: string): { bytes
   return { bytes, files: [...files] };
 }
 
-/** Route sources that share a chunk with another route, which should not happen. */
+/**
+ * Route sources that share a chunk with another route, which should not happen. Read from the
+ * chunks' source maps: a route grouped into a larger chunk has no manifest entry of its own.
+ */
 export function sharedRouteChunks(moduleDir: string): string[] {
   const manifest = JSON.parse(readFileSync(join(moduleDir, '.vite/manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk
   >;
-  const byFile = new Map<string, string[]>();
+  const byFile = new Map<string, Set<string>>();
+  const add = (file: string, route: string): void => {
+    byFile.set(file, (byFile.get(file) ?? new Set()).add(route));
+  };
   for (const [key, chunk] of Object.entries(manifest)) {
-    if (!key.endsWith('_route.tsx')) continue;
-    byFile.set(chunk.file, [...(byFile.get(chunk.file) ?? []), key]);
+    if (key.endsWith('_route.tsx')) add(chunk.file, key);
+    if (!chunk.file.endsWith('.js')) continue;
+    let sources: string[];
+    try {
+      sources = (JSON.parse(readFileSync(join(moduleDir, `${chunk.file}.map`), 'utf8')) as { sources: string[] })
+        .sources;
+    } catch {
+      continue;
+    }
+    for (const source of sources) {
+      const route = /(src\/.*_route\.tsx)$/.exec(source.replace(/\\/g, '/'))?.[1];
+      if (route) add(chunk.file, route);
+    }
   }
-  return [...byFile.values()].filter((keys) => keys.length > 1).flat();
+  return [...byFile.values()].filter((routes) => routes.size > 1).flatMap((routes) => [...routes]);
 }
 
 /** Sets `window.__benchPagePainted` at the first frame after the route's page is in the document. */

@@ -129,8 +129,8 @@ async function main(): Promise<void> {
       const started = await page.evaluate(() => performance.now());
       // The open itself, as the bench's open does it.
       const end = args.includes('--reply')
-        ? await page.evaluate((reply) => {
-            window.benchProbe?.replyRoad(reply, 10);
+        ? await page.evaluate(async (reply) => {
+            await window.benchProbe?.replyRoad(reply, 10);
             return performance.now();
           }, replyText(false))
         : gridOnly

@@ -6,11 +6,16 @@ import { getNavigation, usePageInfo } from '../../src/platform/navigation';
 import { PlayerState } from '../../src/platform/video/player_state';
 import { VideoView } from '../../src/platform/video/video_view';
 import { AiCloudMemoryGuard } from '../../src/core/modules/ai_cloud_new/ai_cloud_memory_guard';
-import type { AiPlayerController } from '../../src/core/modules/ai_cloud_new/ai_player_controller';
+import { AiPlayerController } from '../../src/core/modules/ai_cloud_new/ai_player_controller';
+import { loadVideoPlayers } from '../../src/core/modules/ai_cloud_new/player_engine_services';
 import type { PlayerCloudHost, VideoUrls } from '../../src/core/modules/ai_cloud_new/player_cloud_host';
 import type { AiMessageItemModel } from '../../src/core/models/ai_message_item_model';
 
 export const PLAYER_LAB_ROUTE = 'player_lab';
+
+// The lab drives the engine itself: its code is in from the start, as the video players' soon are.
+PlayerControllerManager.provideEngine(AiPlayerController);
+void loadVideoPlayers();
 const TAG = 'player_lab';
 
 /** A cloud page as the engine and the memory guard see it, without the cloud page's views. */

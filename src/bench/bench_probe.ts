@@ -1,14 +1,7 @@
 import { getHostBridge } from '../platform/bridge';
 import { registry } from '../platform/registry/registry';
-import { liveHtmlVideoPlayers } from '../platform/video/html_video_player';
-import { Log } from '../core/tool/xr_utils/log/log';
 import { LogUtil } from '../core/tool/xr_utils/log/log_util';
 import { readTodayLogText } from '../core/tool/xr_utils/log/read_today_log';
-import { maskLogLine } from '../core/tool/xr_utils/log/mask_secrets';
-import { maskedReplyText } from '../core/tool/xr_http/masked_reply_text';
-import { readReplyJson } from '../core/tool/xr_http/reply_json';
-import { XrHttpResponse } from '../core/tool/xr_http/xr_http_response';
-import { MessageListResp } from '../core/models/message_list_resp';
 
 export interface LiveTimerCounts {
   timeouts: number;
@@ -22,7 +15,7 @@ export interface BenchProbe {
   hostEventListeners(): number;
   videos(): number;
   /** Players made and not released. */
-  players(): number;
+  players(): Promise<number>;
   /** Timeouts, intervals and animation frames pending, all together. */
   liveTimers(): number;
   timerCounts(): LiveTimerCounts;
@@ -45,7 +38,7 @@ export interface BenchProbe {
    * Times a cloud reply's road through the HTTP client (read, exact integers where needed, the masked
    * log line, the models) against `JSON.parse` of the same text, interleaved; medians in ms.
    */
-  replyRoad(text: string, rounds: number): { road: number; parse: number; ratio: number; lineMask: number };
+  replyRoad(text: string, rounds: number): Promise<{ road: number; parse: number; ratio: number; lineMask: number }>;
 }
 
 declare global {
@@ -193,58 +186,6 @@ function countFetches(): () => number {
   return () => pending;
 }
 
-function replyLine(response: XrHttpResponse): string {
-  return `sendRequestResponse:>>>>url:https://cloud.example.com/api/event/v4/listCloudMsg\n traceId:${String(response.traceId)} \n response: ${maskedReplyText(response.body)}`;
-}
-
-/**
- * What the client does with a reply text of the event list, in its order. The line goes to the log
- * as the client's does: the logger masks it as a whole for the host in its own later slices, with the
- * models' lines (timed apart, `lineMask`).
- */
-function replyRoad(text: string): number {
-  const response = new XrHttpResponse(readReplyJson(text), 200, 'bench-trace');
-  const line = replyLine(response);
-  Log.i(line);
-  const events = MessageListResp.fromJson(response.respBodyJson).data?.warnMsgList.length ?? 0;
-  return line.length + events;
-}
-
-function medianOf(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-function timeReplyRoad(
-  text: string,
-  rounds: number,
-): { road: number; parse: number; ratio: number; lineMask: number } {
-  const road: number[] = [];
-  const parse: number[] = [];
-  const lineMask: number[] = [];
-  const line = replyLine(new XrHttpResponse(readReplyJson(text), 200, 'bench-trace'));
-  let sink = 0;
-  for (let i = 0; i < rounds + 3; i++) {
-    let start = performance.now();
-    sink += JSON.parse(text) === null ? 0 : 1;
-    const parsed = performance.now() - start;
-    start = performance.now();
-    sink += replyRoad(text);
-    const roadTime = performance.now() - start;
-    start = performance.now();
-    sink += maskLogLine(line).length;
-    const masked = performance.now() - start;
-    // The first rounds warm the code up.
-    if (i < 3) continue;
-    parse.push(parsed);
-    road.push(roadTime);
-    lineMask.push(masked);
-  }
-  if (sink < 0) throw new Error('unreachable');
-  const figures = { road: medianOf(road), parse: medianOf(parse), lineMask: medianOf(lineMask) };
-  return { ...figures, ratio: figures.road / figures.parse };
-}
-
 export function installBenchProbe(): void {
   const timers = bookTimers();
   const retained = bookMadeObjects();
@@ -253,7 +194,8 @@ export function installBenchProbe(): void {
     controllers: () => registry.describeEntries(),
     hostEventListeners: () => getHostBridge().eventListenerCount,
     videos: () => document.querySelectorAll('video').length,
-    players: () => liveHtmlVideoPlayers(),
+    // The pages' code loads when asked for, as in the module: the probe runs before the first page.
+    players: async () => (await import('../platform/video/html_video_player')).liveHtmlVideoPlayers(),
     liveTimers: () => {
       const counts = timers.counts();
       return counts.timeouts + counts.intervals + counts.frames;
@@ -274,6 +216,6 @@ export function installBenchProbe(): void {
           return Array.isArray(list) ? list.length : 0;
         }),
       ),
-    replyRoad: timeReplyRoad,
+    replyRoad: async (text, rounds) => (await import('./bench_reply_road')).timeReplyRoad(text, rounds),
   };
 }

@@ -141,6 +141,9 @@ describe('start-up', () => {
     expect(t).not.toBe(u);
     expect(PlayerControllerManager.findController('T').cloudController).toBe(t);
     expect(PlayerControllerManager.findController('U').cloudController).toBe(u);
+    // The engines' code comes after the pages: then each pair has its engine.
+    await act(() => PlayerControllerManager.loadEngines());
+    expect(PlayerControllerManager.findController('T').cloudController).toBe(t);
     expect(registry.describeEntries().filter((entry) => entry.startsWith('AiPlayerController'))).toEqual([
       'AiPlayerController:T-player',
       'AiPlayerController:U-player',

@@ -1,4 +1,4 @@
-/** The boxes showing each video element, oldest first; the newest one has the element. */
+/** The boxes showing each video element, in page order; the last one has the element. */
 const boxesOf = new WeakMap<HTMLElement, HTMLElement[]>();
 
 const HAVE_CURRENT_DATA = 2;
@@ -14,18 +14,31 @@ function redrawPausedFrame(element: HTMLElement): void {
   element.currentTime = standing;
 }
 
+/** Whether `a` comes before `b` in the document: a lower page's box comes before an upper one's. */
+function before(a: HTMLElement, b: HTMLElement): boolean {
+  return (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}
+
 /**
  * Shows a player's element in a box. A player has one element, so a second view of it (a page pushed
- * over the first) takes it; when that view goes, the element goes back to the view below. Returns the
- * unmount.
+ * over the first) takes it; when that view goes, the element goes back to the view below. A view
+ * drawn later on a page below (its code came late) does not take it from the page above. Returns
+ * the unmount.
  */
 export function mountVideoElement(element: HTMLElement, box: HTMLElement): () => void {
   const boxes = boxesOf.get(element) ?? [];
   boxesOf.set(element, boxes);
-  boxes.push(box);
+  let at = boxes.length;
+  while (at > 0 && boxes[at - 1]!.isConnected && box.isConnected && before(box, boxes[at - 1]!)) at -= 1;
+  boxes.splice(at, 0, box);
+  if (at < boxes.length - 1) return unmount(element, box, boxes);
   const moved = element.parentNode !== box;
   box.appendChild(element);
   if (moved) redrawPausedFrame(element);
+  return unmount(element, box, boxes);
+}
+
+function unmount(element: HTMLElement, box: HTMLElement, boxes: HTMLElement[]): () => void {
   return () => {
     const at = boxes.lastIndexOf(box);
     if (at >= 0) boxes.splice(at, 1);

@@ -24,6 +24,14 @@ export default defineFeature({
         });
       },
     },
-    { name: 'ai_cloud_video_scroll', load: () => import('./ai_cloud_video_scroll_route') },
+    {
+      name: 'ai_cloud_video_scroll',
+      // Its players are drawn at once.
+      load: async () => {
+        const route = await import('./ai_cloud_video_scroll_route');
+        await route.loadVideoPlayers();
+        return route;
+      },
+    },
   ],
 });

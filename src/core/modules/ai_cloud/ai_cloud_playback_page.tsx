@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { PlayerControllerManager } from '../../../boost/player_controller_manager';
+import { PlayerState } from '../../../platform/video/player_state';
 import { usePopGuard } from '../../../platform/navigation';
 import { registry } from '../../../platform/registry/registry';
 import type { AppNavigationBarOptions } from '../../config/app_navigation_bar_options';
@@ -13,11 +15,14 @@ import { CircleRefreshFooter, CircleRefreshHeader } from '../../widgets/refresh/
 import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { AiCloudController } from '../ai_cloud_new/ai_cloud_controller';
 import { AiModelConfig } from '../ai_cloud_new/ai_model_config';
+import { loadVideoPlayers } from '../ai_cloud_new/player_engine_services';
+import { PlayStatus } from '../ai_cloud_new/cloud_playback_engine';
 import { AiCloudPlaybackAppBar } from './views/ai_cloud_playback_app_bar';
 import { AiCloudPlaybackScrollShimmerLoading } from './views/ai_cloud_playback_content_section';
 import { AiCloudPlaybackNewScrollBody, AiCloudPlaybackScrollBody } from './views/ai_cloud_playback_scroll_body';
 import { AiCloudPlayerArea } from './views/ai_cloud_player_area';
-import { AiCloudPlayers } from './views/ai_cloud_players';
+import type { AiCloudPlayersProps } from './views/ai_cloud_players';
+import { AiCloudPlayersLoading } from './views/ai_cloud_players_loading';
 import type { AiCloudPageModel, AiCloudPlayerModel } from './views/ai_cloud_view_model';
 import { bodyTopOffset, clampedIndex } from './views/ai_cloud_view_rules';
 import { dp } from './views/css';
@@ -26,6 +31,7 @@ import { useIsLandscape, useScreenSize } from './views/use_orientation';
 import { useSafeAreaTop } from './views/use_safe_area_top';
 import { logText } from '../../tool/xr_utils/log/log_text';
 import { laterView } from './views/later_view';
+import { preloadServiceCards } from './views/service_card_later';
 
 export interface AiCloudPlaybackPageProps {
   readonly tag: string | undefined;
@@ -39,7 +45,7 @@ export function findCloudPage(tag: string | undefined): AiCloudPageModel | undef
 
 /** The page's player engine (made when missing, as the page always has one). */
 export function findCloudEngine(tag: string | undefined): AiCloudPlayerModel {
-  return PlayerControllerManager.findController(tag ?? '');
+  return PlayerControllerManager.observeController(tag ?? '');
 }
 
 export async function showCalendar(c: AiCloudPageModel): Promise<void> {
@@ -113,9 +119,41 @@ const AiCloudFacePopGuideView = faceGuide.View;
 const AiCloudAdvertisementIncentivesView = incentives.View;
 const AiCloudMsgPushWidget = msgPush.View;
 
+// The players' code comes after the first rows too: until the first event's video is asked for
+// (right after them) the players show only their slots' covers.
+const players = laterView(async () => {
+  const [view] = await Promise.all([
+    import('./views/ai_cloud_players'),
+    loadVideoPlayers(),
+    PlayerControllerManager.loadEngines(),
+  ]);
+  return view.AiCloudPlayers;
+}, {
+  placeholder: AiCloudPlayersLoading,
+  askWhenDrawn: false,
+});
+
+/** The players, asked for at once when they have more to show than their covers. */
+const AiCloudPlayers = observer(function AiCloudPlayers(props: AiCloudPlayersProps) {
+  const e = props.engine;
+  const wanted =
+    e.playStatus !== PlayStatus.ready ||
+    e.ballState !== PlayerState.idle ||
+    e.showControls ||
+    e.isFullScreen ||
+    props.isVerticalFullScreen;
+  useEffect(() => {
+    if (wanted) void players.preload();
+  }, [wanted]);
+  return <players.View {...props} />;
+});
+
 /** Loads the page's views that its first rows do not draw. */
 export async function preloadLaterCloudViews(): Promise<void> {
-  await Promise.all([editView, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => view.preload()));
+  await Promise.all([
+    ...[players, editView, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => view.preload()),
+    preloadServiceCards(),
+  ]);
 }
 
 const TimeButton = observer(function TimeButton({ c }: { c: AiCloudPageModel }) {
@@ -270,8 +308,9 @@ export const AiCloudPlaybackPageView = observer(function AiCloudPlaybackPageView
 });
 
 /** The cloud playback page: players over the day's events, its app bar, overlays and edit mode. */
-export function AiCloudPlaybackPage({ tag, options }: AiCloudPlaybackPageProps) {
+export const AiCloudPlaybackPage = observer(function AiCloudPlaybackPage({ tag, options }: AiCloudPlaybackPageProps) {
   const c = findCloudPage(tag);
   if (!c) return <div data-page="AiCloudPlaybackPage" data-tag={tag} style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  // Drawn again with the engine itself once its code is in.
   return <AiCloudPlaybackPageView tag={tag} controller={c} engine={findCloudEngine(tag)} options={options} />;
-}
+});

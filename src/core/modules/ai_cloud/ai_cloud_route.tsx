@@ -43,8 +43,9 @@ function holdLogUntilFirstRows(uniqueId: string, cloud: AiCloudController | unde
           requestAnimationFrame(() =>
             setTimeout(() => {
               end();
-              // Then the views the first rows did not need.
+              // Then the views and the controller's parts the first rows did not need.
               void preloadLaterCloudViews();
+              if (!cloud.isClosed) cloud.preloadLaterParts().catch(() => undefined);
             }, 0),
           ),
         0,

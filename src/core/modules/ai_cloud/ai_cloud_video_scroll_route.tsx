@@ -9,6 +9,12 @@ import { AiCloudMemoryGuard } from '../ai_cloud_new/ai_cloud_memory_guard';
 import { defineRoute, type FeaturePageProps } from '../feature_route';
 import { AiCloudVideoVerticalFullScreenPage, VERTICAL_TRANSITION_MS } from './ai_cloud_video_vertical_full_screen_page';
 import { resumeCloudPlayers } from './resume_cloud_players';
+import { loadVideoPlayers as loadVideoCode } from '../ai_cloud_new/player_engine_services';
+
+/** The page draws its players at once: their code loads with the page. */
+export async function loadVideoPlayers(): Promise<void> {
+  await Promise.all([loadVideoCode(), PlayerControllerManager.loadEngines()]);
+}
 
 const PREFIX = 'boost_lifecycle: ';
 

@@ -20,7 +20,7 @@ import { Log } from '../../tool/xr_utils/log/log';
 import { HostAppServices } from '../../repositories/host_app_services';
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
 import { AiCloudControllerAdvertisementIncentives } from './ai_cloud_controller_advertisement_incentives';
-import { AiCloudControllerAlFitter } from './ai_cloud_controller_al_fitter';
+import type { AiCloudControllerAlFitter } from './ai_cloud_controller_al_fitter';
 import { AiCloudControllerBanner } from './ai_cloud_controller_banner';
 import { AiCloudControllerCalendar } from './ai_cloud_controller_calendar';
 import { AiCloudControllerChannelEvent } from './ai_cloud_controller_channel_event';
@@ -29,14 +29,15 @@ import { AiCloudControllerGuide } from './ai_cloud_controller_guide';
 import { AiCloudControllerListData } from './ai_cloud_controller_list_data';
 import { AiCloudControllerLoadData } from './ai_cloud_controller_load_data';
 import { AiCloudControllerMsgPush } from './ai_cloud_controller_msg_push';
-import { AiCloudControllerPlayer } from './ai_cloud_controller_player';
+import type { AiCloudControllerPlayer } from './ai_cloud_controller_player';
 import { AiCloudControllerScroll } from './ai_cloud_controller_scroll';
 import { AiCloudControllerSlideSwitch } from './ai_cloud_controller_slide_switch';
 import { AiCloudControllerSort } from './ai_cloud_controller_sort';
-import { AiCloudControllerTimePhoto } from './ai_cloud_controller_time_photo';
+import type { AiCloudControllerTimePhoto } from './ai_cloud_controller_time_photo';
 import { AiCloudControllerToast } from './ai_cloud_controller_toast';
 import { AiCloudControllerTrafficReminder } from './ai_cloud_controller_traffic_reminder';
 import { AiCloudMemoryGuard } from './ai_cloud_memory_guard';
+import { isPartLoaded, lazyPart, preloadPart, type LazyPart } from './lazy_part';
 import { AiCloudEventDay } from './ai_cloud_event_day';
 import { EventDayController } from '../event_day/event_day_controller';
 import { diagCrash } from './cloud_page_links';
@@ -60,7 +61,11 @@ export interface AiCloudControllerDeps {
 }
 
 const defaultDeps: AiCloudControllerDeps = {
-  findEngine: (tag) => PlayerControllerManager.findController(tag),
+  findEngine: (tag) => {
+    // The page asks its engine for something: the engines' code is wanted now.
+    PlayerControllerManager.loadEngines().catch(() => undefined);
+    return PlayerControllerManager.findController(tag);
+  },
   pushModuleRoute: (name, args) => getNavigation().push(name, args),
   afterFrame: (callback) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
@@ -202,9 +207,21 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
   readonly listData = new AiCloudControllerListData(this);
   readonly sort = new AiCloudControllerSort(this);
   readonly face = new AiCloudControllerFace(this);
-  readonly alFitter = new AiCloudControllerAlFitter(this);
-  readonly player = new AiCloudControllerPlayer(this);
-  readonly timePhoto = new AiCloudControllerTimePhoto(this);
+  // Not needed for the first rows: their code loads when first used (the other platform's records
+  // at once), or after the first rows.
+  readonly alFitter: LazyPart<AiCloudControllerAlFitter> = lazyPart(this, async () => {
+    const { AiCloudControllerAlFitter } = await import('./ai_cloud_controller_al_fitter');
+    return () => new AiCloudControllerAlFitter(this);
+  });
+  /** The first event's video is asked for right after the first rows. */
+  readonly player: LazyPart<AiCloudControllerPlayer> = lazyPart(this, async () => {
+    const { AiCloudControllerPlayer } = await import('./ai_cloud_controller_player');
+    return () => new AiCloudControllerPlayer(this);
+  });
+  readonly timePhoto: LazyPart<AiCloudControllerTimePhoto> = lazyPart(this, async () => {
+    const { AiCloudControllerTimePhoto } = await import('./ai_cloud_controller_time_photo');
+    return () => new AiCloudControllerTimePhoto(this);
+  });
   readonly calendar = new AiCloudControllerCalendar(this);
   readonly banner = new AiCloudControllerBanner(this);
   readonly incentives = new AiCloudControllerAdvertisementIncentives(this);
@@ -341,7 +358,8 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
       reaction(
         () => this.isPageShowing,
         (showing) => {
-          if (showing) this.player.resumeDeferred();
+          // Only a loaded player part can have put a change off.
+          if (showing && isPartLoaded(this.player)) this.player.resumeDeferred();
         },
       ),
     );
@@ -428,6 +446,11 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     this.incentivesCountdownTimer?.();
     this.incentivesCountdownTimer = null;
     this.bag.dispose();
+  }
+
+  /** Loads the code of the parts the first rows did not need. */
+  async preloadLaterParts(): Promise<void> {
+    await Promise.all([this.player, this.timePhoto, ...(this.isDevAliPlatform ? [this.alFitter] : [])].map(preloadPart));
   }
 
   /** `isGridMode` from its preference. */

@@ -257,6 +257,28 @@ describe('source change', () => {
     engine.onClose();
   });
 
+  it('plays the sources its page handed over before it followed them, once', async () => {
+    const { engine, host, slot, created } = setup();
+    runInAction(() => (host.videoUrls = { ballUrl: 'early.mp4', gun1Url: null, gun2Url: null }));
+    engine.onReady();
+    await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS + 1);
+    expect(slot(0).dataSource).toBe('early.mp4');
+    expect(slot(0).state).toBe(PlayerState.started);
+    expect(created).toHaveLength(1);
+    engine.onClose();
+  });
+
+  it('leaves a source it already has alone when it starts following its page', async () => {
+    const { engine, host, created } = setup();
+    runInAction(() => (host.videoUrls = { ballUrl: 'a.mp4', gun1Url: null, gun2Url: null }));
+    await play(engine, 'a.mp4');
+    engine.onReady();
+    await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS + 1);
+    expect(created).toHaveLength(1);
+    expect(created[0]?.calls.filter((call) => call.startsWith('source:'))).toEqual(['source:a.mp4']);
+    engine.onClose();
+  });
+
   it('follows the page controller: favourite, download and a pause when editing starts', async () => {
     const { engine, host, slot } = setup({ playMode: PlayMode.loop });
     engine.onReady();
@@ -284,6 +306,55 @@ describe('source change', () => {
     vi.mocked(services.getInt).mockReturnValue(null);
     await engine.initPlayMode();
     expect(engine.playMode).toBe(1);
+  });
+});
+
+describe('players whose code comes later', () => {
+  /** Services that can make players only once `arrive` is called. */
+  function later() {
+    const t = setup();
+    let ready = false;
+    let arrive: () => void = () => undefined;
+    const code = new Promise<void>((resolve) => {
+      arrive = () => {
+        ready = true;
+        resolve();
+      };
+    });
+    const make = t.services.createPlayer;
+    const engine = new AiPlayerController('T', {
+      ...t.services,
+      createPlayer: () => {
+        if (!ready) throw new Error('no players yet');
+        return make();
+      },
+      playersReady: () => code,
+      canCreatePlayers: () => ready,
+    });
+    engine.cloudController = t.host;
+    engine.setPlayMode(PlayMode.once);
+    return { ...t, engine, arrive };
+  }
+
+  it('waits for the code before sourcing its players, then plays the latest source only', async () => {
+    const { engine, created, arrive } = later();
+    const first = engine.setDataSourceAndPlay('https://cdn.test/a.mp4', null, null);
+    const second = engine.setDataSourceAndPlay('https://cdn.test/b.mp4', null, null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(created).toHaveLength(0);
+    arrive();
+    await vi.advanceTimersByTimeAsync(SOURCE_SETTLE_MS);
+    await Promise.all([first, second]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(created).toHaveLength(1);
+    expect(created[0]?.calls).toContain('source:https://cdn.test/b.mp4');
+    expect(created[0]?.calls).not.toContain('source:https://cdn.test/a.mp4');
+  });
+
+  it('makes no players when let go before the code came', () => {
+    const { engine, created } = later();
+    expect(() => engine.releasePlayer()).not.toThrow();
+    expect(created).toHaveLength(0);
   });
 });
 

@@ -11,12 +11,14 @@ import { AiCloudDiagLog } from './ai_cloud_diag_log';
 import { captureSnapshots, type CaptureSlot } from './ai_player_capture';
 import type { PlayerCloudHost, VideoUrls } from './player_cloud_host';
 import { defaultPlayerEngineServices, type PlayerEngineServices } from './player_engine_services';
+import { PlayerControllerManager } from '../../../boost/player_controller_manager';
 
 export const PLAY_MODE_KEY = 'cloud_play_mode';
 export const PlayMode = { once: 1, loop: 2, sequential: 3 } as const;
 
-/** 0 loading, 1 ready (playing or paused), 2 error. */
-export const PlayStatus = { loading: 0, ready: 1, error: 2 } as const;
+import { PlayStatus } from './cloud_playback_engine';
+
+export { PlayStatus };
 
 export const SOURCE_SETTLE_MS = 100;
 export const PLAYABLE_WAIT_MS = 15_000;
@@ -243,6 +245,11 @@ export class AiPlayerController extends LoadingMixin {
           void this.setDataSourceAndPlay(urls.ballUrl, urls.gun1Url, urls.gun2Url, urls.gun3Url),
       ),
     );
+    // Made after its page was built (its code came late), it may have missed sources handed over
+    // since: it plays them now. An engine made with its page finds none.
+    const urls = host.videoUrls;
+    if (this.ballUrl === '' && (urls.ballUrl ?? '') !== '')
+      void this.setDataSourceAndPlay(urls.ballUrl, urls.gun1Url, urls.gun2Url, urls.gun3Url);
     this.disposables.add(
       reaction(
         () => host.canDownload,
@@ -416,6 +423,10 @@ export class AiPlayerController extends LoadingMixin {
     // With more than one stream, none starts by itself once loaded: WebKit stalls a stream that
     // starts playing while the others still load, and streams started one by one play apart.
     const together = SLOTS.filter((slot) => (args[slot] ?? '') !== '').length > 1;
+    if (this.services.canCreatePlayers?.() === false) {
+      await this.services.playersReady?.();
+      if (!this.stillCurrent(ticket)) return;
+    }
     const sourced = await Promise.all(
       SLOTS.map(async (slot) => {
         const url = args[slot];
@@ -963,7 +974,8 @@ export class AiPlayerController extends LoadingMixin {
     this._anchorTime = null;
     this._completionHandled = false;
     this.clearStallTracking();
-    if (rebuildPlayers && !this.closed) {
+    // Players not made yet are made on first use.
+    if (rebuildPlayers && !this.closed && this.services.canCreatePlayers?.() !== false) {
       this.playerAt(0);
       this.playerAt(1);
       this.playerAt(2);
@@ -1048,3 +1060,6 @@ export class AiPlayerController extends LoadingMixin {
     return this._privacyTimer !== null;
   }
 }
+
+// Pages made before this code came get their engines now.
+PlayerControllerManager.provideEngine(AiPlayerController);

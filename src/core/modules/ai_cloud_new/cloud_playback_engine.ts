@@ -1,3 +1,6 @@
+/** 0 loading, 1 ready (playing or paused), 2 error. */
+export const PlayStatus = { loading: 0, ready: 1, error: 2 } as const;
+
 /**
  * What the cloud page calls on its player engine (`AiPlayerController`); tests put a fake in its
  * place.

@@ -1,4 +1,3 @@
-import { HtmlVideoPlayer } from '../../../platform/video/html_video_player';
 import type { VideoPlayer } from '../../../platform/video/video_player';
 import { getPreferences } from '../../../platform/preferences';
 import { SheetManager } from '../../modal/sheet_manager';
@@ -9,6 +8,10 @@ import { AiWidgetCls } from '../../tool/xr_utils/ai_widget_cls';
 /** What the player engine reaches outside itself; tests give their own. */
 export interface PlayerEngineServices {
   readonly createPlayer: () => VideoPlayer;
+  /** Resolves once `createPlayer` can make players; absent when it always can. */
+  readonly playersReady?: () => Promise<void>;
+  /** Whether `createPlayer` can make players now; absent when it always can. */
+  readonly canCreatePlayers?: () => boolean;
   readonly getInt: (key: string) => number | null;
   readonly setInt: (key: string, value: number) => void;
   readonly enableScreenChange: (enabled: boolean) => void;
@@ -24,8 +27,33 @@ export interface PlayerEngineServices {
   readonly now: () => number;
 }
 
+let makeVideoPlayer: (() => VideoPlayer) | null = null;
+let videoPlayersCode: Promise<void> | null = null;
+
+/**
+ * Loads the video players' code, which comes with the players' view rather than with the page:
+ * no player is made before the first event's video is asked for.
+ */
+export function loadVideoPlayers(): Promise<void> {
+  videoPlayersCode ??= import('../../../platform/video/html_video_player').then(
+    ({ HtmlVideoPlayer }) => {
+      makeVideoPlayer = () => new HtmlVideoPlayer();
+    },
+    (error: unknown) => {
+      videoPlayersCode = null;
+      throw error;
+    },
+  );
+  return videoPlayersCode;
+}
+
 export const defaultPlayerEngineServices: PlayerEngineServices = {
-  createPlayer: () => new HtmlVideoPlayer(),
+  createPlayer: () => {
+    if (!makeVideoPlayer) throw new Error('the video players have not loaded');
+    return makeVideoPlayer();
+  },
+  playersReady: loadVideoPlayers,
+  canCreatePlayers: () => makeVideoPlayer !== null,
   getInt: (key) => getPreferences().getInt(key),
   setInt: (key, value) => {
     getPreferences().setInt(key, value);

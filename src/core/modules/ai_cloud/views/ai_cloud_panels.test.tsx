@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AiFace } from '../../../models/ai_face';
 import { AiMessageItemModel } from '../../../models/ai_message_item_model';
@@ -8,10 +8,13 @@ import { AiCloudMessageEditView } from './ai_cloud_message_edit_view';
 import { AiCloudTabFacePopView } from './ai_cloud_tab_face_pop_view';
 import { ServiceCard, ServiceYunStatusCard } from './service_card';
 import { OldServiceCards, NewServiceCards } from './ai_cloud_playback_scroll_body';
+import { preloadServiceCards } from './service_card_later';
 import { fakeCloudPage, message } from './testing/fake_cloud_page';
 import { BannerData, BannerInfo } from '../../../models/banner_info';
 
 afterEach(() => vi.restoreAllMocks());
+// The page loads the cards' code with the banner; here it is in before the cards are drawn.
+beforeAll(() => preloadServiceCards());
 
 function faces(n: number): AiFace[] {
   return Array.from({ length: n }, (_, i) => Object.assign(new AiFace(), { faceName: `F${i}`, imgPath: i === 0 ? null : `https://cdn.example/f${i}.jpg` }));

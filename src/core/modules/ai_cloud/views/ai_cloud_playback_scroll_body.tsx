@@ -10,7 +10,7 @@ import { aiCloudPlaybackContentAdapterFromController } from './ai_cloud_playback
 import { AiCloudPlaybackFilterBar } from './ai_cloud_playback_filter_bar';
 import { AiCloudTabListView } from './ai_cloud_tab_list_view';
 import type { AiCloudPageModel } from './ai_cloud_view_model';
-import { ServiceCard, ServiceYunStatusCard } from './service_card';
+import { ServiceCard, ServiceYunStatusCard } from './service_card_later';
 import styles from './ai_cloud_views.module.css';
 
 export interface AiCloudPlaybackScrollBodyProps {

@@ -8,7 +8,6 @@ import { AppConfigTargetFunctionSwitch } from '../../../config/app_config_target
 import { AppConfigTargetImage } from '../../../config/app_config_target_image';
 import { AssetImageView } from '../../../constants/asset_image_view';
 import type { AssetImage } from '../../../constants/asset_image';
-import { assetUrl } from '../../../constants/asset_paths';
 import { BottomPlayModeDialog } from '../../../modal/bottom_play_mode_dialog';
 import { CenterConfirmDialog } from '../../../modal/center_confirm_dialog';
 import { modalStore, type ModalHandle } from '../../../modal/modal_store';
@@ -21,6 +20,7 @@ import type { AiCloudPlayerModel, SlotPlayer } from './ai_cloud_view_model';
 import { centreControlsRow, formatDuration, intrinsicStackedHeight, portraitSlotGeometry, VIDEO_RATIO } from './ai_cloud_view_rules';
 import { useIsLandscape, useScreenSize } from './use_orientation';
 import styles from './ai_cloud_views.module.css';
+import { LabelAt, slotCover } from './ai_cloud_player_slots';
 
 export interface AiCloudPlayersProps {
   readonly videoCount: number;
@@ -35,11 +35,6 @@ export interface AiCloudPlayersProps {
   /** Opens the vertical full-screen page (the page controller's); nothing without one. */
   readonly openVertical?: () => void;
 }
-
-/** Shown in a slot until its video draws. */
-const PLAYER_COVER = 'assets/images/bg_player_cover.png';
-
-const CHANNEL_LABELS = ['枪机', '变焦球机', '左球机', '右球机'];
 
 export function playerForSlot(engine: AiCloudPlayerModel, index: number): SlotPlayer | null {
   switch (index) {
@@ -80,42 +75,12 @@ const VideoView = observer(function VideoView({ engine, index }: { engine: AiClo
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        background: `#000 url("${assetUrl(PLAYER_COVER)}") center / cover no-repeat`,
+        background: slotCover(),
         contain: 'paint',
       }}
     />
   );
 });
-
-function ChannelLabel({ text, scale }: { text: string; scale: number }) {
-  return (
-    <span
-      style={{
-        display: 'inline-block',
-        padding: `${dp(4 * scale)} ${dp(15 * scale)}`,
-        borderRadius: dp(10 * scale),
-        background: 'rgba(16,16,16,0.3)',
-        border: `${dp(scale)} solid rgba(255,255,255,0.3)`,
-        color: '#fff',
-        fontSize: dp(12 * scale),
-        lineHeight: 1,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {tr(text)}
-    </span>
-  );
-}
-
-function LabelAt({ index, scale, left, top }: { index: number; scale: number; left: number; top: number }) {
-  return (
-    <span style={{ position: 'absolute', insetInlineStart: dp(left), top: dp(top), pointerEvents: 'none' }}>
-      <ChannelLabel text={CHANNEL_LABELS[index] ?? ''} scale={scale} />
-    </span>
-  );
-}
 
 function IconButton({
   image,

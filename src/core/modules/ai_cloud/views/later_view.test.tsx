@@ -51,3 +51,30 @@ describe('a view loaded later', () => {
     expect(attempt).toBe(2);
   });
 });
+
+describe('a view loaded later with a placeholder', () => {
+  it('draws the placeholder with its props until a preload brings the code, and asks for nothing itself', async () => {
+    const code = deferred<typeof Greeting>();
+    let loads = 0;
+    const later = laterView(
+      () => {
+        loads += 1;
+        return code.promise;
+      },
+      { placeholder: ({ name }: { name: string }) => <p>waiting {name}</p>, askWhenDrawn: false },
+    );
+    render(<later.View name="d" />);
+    expect(screen.getByText('waiting d')).toBeInTheDocument();
+    expect(loads).toBe(0);
+    expect(later.loaded).toBe(false);
+    const preloaded = later.preload();
+    await act(async () => {
+      code.resolve(Greeting);
+      await preloaded;
+    });
+    expect(screen.getByText('hello d')).toBeInTheDocument();
+    expect(screen.queryByText('waiting d')).toBeNull();
+    expect(later.loaded).toBe(true);
+    expect(loads).toBe(1);
+  });
+});

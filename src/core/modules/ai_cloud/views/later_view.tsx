@@ -1,17 +1,32 @@
 import { createElement, useEffect, useReducer, type ComponentType } from 'react';
 
 export interface LaterView<P extends object> {
-  /** Draws nothing until the view's code is in, then the view; asks for the code when first drawn. */
+  /**
+   * Draws the placeholder (or nothing) until the view's code is in, then the view; asks for the
+   * code when first drawn unless told not to.
+   */
   readonly View: ComponentType<P>;
   /** Loads the code now; resolves once it is in (a failed load is asked again next time). */
   preload(): Promise<void>;
+  /** Whether the code is in. */
+  readonly loaded: boolean;
+}
+
+export interface LaterViewOptions<P extends object> {
+  /** Drawn with the view's props until its code is in. */
+  readonly placeholder?: ComponentType<P>;
+  /** False: only `preload` asks for the code (its page knows better when it is wanted). */
+  readonly askWhenDrawn?: boolean;
 }
 
 /**
  * A view whose code is not part of its page's first load: it is fetched when the view is first
  * drawn, or earlier by `preload` once the page's first screen is up. Drawn again once it is in.
  */
-export function laterView<P extends object>(load: () => Promise<ComponentType<P>>): LaterView<P> {
+export function laterView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { placeholder = undefined, askWhenDrawn = true }: LaterViewOptions<P> = {},
+): LaterView<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const waiting = new Set<() => void>();
@@ -32,10 +47,17 @@ export function laterView<P extends object>(load: () => Promise<ComponentType<P>
     useEffect(() => {
       if (loaded) return undefined;
       waiting.add(redraw);
-      void preload();
+      if (askWhenDrawn) void preload();
       return () => void waiting.delete(redraw);
     }, []);
-    return loaded ? createElement(loaded, props) : null;
+    if (loaded) return createElement(loaded, props);
+    return placeholder ? createElement(placeholder, props) : null;
   }
-  return { View, preload };
+  return {
+    View,
+    preload,
+    get loaded() {
+      return loaded !== null;
+    },
+  };
 }
