@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AssetImageView } from '../../../constants/asset_image_view';
-import { AppTargetImage } from '../../../config/app_target_image';
+import { AppTargetImage, targetImageSource } from '../../../config/app_target_image';
 import { tr } from '../../../tool/xr_languages';
 import { dp } from './css';
 import { switchThumbLeft } from './ai_cloud_view_rules';
@@ -15,8 +15,15 @@ const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2)
 export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: boolean; readonly onChanged: (v: boolean) => void }) {
   const [t, setT] = useState(value ? 1 : 0);
   const from = useRef(t);
-  // The grid's hour titles carry this icon.
-  useEffect(() => warmAssets([AppConfigTargetImage.themeImageSwitchTableTime.path]), []);
+  // The grid's hour titles carry this icon, and the thumb the other one once it moves.
+  useEffect(
+    () =>
+      warmAssets([
+        AppConfigTargetImage.themeImageSwitchTableTime.path,
+        targetImageSource(value ? 'ai_cloud_filter_switch_list_helight' : 'ai_cloud_filter_switch_table_helight').path,
+      ]),
+    [],
+  );
   useEffect(() => {
     const target = value ? 1 : 0;
     const start = from.current;
