@@ -65,12 +65,10 @@ export function EventTypeIcons({
 export function AiCloudGridItemBmEventTypeStrip({ message, maxCount = 4 }: { message: AiMessage; maxCount?: number }) {
   const icons = typeIconsOf(message, maxCount);
   return (
-    <div>
-      <span data-testid="ai-cloud-type-icons" className={styles.typeIcons}>
-        {icons.map(({ code, asset, url }, index) => (
-          <img key={index} data-code={code} src={url} alt="" data-asset={asset} draggable={false} className={styles.gridTypeIcon} />
-        ))}
-      </span>
-    </div>
+    <span data-testid="ai-cloud-type-icons" className={styles.typeIcons}>
+      {icons.map(({ code, asset, url }, index) => (
+        <img key={index} data-code={code} src={url} alt="" data-asset={asset} draggable={false} className={styles.gridTypeIcon} />
+      ))}
+    </span>
   );
 }
