@@ -8,6 +8,7 @@ import { warmAssets } from '../../../constants/warm_assets';
 import { AppConfigTargetImage } from '../../../config/app_config_target_image';
 
 const DURATION = 200;
+const THUMB_ICONS = ['ai_cloud_filter_switch_list_helight', 'ai_cloud_filter_switch_table_helight'];
 
 const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -20,7 +21,7 @@ export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: bool
     () =>
       warmAssets([
         AppConfigTargetImage.themeImageSwitchTableTime.path,
-        targetImageSource(value ? 'ai_cloud_filter_switch_list_helight' : 'ai_cloud_filter_switch_table_helight').path,
+        ...THUMB_ICONS.map((name) => targetImageSource(name).path),
       ]),
     [],
   );
