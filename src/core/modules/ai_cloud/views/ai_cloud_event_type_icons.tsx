@@ -58,11 +58,17 @@ export function EventTypeIcons({
   );
 }
 
-/** The type strip along the bottom of a grid thumbnail: at most `maxCount` codes. */
+/**
+ * The type strip along the bottom of a grid thumbnail: at most `maxCount` codes. Each icon is one
+ * round picture without a wrapper of its own: the switch to the grid draws a screen of strips at once.
+ */
 export function AiCloudGridItemBmEventTypeStrip({ message, maxCount = 4 }: { message: AiMessage; maxCount?: number }) {
+  const icons = typeIconsOf(message, maxCount);
   return (
-    <div className={styles.typeStrip}>
-      <EventTypeIcons message={message} limit={maxCount} circle={22} gap={0} />
-    </div>
+    <span data-testid="ai-cloud-type-icons" className={styles.typeIcons}>
+      {icons.map(({ code, asset, url }, index) => (
+        <img key={index} data-code={code} src={url} alt="" data-asset={asset} draggable={false} className={styles.gridTypeIcon} />
+      ))}
+    </span>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AssetImageView } from '../../../constants/asset_image_view';
-import { AppTargetImage } from '../../../config/app_target_image';
+import { AppTargetImage, targetImageSource } from '../../../config/app_target_image';
 import { tr } from '../../../tool/xr_languages';
 import { dp } from './css';
 import { switchThumbLeft } from './ai_cloud_view_rules';
@@ -8,6 +8,7 @@ import { warmAssets } from '../../../constants/warm_assets';
 import { AppConfigTargetImage } from '../../../config/app_config_target_image';
 
 const DURATION = 200;
+const THUMB_ICONS = ['ai_cloud_filter_switch_list_helight', 'ai_cloud_filter_switch_table_helight'];
 
 const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -15,8 +16,15 @@ const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2)
 export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: boolean; readonly onChanged: (v: boolean) => void }) {
   const [t, setT] = useState(value ? 1 : 0);
   const from = useRef(t);
-  // The grid's hour titles carry this icon.
-  useEffect(() => warmAssets([AppConfigTargetImage.themeImageSwitchTableTime.path]), []);
+  // The grid's hour titles carry this icon, and the thumb the other one once it moves.
+  useEffect(
+    () =>
+      warmAssets([
+        AppConfigTargetImage.themeImageSwitchTableTime.path,
+        ...THUMB_ICONS.map((name) => targetImageSource(name).path),
+      ]),
+    [],
+  );
   useEffect(() => {
     const target = value ? 1 : 0;
     const start = from.current;

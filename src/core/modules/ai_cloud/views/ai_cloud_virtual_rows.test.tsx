@@ -131,4 +131,58 @@ describe('the list on its first frame', () => {
     expect(screen.getAllByText(/^row \d+$/).length).toBeLessThanOrEqual(drawn);
     expect(screen.getByText('row 0')).toBeInTheDocument();
   });
+
+  it.each([
+    ['at the top', 0, 'row 0', 'row 30'],
+    ['scrolled down', 1300, 'row 20', 'row 0'],
+  ])(
+    'a scroller %s: its geometry is read inside the report, after the layout, not in a drawing after it',
+    (_name, scrollTop, shown, gone) => {
+      const scroller = document.createElement('div');
+      const content = document.createElement('div');
+      scroller.append(content);
+      document.body.append(scroller);
+      let inReport = false;
+      const later: string[] = [];
+      const note = (key: string) => {
+        if (!inReport) later.push(key);
+      };
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        note('getBoundingClientRect');
+        // 300 px of cards above the list; the list moves up as the scroller scrolls.
+        const top = this === scroller ? 0 : 300 - scrollTop;
+        return { top, bottom: top, left: 0, right: 390, width: 390, height: 0, x: 0, y: top } as DOMRect;
+      });
+      for (const key of ['scrollTop', 'scrollHeight', 'clientHeight', 'clientWidth'] as const)
+        Object.defineProperty(scroller, key, {
+          configurable: true,
+          get: () => {
+            note(key);
+            return key === 'scrollTop' ? scrollTop : key === 'scrollHeight' ? 10_300 : 800;
+          },
+          set: () => undefined,
+        });
+      const list = document.createElement('div');
+      content.append(list);
+      render(
+        <AiCloudVirtualRows
+          count={200}
+          estimateSize={() => 50}
+          fixedSize
+          scrollElement={scroller}
+          getKey={(i) => `row-${i}`}
+          renderItem={(i) => <p>row {i}</p>}
+        />,
+        { container: list },
+      );
+      act(() => {
+        inReport = true;
+        reports.forEach((report) => report());
+        inReport = false;
+      });
+      expect(later).toEqual([]);
+      expect(screen.getByText(shown)).toBeInTheDocument();
+      expect(screen.queryByText(gone)).toBeNull();
+    },
+  );
 });

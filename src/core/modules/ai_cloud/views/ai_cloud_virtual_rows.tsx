@@ -42,6 +42,31 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
+/**
+ * The scroller's viewport for the virtualiser. It is joined inside a resize observer's callback,
+ * after the frame's layout: the first size is read there for nothing, and the scroller is watched
+ * from the next task on, as a new observation made inside that callback would not be delivered.
+ */
+function observeScrollerRect(
+  instance: { readonly scrollElement: Element | null },
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  const read = () => report({ width: Math.round(element.clientWidth), height: Math.round(element.clientHeight) });
+  read();
+  if (typeof ResizeObserver === 'undefined') return undefined;
+  let observer: ResizeObserver | undefined;
+  const timer = setTimeout(() => {
+    observer = new ResizeObserver(read);
+    observer.observe(element);
+  }, 0);
+  return () => {
+    clearTimeout(timer);
+    observer?.disconnect();
+  };
+}
+
 /** A first guess of the viewport before the scroller is measured: the window's height. */
 function initialHeight(): number {
   return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 800;
@@ -78,38 +103,18 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
    * The list is drawn first without its scrolling element, from the remembered (or guessed) viewport,
    * scroll position and start offset, and joined to it after the frame's layout. Reading any of them
    * before would lay the whole page out in the middle of the commit (the virtualiser reads the
-   * scroller's position and size as soon as it has it); after the layout they cost nothing.
+   * scroller's position and size as soon as it has it); after the layout they cost nothing. The join
+   * is done there and then, not by drawing again: a drawing first would change the page before the
+   * reads and lay it out once more.
    */
-  const [attached, setAttached] = useState(typeof ResizeObserver === 'undefined');
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return undefined;
-    const measure = () => {
-      const value = offsetWithin(element, scroller);
-      lastMargins.set(scroller, value);
-      setMargin(value);
-    };
-    const observes = typeof ResizeObserver !== 'undefined' && scroller.firstElementChild !== null;
-    if (!observes) {
-      measure();
-      setAttached(true);
-      return undefined;
-    }
-    // The observer's first report comes after the frame's layout.
-    const observer = new ResizeObserver(() => {
-      measure();
-      setAttached(true);
-    });
-    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
-    return () => observer.disconnect();
-  }, [scroller]);
+  const attached = useRef(false);
   // The build has no React Compiler; the virtualiser's functions are read afresh on every render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: props.count,
-    getScrollElement: () => (attached ? scroller : null),
+    getScrollElement: () => (attached.current ? scroller : null),
     // Once attached the virtualiser reads where the scroller really is.
-    ...(!attached && { initialOffset: lastOffsets.get(scroller) ?? 0 }),
+    ...(!attached.current && { initialOffset: lastOffsets.get(scroller) ?? 0 }),
     estimateSize: (index) => props.estimateSize(index) * designPixel(),
     getItemKey: props.getKey,
     overscan: props.overscan ?? 4,
@@ -118,6 +123,7 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
     // Reading the scroller's height here would lay the page out during the render; the
     // virtualiser measures it itself once mounted. A later list starts from the last one's.
     initialRect: lastRects.get(scroller) ?? { width: 0, height: initialHeight() },
+    observeElementRect: observeScrollerRect,
     onChange: (instance) => {
       const rect = instance.scrollRect;
       if (rect && rect.height > 0) lastRects.set(scroller, { width: rect.width, height: rect.height });
@@ -126,6 +132,34 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
     },
     ...(props.fixedSize ? {} : { measureElement: measureRowWithoutLayout }),
   });
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    const attach = () => {
+      const value = offsetWithin(element, scroller);
+      lastMargins.set(scroller, value);
+      setMargin(value);
+      if (attached.current) return;
+      attached.current = true;
+      // Without the remembered offset the virtualiser reads the scroller's own.
+      virtualizer.setOptions({ ...virtualizer.options, initialOffset: undefined, scrollMargin: value });
+      virtualizer._willUpdate();
+    };
+    const observes = typeof ResizeObserver !== 'undefined' && scroller.firstElementChild !== null;
+    if (!observes) {
+      attach();
+      return () => {
+        attached.current = false;
+      };
+    }
+    // The observer's first report comes after the frame's layout.
+    const observer = new ResizeObserver(attach);
+    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
+    return () => {
+      observer.disconnect();
+      attached.current = false;
+    };
+  }, [scroller, virtualizer]);
   const items = virtualizer.getVirtualItems();
   const slots = useRef<ReadonlyMap<Key, number>>(new Map());
   if (props.fixedSize === true) {
