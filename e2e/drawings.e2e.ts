@@ -17,8 +17,18 @@ async function openCloud(host: HostPageType, language: string): Promise<Frame> {
 // CSS pixels at a 390-wide phone (one design pixel each).
 const BOXES: readonly { what: string; asset: string; width: number; height: number }[] = [
   { what: "the app bar's back arrow", asset: 'icon_arrow_back@2x.png', width: 24, height: 24 },
-  { what: "the filter bar's list switch", asset: 'ai_cloud_filter_switch_list_helight@2x.png', width: 16, height: 16 },
-  { what: "the filter bar's grid switch", asset: 'ai_cloud_filter_switch_table_normal@2x.png', width: 16, height: 16 },
+  {
+    what: "the filter bar's list switch",
+    asset: 'ai_cloud_filter_switch_list_helight@2x.png',
+    width: 16,
+    height: 16,
+  },
+  {
+    what: "the filter bar's grid switch",
+    asset: 'ai_cloud_filter_switch_table_normal@2x.png',
+    width: 16,
+    height: 16,
+  },
   { what: 'the calendar icon', asset: 'icon_calendar@2x.png', width: 16, height: 16 },
   { what: "a row's event badge", asset: 'ai_event_type/icon_event_person@2x.png', width: 16, height: 16 },
 ];
@@ -30,7 +40,9 @@ test.describe('drawings of the cloud page', () => {
     }) => {
       const frame = await openCloud(host, language);
       for (const { what, asset, width, height } of BOXES) {
-        const target = frame.locator(`[data-route]:not([hidden]) [data-asset="assets/images/${asset}"]`).first();
+        const target = frame
+          .locator(`[data-route]:not([hidden]) [data-asset="assets/images/${asset}"]`)
+          .first();
         const box = await target.boundingBox();
         expect(box, what).not.toBeNull();
         expect([box!.width, box!.height], what).toEqual([width, height]);
@@ -64,7 +76,9 @@ test.describe('drawings of the cloud page', () => {
     const frame = await openCloud(host, 'zh');
     const shown = await frame.evaluate(() => {
       const route = document.querySelector('[data-route]:not([hidden])');
-      const assets = [...(route?.querySelectorAll('[data-asset]') ?? [])].map((element) => element.getAttribute('data-asset'));
+      const assets = [...(route?.querySelectorAll('[data-asset]') ?? [])].map((element) =>
+        element.getAttribute('data-asset'),
+      );
       const backgrounds = [...(route?.querySelectorAll<HTMLElement>('*') ?? [])].map(
         (element) => getComputedStyle(element).backgroundImage,
       );

@@ -151,7 +151,10 @@ if (toDraw.length > 0) {
       );
       const image = page.locator('#drawing');
       await image.evaluate((element: HTMLImageElement) => element.decode());
-      writeFileSync(png, squeezePng(await image.screenshot({ omitBackground: true, animations: 'disabled' })));
+      writeFileSync(
+        png,
+        squeezePng(await image.screenshot({ omitBackground: true, animations: 'disabled' })),
+      );
     }
   } finally {
     await browser.close();

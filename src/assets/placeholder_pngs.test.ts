@@ -25,7 +25,9 @@ function plainPng({ width, height, rgba }: Pixels): Buffer {
   header[8] = 8;
   header[9] = 6;
   const rows = Buffer.concat(
-    Array.from({ length: height }, (_, y) => Buffer.concat([Buffer.of(0), rgba.subarray(y * width * 4, (y + 1) * width * 4)])),
+    Array.from({ length: height }, (_, y) =>
+      Buffer.concat([Buffer.of(0), rgba.subarray(y * width * 4, (y + 1) * width * 4)]),
+    ),
   );
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -44,10 +46,22 @@ function picture(width: number, height: number, colourAt: (x: number, y: number)
 
 describe('squeezed PNGs', () => {
   it.each([
-    ['a few opaque colours (palette)', picture(40, 30, (x, y) => (x < 20 ? 0x0099ffff : y < 15 ? 0xffffffff : 0x333333ff)), 3],
-    ['a few colours over nothing (palette, transparency)', picture(40, 30, (x) => (x < 10 ? 0 : x < 30 ? 0x0099ff80 : 0x34c759ff)), 3],
+    [
+      'a few opaque colours (palette)',
+      picture(40, 30, (x, y) => (x < 20 ? 0x0099ffff : y < 15 ? 0xffffffff : 0x333333ff)),
+      3,
+    ],
+    [
+      'a few colours over nothing (palette, transparency)',
+      picture(40, 30, (x) => (x < 10 ? 0 : x < 30 ? 0x0099ff80 : 0x34c759ff)),
+      3,
+    ],
     ['many opaque colours (RGB)', picture(64, 64, (x, y) => ((x * 4) << 24) | ((y * 4) << 16) | 0x80ff), 2],
-    ['many colours, some see-through (RGBA)', picture(64, 64, (x, y) => ((x * 4) << 24) | ((y * 4) << 16) | (x + y * 2)), 6],
+    [
+      'many colours, some see-through (RGBA)',
+      picture(64, 64, (x, y) => ((x * 4) << 24) | ((y * 4) << 16) | (x + y * 2)),
+      6,
+    ],
   ])('%s: every pixel kept, and smaller', (_, pixels, colourType) => {
     const before = plainPng(pixels);
     const after = squeezePng(before);
@@ -58,7 +72,9 @@ describe('squeezed PNGs', () => {
 });
 
 describe('placeholder drawings', () => {
-  const drawings = readdirSync(IMAGES, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.svg'));
+  const drawings = readdirSync(IMAGES, { recursive: true, encoding: 'utf8' }).filter((name) =>
+    name.endsWith('.svg'),
+  );
 
   it('each drawing of the images folder has its PNG, drawn at the raster scale', () => {
     expect(drawings.length).toBeGreaterThan(0);
@@ -72,7 +88,9 @@ describe('placeholder drawings', () => {
         return [`${name}: ${String(error)}`];
       }
       const wanted = [Number(size[1]) * RASTER_SCALE, Number(size[2]) * RASTER_SCALE];
-      return png.width === wanted[0] && png.height === wanted[1] ? [] : [`${name}: ${png.width}x${png.height}`];
+      return png.width === wanted[0] && png.height === wanted[1]
+        ? []
+        : [`${name}: ${png.width}x${png.height}`];
     });
     expect(wrong).toEqual([]);
   });

@@ -126,7 +126,13 @@ function filtered(plain: Buffer, stride: number, height: number, step: number, f
   return out;
 }
 
-function smallestDeflate(plain: Buffer, stride: number, height: number, step: number, filters: readonly number[]): Buffer {
+function smallestDeflate(
+  plain: Buffer,
+  stride: number,
+  height: number,
+  step: number,
+  filters: readonly number[],
+): Buffer {
   let best: Buffer | null = null;
   for (const filter of filters) {
     const packed = deflateSync(filtered(plain, stride, height, step, filter), { level: 9, memLevel: 9 });

@@ -29,7 +29,11 @@ describe('asset paths', () => {
     ['assets/images/icon_calendar@2x.png', /icon_calendar@2x\.png$/, true],
     ['assets/images/ai_event_type/icon_event_person@2x.png', /icon_event_person@2x\.png$/, true],
     ['assets/images/icon_cloud_tag_hui.gif', /icon_cloud_tag_hui\.gif\.png$/, true],
-    ['assets/gif/ai_cloud_cell_video_playing.gif', /ai_cloud_cell_video_playing\.svg$|^data:image\/svg\+xml,/, false],
+    [
+      'assets/gif/ai_cloud_cell_video_playing.gif',
+      /ai_cloud_cell_video_playing\.svg$|^data:image\/svg\+xml,/,
+      false,
+    ],
   ])('%s is served from %s', (path, file, raster) => {
     const url = assetUrl(path);
     expect(url).toMatch(file);
