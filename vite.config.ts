@@ -173,9 +173,9 @@ export default defineConfig({
     outDir: 'dist/module',
     emptyOutDir: true,
     sourcemap: true,
-    // Drawings stay files: inlined, every one of them would ride in the table of drawings that
-    // start-up loads before the first paint.
-    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    // Drawings and their PNGs stay files: inlined, every one of them would ride in the table of
+    // drawings that start-up loads before the first paint.
+    assetsInlineLimit: (file) => (/\.svg$|[\\/]src[\\/]assets[\\/](images|gif)[\\/]/.test(file) ? false : undefined),
     // Read by the benchmark to tell what a first load fetches.
     manifest: true,
     rolldownOptions: {

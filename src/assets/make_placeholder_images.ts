@@ -1,8 +1,17 @@
-// Writes the placeholder drawings for asset names the code uses that had none; a drawing that exists
-// is left alone. Run from the project root: npx tsx src/assets/make_placeholder_images.ts
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+// Writes the placeholder drawings for asset names the code uses that had none, then a PNG of every
+// drawing under images that has none (a drawing or PNG that exists is left alone; `--again` draws
+// every PNG anew). Run from the project root: npx tsx src/assets/make_placeholder_images.ts
+//
+// A page builds an SVG image as a document of its own on its main thread; a PNG is decoded off it.
+// The PNGs are drawn RASTER_SCALE times the drawing's size, so they stay sharp on a 3x phone; the
+// views show them at the drawing's size (see assetSrcSet). The gif folder keeps its SVGs: they move.
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../dev/browser_setup';
+import { RASTER_SCALE } from '../core/constants/raster_scale';
+import { squeezePng } from './squeeze_png';
 
 const IMAGES = join(dirname(fileURLToPath(import.meta.url)), 'images');
 
@@ -118,3 +127,37 @@ for (const [name, text] of Object.entries(drawings)) {
 console.log(
   `placeholder drawings: ${written} written, ${Object.keys(drawings).length - written} already there`,
 );
+
+function svgFilesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.svg'))
+    .sort()
+    .map((name) => join(folder, name));
+}
+
+const again = process.argv.includes('--again');
+const toDraw = svgFilesUnder(IMAGES)
+  .map((file) => ({ svg: file, png: file.replace(/\.svg$/, '.png') }))
+  .filter(({ png }) => again || !existsSync(png));
+if (toDraw.length > 0) {
+  const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium' });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: RASTER_SCALE });
+    for (const { svg: file, png } of toDraw) {
+      // Shown as an <img> is shown, at its own size, on nothing.
+      const source = `data:image/svg+xml;base64,${readFileSync(file).toString('base64')}`;
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent"><img id="drawing" src="${source}"></body></html>`,
+      );
+      const image = page.locator('#drawing');
+      await image.evaluate((element: HTMLImageElement) => element.decode());
+      writeFileSync(
+        png,
+        squeezePng(await image.screenshot({ omitBackground: true, animations: 'disabled' })),
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+}
+console.log(`placeholder PNGs: ${toDraw.length} drawn`);

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import type { ArgbColor } from '../config/app_config_target_color';
 import { argbToCss } from '../theme/argb';
-import { assetUrl, hasAsset } from './asset_paths';
+import { assetCssImage, assetSrcSet, assetUrl, hasAsset } from './asset_paths';
 import type { AssetImage, ImageAlignment, ImageFit } from './asset_image';
 
 const OBJECT_FIT: Record<ImageFit, CSSProperties['objectFit']> = {
@@ -72,7 +72,6 @@ export function AssetImageView({
     flexShrink: 0,
   };
   if (color !== undefined) {
-    const url = `url("${assetUrl(path)}")`;
     return (
       <span
         // A tinted picture without a name is decoration, as an <img alt=""> is.
@@ -85,8 +84,8 @@ export function AssetImageView({
           ...box,
           display: 'inline-block',
           backgroundColor: argbToCss(color),
-          maskImage: url,
-          WebkitMaskImage: url,
+          maskImage: assetCssImage(path),
+          WebkitMaskImage: assetCssImage(path, { prefixed: true }),
           maskSize: MASK_SIZE[fit],
           WebkitMaskSize: MASK_SIZE[fit],
           maskRepeat: 'no-repeat',
@@ -100,6 +99,7 @@ export function AssetImageView({
   return (
     <img
       src={assetUrl(path)}
+      srcSet={assetSrcSet(path)}
       alt={alt}
       className={className}
       data-asset={path}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assetUrl, hasAsset } from './asset_paths';
+import { assetCssImage, assetSrcSet, assetUrl, hasAsset } from './asset_paths';
 
 describe('asset paths', () => {
   // Fixed paths the shared views draw whatever the edition.
@@ -20,6 +20,27 @@ describe('asset paths', () => {
     expect(hasAsset('assets/images/host_only@2x.png')).toBe(false);
     expect(assetUrl('assets/images/host_only@2x.png')).toBe(
       `${import.meta.env.BASE_URL}assets/images/host_only@2x.png`,
+    );
+  });
+
+  // A drawing of the images folder is served as its PNG, at the drawing's size; the gif folder's
+  // drawings move, so they stay SVGs.
+  it.each([
+    ['assets/images/icon_calendar@2x.png', /icon_calendar@2x\.png$/, true],
+    ['assets/images/ai_event_type/icon_event_person@2x.png', /icon_event_person@2x\.png$/, true],
+    ['assets/images/icon_cloud_tag_hui.gif', /icon_cloud_tag_hui\.gif\.png$/, true],
+    [
+      'assets/gif/ai_cloud_cell_video_playing.gif',
+      /ai_cloud_cell_video_playing\.svg$|^data:image\/svg\+xml,/,
+      false,
+    ],
+  ])('%s is served from %s', (path, file, raster) => {
+    const url = assetUrl(path);
+    expect(url).toMatch(file);
+    expect(assetSrcSet(path)).toBe(raster ? `${url} 3x` : undefined);
+    expect(assetCssImage(path)).toBe(raster ? `image-set(url("${url}") 3x)` : `url("${url}")`);
+    expect(assetCssImage(path, { prefixed: true })).toBe(
+      raster ? `-webkit-image-set(url("${url}") 3x)` : `url("${url}")`,
     );
   });
 });
