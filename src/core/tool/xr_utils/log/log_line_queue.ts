@@ -33,8 +33,8 @@ export class LogLineQueue {
     this.fill += 1;
   }
 
-  /** Takes the next line and hands it to `use`; only when the queue is not empty. */
-  take(use: (text: string, secrets: readonly string[]) => void): void {
+  /** Takes the next line and hands it to `send`; only when the queue is not empty. */
+  take(send: (text: string, secrets: readonly string[]) => void): void {
     const texts = this.texts[this.block] as string[];
     const secrets = this.secrets[this.block] as (readonly string[])[];
     const at = this.at;
@@ -47,8 +47,8 @@ export class LogLineQueue {
       this.at = 0;
     }
     if (this.isEmpty) this.clear();
-    // Lines `use` logs go after the ones waiting.
-    use(texts[at] as string, secrets[at] as readonly string[]);
+    // Lines `send` logs go after the ones waiting.
+    send(texts[at] as string, secrets[at] as readonly string[]);
   }
 
   clear(): void {
