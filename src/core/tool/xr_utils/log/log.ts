@@ -15,16 +15,20 @@ export const LOG_HOLD_LIMIT_MS = 10_000;
 /** The held lines are sent in slices of about this long, each a task of its own. */
 const HOLD_SLICE_MS = 4;
 
+/** A log line, or what writes it when it is sent. */
+type LogLine = string | (() => string);
+
 /** Lines waiting, in their order. */
-const waiting = new LogLineQueue();
+const waiting = new LogLineQueue<LogLine>();
 let holds = 0;
 let sending = false;
 let sendTimer: ReturnType<typeof setTimeout> | undefined;
 let unloadHooked = false;
 
-function send(text: string, secrets: readonly string[]): void {
-  let line = text;
+function send(text: LogLine, secrets: readonly string[]): void {
+  let line = '';
   try {
+    line = typeof text === 'string' ? text : text();
     // The host's log is outside our hands: nothing secret and no 10 MB line reaches it.
     const now = currentSecretValues();
     if (secrets !== now)
@@ -63,6 +67,16 @@ export const Log = {
     // Masking and the host's call are off the caller's path: a reply's models log a line or two per
     // event. The lines go in their order, in short tasks soon after.
     waiting.push(text, currentSecretValues());
+    startSending();
+  },
+
+  /**
+   * An information line written only when it is sent, in its place among the others: a request's
+   * or a reply's line (masked by keys, cut) is then not written on the way to a page's first rows.
+   * What it writes must not change meanwhile (a reply as read, a request as sent).
+   */
+  later(write: () => string): void {
+    waiting.push(write, currentSecretValues());
     startSending();
   },
 

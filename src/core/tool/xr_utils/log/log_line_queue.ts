@@ -7,8 +7,8 @@ const BLOCK_LINES = 1024;
  * one list growing by copying (or an object per line) made logging them cost more than reading the
  * reply.
  */
-export class LogLineQueue {
-  private texts: string[][] = [];
+export class LogLineQueue<Line> {
+  private texts: Line[][] = [];
   private secrets: (readonly string[])[][] = [];
   /** Lines written into the last block. */
   private fill = BLOCK_LINES;
@@ -21,21 +21,21 @@ export class LogLineQueue {
     return this.block > last || (this.block === last && this.at >= this.fill);
   }
 
-  push(text: string, secrets: readonly string[]): void {
+  push(text: Line, secrets: readonly string[]): void {
     if (this.fill === BLOCK_LINES) {
-      this.texts.push(new Array<string>(BLOCK_LINES));
+      this.texts.push(new Array<Line>(BLOCK_LINES));
       this.secrets.push(new Array<readonly string[]>(BLOCK_LINES));
       this.fill = 0;
     }
     const last = this.texts.length - 1;
-    (this.texts[last] as string[])[this.fill] = text;
+    (this.texts[last] as Line[])[this.fill] = text;
     (this.secrets[last] as (readonly string[])[])[this.fill] = secrets;
     this.fill += 1;
   }
 
   /** Takes the next line and hands it to `send`; only when the queue is not empty. */
-  take(send: (text: string, secrets: readonly string[]) => void): void {
-    const texts = this.texts[this.block] as string[];
+  take(send: (text: Line, secrets: readonly string[]) => void): void {
+    const texts = this.texts[this.block] as Line[];
     const secrets = this.secrets[this.block] as (readonly string[])[];
     const at = this.at;
     this.at += 1;
@@ -48,7 +48,7 @@ export class LogLineQueue {
     }
     if (this.isEmpty) this.clear();
     // Lines `send` logs go after the ones waiting.
-    send(texts[at] as string, secrets[at] as readonly string[]);
+    send(texts[at] as Line, secrets[at] as readonly string[]);
   }
 
   clear(): void {
