@@ -301,6 +301,21 @@ describe('maskedReplyText masks as a search of the whole written text would', ()
     expect(text).not.toContain('tok-secret-123456');
   });
 
+  it.each([
+    ['plain', 'abc 123'],
+    ['Chinese', '客厅摄像机'],
+    ['an emoji', 'ok \u{1F600}'],
+    ['a lone high surrogate', 'a\ud800b'],
+    ['a lone low surrogate', 'a\udc00'],
+    ['quotes and backslashes', 'say "hi" \\ there'],
+    ['control characters', 'a\u0000b\u001fc\td'],
+    ['line and paragraph separators', 'a\u2028b\u2029'],
+  ])('writes a text (%s) as JSON writes it', (_what, text) => {
+    expect(maskedReplyText({ n: text, list: [text] })).toBe(
+      `{"n":${JSON.stringify(text)},"list":[${JSON.stringify(text)}]}`,
+    );
+  });
+
   it('gives the same text on thousands of generated awkward bodies', () => {
     const make = generator(20270104);
     const differing: string[] = [];

@@ -53,6 +53,17 @@ function keyForm(key: string): KeyForm {
   return form;
 }
 
+/**
+ * A character JSON writes escaped: anything but a blank, "!", "#" to "[", "]" to U+D7FF and U+E000
+ * on, that is quotes, backslashes, controls and surrogates (lone ones; pairs too, to be sure).
+ */
+const ESCAPED = /[^ !#-[\]-\ud7ff\ue000-\uffff]/;
+
+/** A text as JSON writes it; most texts of a reply need no escapes. */
+function quoted(text: string): string {
+  return ESCAPED.test(text) ? JSON.stringify(text) : `"${text}"`;
+}
+
 /** A text the key search looks inside can hold a pair only with a separator in it. */
 function mayHoldPair(text: string): boolean {
   return text.includes(':') || text.includes('=');
@@ -110,7 +121,7 @@ class BoundedWriter {
   value(value: unknown, depth: number): boolean {
     switch (typeof value) {
       case 'string':
-        this.putPlain(JSON.stringify(value), true);
+        this.putPlain(quoted(value), true);
         return true;
       case 'number':
         this.putPlain(Number.isFinite(value) ? String(value) : 'null', false);
