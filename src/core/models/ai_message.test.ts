@@ -1,9 +1,11 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { localeStore } from '../tool/xr_languages/locale_store';
 import { Log } from '../tool/xr_utils/log/log';
 import { AiMessage } from './ai_message';
 import { ModelParseError } from './json_reader';
+import { MessageListResp } from './message_list_resp';
 import { aiMessageJson, makeAiMessage } from './model_test_utils';
 
 const FOLDER = 'assets/images/ai_event_type/';
@@ -466,6 +468,24 @@ describe('translation', () => {
       ['Motion Detection', 'Camera', 'Bullet Camera 1'],
       ['移动侦测', '摄像头', '枪机1'],
     ]);
+  });
+
+  it('translates the events of a list read in the language of the moment, and an observer of the read follows it', () => {
+    const list = () =>
+      MessageListResp.fromJson({
+        error_code: '0',
+        error_msg: 'ok',
+        body_info: { warn_msg_list: [aiMessageJson({ event_type: 0, event_value: 'shot_type_gun1' })] },
+      }).data?.warnMsgList.map((m) => [m.oldTypeString, m.cameraNameStrng, m.gunballStrng]);
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push(list()));
+    localeStore.updateLocale({ languageCode: 'en' });
+    stop();
+    expect(seen).toEqual([
+      [['移动侦测', '摄像头', '枪机1']],
+      [['Motion Detection', 'Camera', 'Bullet Camera 1']],
+    ]);
+    expect(makeAiMessage({ event_type: 0 }).oldTypeString).toBe('Motion Detection');
   });
 
   it('shows a server name without a table entry as written', () => {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   JsonReader,
+  intIn,
+  realIn,
+  textIn,
   ModelParseError,
   lenientIdOf,
   lenientIntOf,
@@ -222,5 +225,34 @@ describe('lists and nested objects', () => {
 
   it('fails on a value that is not a list', () => {
     expect(() => reader({ l: 'x' }).list('l', textElement)).toThrow(ModelParseError);
+  });
+});
+
+describe('reads of a value taken by name', () => {
+  const outcome = (read: () => unknown): unknown => {
+    try {
+      return read();
+    } catch (error) {
+      return `${(error as Error).name}: ${(error as Error).message}`;
+    }
+  };
+
+  it.each<[string, unknown]>([
+    ['a text', 'abc'],
+    ['an empty text', ''],
+    ['null', null],
+    ['an absent key', undefined],
+    ['a whole number', 7],
+    ['a number beyond 2^53', 2 ** 60],
+    ['a real number', 0.5],
+    ['a flag', true],
+    ['an object', { a: 1 }],
+    ['a big integer', 9007199254740993n],
+  ])('give what the reader gives for %s', (_what, value) => {
+    const json: Record<string, unknown> = value === undefined ? {} : { k: value };
+    const r = JsonReader.of(json, 'M');
+    expect(outcome(() => textIn(r, 'k', json.k))).toEqual(outcome(() => r.text('k')));
+    expect(outcome(() => intIn(r, 'k', json.k))).toEqual(outcome(() => r.int('k')));
+    expect(outcome(() => realIn(r, 'k', json.k))).toEqual(outcome(() => r.real('k')));
   });
 });

@@ -1,5 +1,6 @@
 import { AiMessage } from './ai_message';
 import { JsonModel, JsonReader, jsonListOf, objectElement, type JsonMap } from './json_reader';
+import { withModelTexts } from './model_texts';
 import { WritableReplyEnvelope } from './reply_envelope';
 
 /** One page of events. */
@@ -9,7 +10,7 @@ export class MessageListBody extends JsonModel {
   static fromJson(json: unknown, at = 'MessageListBody'): MessageListBody {
     const r = JsonReader.of(json, at);
     return Object.assign(new MessageListBody(), {
-      warnMsgList: r.requiredList('warn_msg_list', objectElement(AiMessage.fromJson)),
+      warnMsgList: withModelTexts(() => r.requiredList('warn_msg_list', objectElement(AiMessage.fromJson))),
     } satisfies Partial<MessageListBody>);
   }
 

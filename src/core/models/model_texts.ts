@@ -8,20 +8,43 @@ import type { XrLocale } from '../tool/xr_languages/xr_locale';
 // the moment it is made.
 
 export function tr(key: string): string {
-  // Read first, so an observer that translates through a model follows the language as before.
-  const version = observeTranslationTable();
-  const locale = localeStore.currentLocale;
-  if (locale !== textsLocale || version !== textsVersion || texts.size >= TEXTS_KEPT) {
-    texts.clear();
-    textsLocale = locale;
-    textsVersion = version;
-  }
+  if (!inBatch) followLanguage();
   let text = texts.get(key);
   if (text === undefined) {
+    if (texts.size >= TEXTS_KEPT) texts.clear();
     text = translate(key);
     texts.set(key, text);
   }
   return text;
+}
+
+function followLanguage(): void {
+  // Read first, so an observer that translates through a model follows the language as before.
+  const version = observeTranslationTable();
+  const locale = localeStore.currentLocale;
+  if (locale !== textsLocale || version !== textsVersion) {
+    texts.clear();
+    textsLocale = locale;
+    textsVersion = version;
+  }
+}
+
+let inBatch = false;
+
+/**
+ * Reads a list of models with the language and the table looked at once, not at each of its
+ * thousands of texts: nothing can change them while it runs. An observer around it still follows
+ * them (the one look is made inside it).
+ */
+export function withModelTexts<T>(read: () => T): T {
+  if (inBatch) return read();
+  followLanguage();
+  inBatch = true;
+  try {
+    return read();
+  } finally {
+    inBatch = false;
+  }
 }
 
 // Each event of a reply translates the same few names: the texts of the current language and table

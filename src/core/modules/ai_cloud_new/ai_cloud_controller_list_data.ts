@@ -23,7 +23,8 @@ export class AiCloudControllerListData {
     if (!tab) return;
     await c.core.loadFirstPage(tab, async () => {
       const response = await c.loadData.loadMessages(c.mark, tab.type);
-      Log.i(logText`_firstLoadData2: ${response.body}`);
+      const { body } = response;
+      Log.later(() => logText`_firstLoadData2: ${body}`);
       return response;
     });
   }

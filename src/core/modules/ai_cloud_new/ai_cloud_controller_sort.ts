@@ -16,7 +16,8 @@ export class AiCloudControllerSort {
       this.c.filterBarStyle === AiCloudPlaybackFilterBarStyle.oldPlayback
         ? await AiRequest.xrAiCloudLoadMessageTypes(this.c.deviceId)
         : await AiRequest.xrNewAiCloudLoadMessageTypes(true, this.c.deviceId);
-    Log.i(logText`_firstLoadData1: [${response.body}]`);
+    const { body } = response;
+    Log.later(() => logText`_firstLoadData1: [${body}]`);
     if (this.c.isClosed) return;
     this.handleMessageTypesResp(response);
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/app_config';
 import { MAX_LOG_LINE_CHARS } from '../xr_utils/log/log_line_cap';
-import { maskedReplyText } from './masked_reply_text';
+import { maskedReplyText, maskedReplyTextBySearch } from './masked_reply_text';
 
 afterEach(() => {
   AppConfig.token = '';
@@ -72,5 +72,258 @@ describe('maskedReplyText', () => {
     maskedReplyText({ data: { list: [{ a: '{"nested":"json"}' }] } });
     expect(parse).not.toHaveBeenCalled();
     parse.mockRestore();
+  });
+});
+
+// What these replies were logged as before the key search moved into the writer; pinned byte for byte.
+const TRICKY: [string, () => unknown, string][] = [
+  [
+    'secret keys in nested objects and lists',
+    () => ({
+      a: {
+        b: {
+          token: 'x1',
+          list: [
+            { password: 'p', n: 2 },
+            { 'X-Auth-Token': 'h', sessionId: 9 },
+          ],
+        },
+      },
+    }),
+    '{"a":{"b":{"token":"***","list":[{"password":"***","n":2},{"X-Auth-Token":"***","sessionId":"***"}]}}}',
+  ],
+  [
+    'escaped quotes and JSON kept in texts',
+    () => ({ note: 'say "hi"', extra: '{"token":"abc","n":1}', deep: '{\\"pwd\\":\\"q\\"}' }),
+    '{"note":"say \\"hi\\"","extra":"{\\"token\\":\\"***\\",\\"n\\":1}","deep":"{\\\\\\"pwd\\\\\\":\\\\\\"q\\\\\\"}"}',
+  ],
+  [
+    'a text ending in a backslash',
+    () => ({ path: 'C:\\dir\\', next: 'token=abc' }),
+    '{"path":"C:\\\\dir\\\\","next":"token=abc"}',
+  ],
+  [
+    'proxy addresses',
+    () => ({
+      httpProxy: 'user:pw@proxy.example.com:8080',
+      http_proxy: 'http://u:p@h:1',
+      pro_xy: 'u:p@h',
+      proxy: 12,
+    }),
+    '{"httpProxy":"***@proxy.example.com:8080","http_proxy":"http://***@h:1","pro_xy":"***@h","proxy":12}',
+  ],
+  [
+    'texts in lists',
+    () => ({
+      list: ['token=abc', 'a:b', 'plain', "'token': 'v'", 'line\ntoken: v', 'Authorization: Bearer abc.def'],
+    }),
+    '{"list":["token=***","a:b","plain","\'token\': \'***\'","line\\ntoken: ***","Authorization: ***"]}',
+  ],
+  ['a list text ending in a separator', () => ['a token=', 'b', 'c'], '["a token="***"b","c"]'],
+  [
+    'keys no key pattern takes',
+    () => ({
+      设备: 'token=abc',
+      'a.b': 'x:1',
+      'x.token': 'v',
+      '1': 'pwd=9',
+      '': 'k=v',
+      'a b': { token: 't' },
+    }),
+    '{"1":"pwd=***","设备":"token=***","a.b":"x:1","x.token":"***","":"k=v","a b":{"token":"***"}}',
+  ],
+  [
+    'values that look masked already',
+    () => ({ pwd: '***', note: '***', token: '"***"', say: 'token=***', q: '\\"token\\":\\"***\\"' }),
+    '{"pwd":"***","note":"***","token":"***","say":"token=***","q":"\\\\\\"token\\\\\\":\\\\\\"***\\\\\\""}',
+  ],
+  [
+    'addresses with queries and user parts',
+    () => ({
+      url: 'https://h/p?token=abc&x=1',
+      urls: ['https://u:p@h/p?token=abc'],
+      img: 'https://u@h/a.jpg',
+    }),
+    '{"url":"https://h/p?token=abc&x=1","urls":["https://***@h/p?token=abc"],"img":"https://***@h/a.jpg"}',
+  ],
+  [
+    'numbers, flags and nulls',
+    () => ({ n: 1e21, m: -0.5, t: true, f: false, z: null, big: 9007199254740993n, token: null }),
+    '{"n":1e+21,"m":-0.5,"t":true,"f":false,"z":null,"big":9007199254740993,"token":"***"}',
+  ],
+  [
+    'a configured secret anywhere',
+    () => {
+      AppConfig.token = 'tok-secret-123456';
+      return { note: 'echo tok-secret-123456', 'tok-secret-123456': 1, list: ['tok-secret-123456'] };
+    },
+    '{"note":"echo ***","***":1,"list":["***"]}',
+  ],
+  [
+    'a "__proto__" key and a Map',
+    () => ({
+      ['__proto__']: { token: 'a' },
+      map: new Map<unknown, unknown>([
+        ['pwd', 'x'],
+        [2, 'two'],
+      ]),
+    }),
+    '{"__proto__":{"token":"***"},"map":{"pwd":"***","2":"two"}}',
+  ],
+  [
+    'keys holding a separator',
+    () => ({ 'pwd=1': 2, 'user token:x': { n: 1 }, 'a.b': 'c' }),
+    '{"pwd=***":2,"user token:***":{"n":1},"a.b":"c"}',
+  ],
+];
+
+/** A long reply of `kind`: JSON kept in texts, a configured secret many times over, or plain records. */
+function longReply(kind: 'json' | 'secret' | 'plain'): unknown {
+  const message = '有人出现'.repeat(30);
+  const list = Array.from({ length: 400 }, (_, i) => ({
+    event_id: `E${i}`,
+    pwd: 'p4ss',
+    message,
+    note:
+      kind === 'json'
+        ? `{"token":"t${i}","k":${i}}`
+        : kind === 'secret'
+          ? 'tok-secret-123456 '.repeat(40)
+          : `n${i}`,
+    extra: i % 7 === 0 ? ['token=abc', 'x'] : [],
+  }));
+  return { error_code: '0', body_info: { warn_msg_list: list } };
+}
+
+// A small seeded generator of awkward bodies: keys of every kind, texts of separators, quotes,
+// backslashes, escaped JSON, addresses and secrets.
+const KEYS = [
+  'a',
+  'token',
+  'pwd',
+  'httpProxy',
+  'pro_xy',
+  'note',
+  'user_id',
+  'a.b',
+  '设备',
+  '1',
+  '',
+  'x:y',
+  'pwd=1',
+  'token:t',
+  'k=v',
+  'a b',
+  'X-Auth-Token',
+  '__proto__',
+  'url',
+  "it's",
+  'sign',
+  'play_info',
+  '\\"',
+  'x"y',
+];
+const BITS = [
+  'token=abc',
+  'a:b',
+  '"',
+  '\\',
+  '\\"',
+  "'",
+  'pwd',
+  '***',
+  '"***"',
+  '{"token":"t"}',
+  '{\\"pwd\\":\\"q\\"}',
+  'https://u:p@h/p?token=1',
+  'u:p@h',
+  ' ',
+  '\n',
+  'Bearer x',
+  'Authorization: Bearer y',
+  '=',
+  ':',
+  'tok-secret-123456',
+  '有人',
+  '\ud800',
+  'x',
+  "'token': 'v'",
+];
+
+function generator(seed: number): () => unknown {
+  let state = seed;
+  const next = (): number => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+  const text = (): string => Array.from({ length: Math.floor(next() * 4) }, () => pick(BITS)).join('');
+  const value = (depth: number): unknown => {
+    const roll = next();
+    if (depth > 3 || roll < 0.45) return text();
+    if (roll < 0.55) return pick([1, -0.5, 1e21, true, false, null, 9007199254740993n, undefined]);
+    if (roll < 0.75) return Array.from({ length: Math.floor(next() * 4) }, () => value(depth + 1));
+    const map: Record<string, unknown> = {};
+    for (let i = Math.floor(next() * 5); i > 0; i--)
+      Object.defineProperty(map, pick(KEYS), {
+        value: value(depth + 1),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    return map;
+  };
+  return () => {
+    AppConfig.token = next() < 0.3 ? 'tok-secret-123456' : '';
+    return value(0);
+  };
+}
+
+describe('maskedReplyText masks as a search of the whole written text would', () => {
+  it.each(TRICKY)('%s', (_name, make, logged) => {
+    const body = make();
+    expect(maskedReplyText(body)).toBe(logged);
+    expect(maskedReplyTextBySearch(body)).toBe(logged);
+  });
+
+  it.each([
+    ['json', 16368, '现有人出现","note":"{\\"to…[cut, over 32768 chars]'],
+    // Masking the secret shortens the start, so the writer's last brackets reach the kept part.
+    ['secret', 12738, '有人出现有人出现"}]}}…[cut, over 32768 chars]'],
+    ['plain', 16368, '有人出现有人出现…[cut, over 32768 chars]'],
+  ] as const)('a long reply (%s) cut at the window', (kind, length, end) => {
+    AppConfig.token = kind === 'secret' ? 'tok-secret-123456' : '';
+    const text = maskedReplyText(longReply(kind));
+    expect(text).toBe(maskedReplyTextBySearch(longReply(kind)));
+    expect(text.length).toBe(length);
+    expect(text.endsWith(end)).toBe(true);
+    expect(text).not.toContain('p4ss');
+    expect(text).not.toContain('tok-secret-123456');
+  });
+
+  it.each([
+    ['plain', 'abc 123'],
+    ['Chinese', '客厅摄像机'],
+    ['an emoji', 'ok \u{1F600}'],
+    ['a lone high surrogate', 'a\ud800b'],
+    ['a lone low surrogate', 'a\udc00'],
+    ['quotes and backslashes', 'say "hi" \\ there'],
+    ['control characters', 'a\u0000b\u001fc\td'],
+    ['line and paragraph separators', 'a\u2028b\u2029'],
+  ])('writes a text (%s) as JSON writes it', (_what, text) => {
+    expect(maskedReplyText({ n: text, list: [text] })).toBe(
+      `{"n":${JSON.stringify(text)},"list":[${JSON.stringify(text)}]}`,
+    );
+  });
+
+  it('gives the same text on thousands of generated awkward bodies', () => {
+    const make = generator(20270104);
+    const differing: string[] = [];
+    for (let i = 0; i < 4000; i++) {
+      const body = make();
+      const text = maskedReplyText(body);
+      if (text !== maskedReplyTextBySearch(body)) differing.push(text);
+    }
+    expect(differing).toEqual([]);
   });
 });

@@ -29,6 +29,19 @@ describe('readReplyJson', () => {
     expect(readReplyJson(text)).toEqual(parseExactJson(text));
   });
 
+  // More containers than the walk keeps queued, with the number among the last or nowhere.
+  const many = (last: string) =>
+    JSON.stringify({ list: Array.from({ length: 9000 }, (_, i) => ({ i, faces: [{ n: i }] })) }).replace(
+      '{"n":8999}',
+      `{"n":${last}}`,
+    );
+  it.each([
+    ['in the last of 9,000 records', many('9007199254740993'), true],
+    ['in none of 9,000 records', many('8999'), false],
+  ])('finds an unsafe number %s', (_where, text, unsafe) => {
+    expect(holdsUnsafeNumber(JSON.parse(text))).toBe(unsafe);
+  });
+
   it('keeps the exact digits of a big integer', () => {
     expect(readReplyJson('{"id":9007199254740993,"s":"9007199254740993"}')).toEqual({
       id: 9007199254740993n,

@@ -7,8 +7,10 @@ import { parseExactJson } from './exact_json';
  */
 export function holdsUnsafeNumber(value: unknown): boolean {
   // A loop over the containers, not a recursion: the platform reader takes nestings deeper than the
-  // call stack.
-  const containers: object[] = [];
+  // call stack. They are taken in the order they were met, which is the order the reader made them
+  // in memory: a reply's records walked from the last back took three times as long.
+  let containers: object[] = [];
+  let taken = 0;
   let next: unknown = value;
   for (;;) {
     if (typeof next === 'number') {
@@ -30,10 +32,18 @@ export function holdsUnsafeNumber(value: unknown): boolean {
         }
       }
     }
-    if (containers.length === 0) return false;
-    next = containers.pop();
+    if (taken === containers.length) return false;
+    if (taken >= QUEUE_COMPACT_AT && taken * 2 >= containers.length) {
+      containers = containers.slice(taken);
+      taken = 0;
+    }
+    next = containers[taken];
+    taken += 1;
   }
 }
+
+/** Containers taken before the walk's queue lets go of them. */
+const QUEUE_COMPACT_AT = 4096;
 
 /**
  * Reads a JSON reply. The platform reader is many times faster than the exact one and gives the same

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeStore } from '../xr_languages/locale_store';
 import { tr } from '../xr_languages/translate';
 import { ClientInfo } from '../xr_utils/client_info';
+import { HostAppServices } from '../../repositories/host_app_services';
 import { Log } from '../xr_utils/log/log';
 import { LogUtil } from '../xr_utils/log/log_util';
 import { CancelToken } from './cancel_token';
@@ -430,14 +431,14 @@ describe('what goes on the wire', () => {
 describe('logging', () => {
   it('logs the request and the reply with secrets masked', async () => {
     stubHostChannel();
-    const info = vi.spyOn(Log, 'i');
+    const lines = printedLines();
     installFakeNetwork(() =>
       jsonReply({ error_code: '0', error_msg: 'ok', data: { pwd: 'a1b2c3', enc_key: 'k' } }, 200, 'tr-9'),
     );
     await XrHttp._instance.sendRequest(
       sampleRequest('https://cloud.example.com/', { Authorization: 'Bearer host-secret' }),
     );
-    const lines = info.mock.calls.map(([line]) => line);
+    Log.flush();
     const request = lines.find((line) => line.startsWith('sendRequest:>>>>url:'));
     const reply = lines.find((line) => line.startsWith('sendRequestResponse:>>>>url:'));
     expect(request).toMatch(
@@ -454,12 +455,42 @@ describe('logging', () => {
       expect(lines.join('\n')).not.toContain(secret);
     }
   });
+
+  it('writes the reply line only when the logger sends it, in its place after the request line', async () => {
+    stubHostChannel();
+    const lines = printedLines();
+    const later = vi.spyOn(Log, 'later');
+    installFakeNetwork(() => jsonReply({ error_code: '0', error_msg: 'ok', data: { n: 1 } }, 200, 'tr-7'));
+    const release = Log.hold();
+    await XrHttp._instance.sendRequest(sampleRequest());
+    expect(lines).toEqual([]);
+    // Queued as a writer: nothing of the reply is written or masked while the page holds the lines.
+    expect(later).toHaveBeenCalledTimes(1);
+    release();
+    Log.flush();
+    const sent = lines.filter((line) => line.startsWith('sendRequest'));
+    expect(sent.map((line) => line.split(':>>>>')[0])).toEqual(['sendRequest', 'sendRequestResponse']);
+    expect(sent[1]).toBe(
+      'sendRequestResponse:>>>>url:https://cloud.example.com/v2/cs/get_event_video\n traceId:tr-7 \n response: {"error_code":"0","error_msg":"ok","data":{"n":1}}',
+    );
+  });
 });
+
+/** The information lines the host's log receives from now on (after a `Log.flush()`). */
+function printedLines(): string[] {
+  // Earlier tests' lines still waiting go first, uncaught.
+  Log.flush();
+  const lines: string[] = [];
+  vi.spyOn(HostAppServices, 'printLog').mockImplementation((text) => {
+    lines.push(text);
+  });
+  return lines;
+}
 
 describe('the reply road', () => {
   it('parses a reply without big integers once, and writes its log line from the parsed value', async () => {
     stubHostChannel();
-    const info = vi.spyOn(Log, 'i').mockImplementation(() => undefined);
+    const lines = printedLines();
     const replyText = JSON.stringify({
       error_code: '0',
       error_msg: 'ok',
@@ -471,9 +502,8 @@ describe('the reply road', () => {
     const replyParses = parse.mock.calls.filter(([text]) => text.includes('MARK-REPLY'));
     expect(replyParses).toEqual([[replyText]]);
     expect(response.body).toEqual(JSON.parse(replyText));
-    const line = info.mock.calls
-      .map(([text]) => text)
-      .find((text) => text.startsWith('sendRequestResponse:'));
+    Log.flush();
+    const line = lines.find((text) => text.startsWith('sendRequestResponse:'));
     expect(line).toContain('"event_id":"MARK-REPLY"');
     expect(line).not.toContain('a1b2c3');
   });

@@ -74,8 +74,11 @@ export class XrHttp {
     try {
       response = await this.send(request, options.cancelToken ?? null);
       httpStatus = response.statusCode;
-      Log.i(
-        `sendRequestResponse:>>>>url:${url}\n traceId:${String(response.traceId)} \n response: ${maskedReplyText(response.body)}`,
+      // Written when the logger sends it: masking a long reply is not on the way to its page's rows.
+      const { body, traceId } = response;
+      Log.later(
+        () =>
+          `sendRequestResponse:>>>>url:${url}\n traceId:${String(traceId)} \n response: ${maskedReplyText(body)}`,
       );
       const code = readErrorCode(response.body);
       if (code !== '') this.handleError(code);

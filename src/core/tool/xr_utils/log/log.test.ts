@@ -176,6 +176,49 @@ describe('Log.hold', () => {
   });
 });
 
+describe('Log.later', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('writes its line only when it is sent, in its place, and not while a page holds the lines', () => {
+    const write = vi.fn(() => 'written late');
+    const release = Log.hold();
+    Log.i('before');
+    Log.later(write);
+    Log.i('after');
+    vi.advanceTimersByTime(1000);
+    expect(write).not.toHaveBeenCalled();
+    release();
+    vi.advanceTimersByTime(1000);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(sentText()).toEqual(['before', 'written late', 'after']);
+  });
+
+  it.each([
+    ['its page closes (the hold ends)', (release: () => void) => release()],
+    ['the module unloads', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('still sends the held lines when %s', (_when, end) => {
+    const release = Log.hold();
+    Log.later(() => 'reply line');
+    Log.i('next');
+    end(release);
+    vi.advanceTimersByTime(100);
+    expect(sentText()).toEqual(['reply line', 'next']);
+    release();
+  });
+
+  it('masks what it writes, and a writer that fails takes nothing else with it', () => {
+    AppConfig.token = 'tk-55aa77';
+    Log.later(() => 'token tk-55aa77');
+    Log.later(() => {
+      throw new Error('no line');
+    });
+    Log.i('still sent');
+    Log.flush();
+    expect(sentText()).toEqual(['token ***', 'still sent']);
+  });
+});
+
 describe('installPlatformLogSink', () => {
   it('routes platform information to the host log and warnings and errors to LogUtil', async () => {
     await LogUtil.init({ spawnWorker: () => new FakeLogWorker('silent') });

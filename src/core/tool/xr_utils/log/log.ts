@@ -1,5 +1,6 @@
 import { HostAppServices } from '../../../repositories/host_app_services';
 import type { LogWorkerPort } from './isolate_file_output';
+import { LogLineQueue } from './log_line_queue';
 import { LogUtil, type LogUtilInitOptions } from './log_util';
 import { MASK, maskLogLine } from './mask_secrets';
 import { currentSecretValues } from './secret_values';
@@ -14,26 +15,24 @@ export const LOG_HOLD_LIMIT_MS = 10_000;
 /** The held lines are sent in slices of about this long, each a task of its own. */
 const HOLD_SLICE_MS = 4;
 
-interface WaitingLine {
-  readonly text: string;
-  /** The configured secrets when it was logged: a token changed since must still be masked. */
-  readonly secrets: readonly string[];
-}
+/** A log line, or what writes it when it is sent. */
+type LogLine = string | (() => string);
 
-/** Lines waiting, in their order, from `heldFrom` on. */
-let held: WaitingLine[] = [];
-let heldFrom = 0;
+/** Lines waiting, in their order. */
+const waiting = new LogLineQueue<LogLine>();
 let holds = 0;
 let sending = false;
 let sendTimer: ReturnType<typeof setTimeout> | undefined;
 let unloadHooked = false;
 
-function send({ text, secrets }: WaitingLine): void {
-  let line = text;
+function send(text: LogLine, secrets: readonly string[]): void {
+  let line = '';
   try {
+    line = typeof text === 'string' ? text : text();
     // The host's log is outside our hands: nothing secret and no 10 MB line reaches it.
     const now = currentSecretValues();
-    if (secrets !== now) for (const value of secrets) if (!now.includes(value)) line = line.split(value).join(MASK);
+    if (secrets !== now)
+      for (const value of secrets) if (!now.includes(value)) line = line.split(value).join(MASK);
     line = maskLogLine(line);
     HostAppServices.printLog(line);
   } catch {
@@ -44,26 +43,20 @@ function send({ text, secrets }: WaitingLine): void {
 
 function sendHeld(budgetMs: number, evenHeld = false): void {
   const until = performance.now() + budgetMs;
-  while (heldFrom < held.length && (holds === 0 || evenHeld)) {
-    const next = held[heldFrom] as WaitingLine;
-    heldFrom += 1;
-    send(next);
+  while (!waiting.isEmpty && (holds === 0 || evenHeld)) {
+    waiting.take(send);
     if (performance.now() >= until) break;
-  }
-  if (heldFrom >= held.length) {
-    held = [];
-    heldFrom = 0;
   }
 }
 
 function sendHeldSlices(): void {
   sendHeld(HOLD_SLICE_MS);
-  if (heldFrom < held.length && holds === 0) sendTimer = setTimeout(sendHeldSlices, 0);
+  if (!waiting.isEmpty && holds === 0) sendTimer = setTimeout(sendHeldSlices, 0);
   else sending = false;
 }
 
 function startSending(): void {
-  if (holds > 0 || sending || heldFrom >= held.length) return;
+  if (holds > 0 || sending || waiting.isEmpty) return;
   sending = true;
   sendTimer = setTimeout(sendHeldSlices, 0);
 }
@@ -73,7 +66,17 @@ export const Log = {
   i(text: string): void {
     // Masking and the host's call are off the caller's path: a reply's models log a line or two per
     // event. The lines go in their order, in short tasks soon after.
-    held.push({ text, secrets: currentSecretValues() });
+    waiting.push(text, currentSecretValues());
+    startSending();
+  },
+
+  /**
+   * An information line written only when it is sent, in its place among the others: a request's
+   * or a reply's line (masked by keys, cut) is then not written on the way to a page's first rows.
+   * What it writes must not change meanwhile (a reply as read, a request as sent).
+   */
+  later(write: () => string): void {
+    waiting.push(write, currentSecretValues());
     startSending();
   },
 

@@ -31,17 +31,29 @@ function maskedLike(value: string): string {
   return MASK;
 }
 
-function maskKeyValues(text: string): string {
-  if ((!text.includes(':') && !text.includes('=')) || !mayHoldSecretKey(text)) return text;
+/** Whether the key search can find anything to mask in the text at all. */
+export function mayHoldKeyValues(text: string): boolean {
+  return (text.includes(':') || text.includes('=')) && mayHoldSecretKey(text);
+}
+
+/**
+ * The value of one key-value pair the key search found, as masking leaves it: a secret's value goes,
+ * a proxy address loses its user part, a JSON text kept as a text value has its own keys masked.
+ */
+export function maskedPairValue(key: string, value: string): string {
+  if (isSecretKey(key)) return maskedLike(value);
+  if (isProxyKey(key)) return value.replace(BARE_USER_INFO, `$1${MASK}@`);
+  // A JSON text kept as a text value holds its own keys, escaped.
+  if (value.startsWith('"') && value.includes('\\"')) return maskKeyValues(value);
+  return value;
+}
+
+/** Every key-value pair of the text masked (`maskedPairValue`). */
+export function maskKeyValues(text: string): string {
+  if (!mayHoldKeyValues(text)) return text;
   return text.replace(KEY_VALUE, (whole, quote: string, key: string, separator: string, value: string) => {
-    if (isSecretKey(key)) return `${quote}${key}${quote}${separator}${maskedLike(value)}`;
-    if (isProxyKey(key))
-      return `${quote}${key}${quote}${separator}${value.replace(BARE_USER_INFO, `$1${MASK}@`)}`;
-    // A JSON text kept as a text value holds its own keys, escaped.
-    if (value.startsWith('"') && value.includes('\\"')) {
-      return `${quote}${key}${quote}${separator}${maskKeyValues(value)}`;
-    }
-    return whole;
+    const masked = maskedPairValue(key, value);
+    return masked === value ? whole : `${quote}${key}${quote}${separator}${masked}`;
   });
 }
 
@@ -62,7 +74,12 @@ function maskSecretValues(text: string): string {
  * values, the user part of addresses, and the secrets of the current configuration wherever they are.
  */
 export function maskPlainText(text: string): string {
-  return maskSecretValues(maskUserInfo(maskKeyValues(text)));
+  return maskTextValues(maskKeyValues(text));
+}
+
+/** The masking of a text after its key-value pairs: the user part of addresses, the configured secrets. */
+export function maskTextValues(text: string): string {
+  return maskSecretValues(maskUserInfo(text));
 }
 
 /** A model's own JSON form, when it has one (`toJSON` of the platform, `toJson` of our models). */
