@@ -201,7 +201,7 @@ test.describe('cloud page layout', () => {
     ['zh', 390],
     ['en', 320],
   ] as const) {
-    test(`hour grid (${language}, ${width}): every cell is 1.12 times as wide as high, rows 15 apart`, async ({ host, page }) => {
+    test(`hour grid (${language}, ${width}): every cell is 1.12 times as wide as high, rows 15 apart, the type strip 4 in`, async ({ host, page }) => {
       await start(host, { language, phoneWidth: width });
       await openPreset(page, 'cloud-1');
       const module = host.module();
@@ -216,6 +216,10 @@ test.describe('cloud page layout', () => {
         // The cell's drawing fills the cell.
         expect((await boxOf(cell.getByTestId('ai-cloud-grid-cell'))).height).toBeCloseTo(box.height, 0);
       }
+      // The type strip runs 4 in from the thumbnail's start.
+      const thumb = cells.first().getByTestId('ai-cloud-grid-thumbnail');
+      const firstIcon = await boxOf(thumb.getByTestId('ai-cloud-type-icons').locator('img').first());
+      expect(firstIcon.x - (await boxOf(thumb)).x).toBeCloseTo(4 * dpOf(width), 0);
       // The first further row of an hour comes right after the hour's title and first row.
       await module.getByTestId('refresh-list-scroller').first().evaluate((el) => el.scrollBy(0, 200));
       const secondRow = module.getByTestId('ai-cloud-hour-row').first();
