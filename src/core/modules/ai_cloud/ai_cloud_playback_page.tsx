@@ -32,6 +32,7 @@ import { useSafeAreaTop } from './views/use_safe_area_top';
 import { logText } from '../../tool/xr_utils/log/log_text';
 import { laterView } from './views/later_view';
 import { preloadServiceCards } from './views/service_card_later';
+import { preloadFacePopView } from './views/ai_cloud_tab_face_pop_later';
 
 export interface AiCloudPlaybackPageProps {
   readonly tag: string | undefined;
@@ -160,6 +161,7 @@ export async function preloadLaterCloudViews(): Promise<void> {
   await Promise.all([
     ...[players, editView, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => view.preload()),
     preloadServiceCards(),
+    preloadFacePopView(),
   ]);
 }
 
