@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { localeStore } from '../core/tool/xr_languages/locale_store';
-import { ModalLayer } from '../core/modal';
+import { ModalLayer } from '../core/modal/modal_layer';
 import { AppTheme, themeCssVariables } from '../core/theme/app_theme';
 import { getNavigation, NavigationView, type PageEntry, type PageStack } from '../platform/navigation';
 import { BoostCustomInterceptor } from './boost_custom_interceptor';

@@ -81,12 +81,14 @@ describe('confirmations', () => {
     [0, 'toastLoad(请您选择需要下载的云存储后，再点击下载按钮)', null],
     [10, null, '10'],
     [11, 'toastLoad(最多同时下载10条录像)', null],
-  ])('download with %i selected', (n, toast, asked) => {
+  ])('download with %i selected', async (n, toast, asked) => {
     const show = vi.spyOn(BottomConfirmDialog, 'show').mockResolvedValue(true);
     const c = fakeCloudPage({ selectedCount: n });
     showDownloadConfirm(c);
     expect(c.calls).toEqual(toast ? [toast] : []);
     if (asked) {
+      // The dialog's code comes with its first use.
+      await vi.waitFor(() => expect(show).toHaveBeenCalled());
       expect(show.mock.calls[0]?.[0]).toContain(asked);
       show.mock.calls[0]?.[1]();
       expect(c.calls).toEqual(['downLoadAction']);
@@ -95,12 +97,13 @@ describe('confirmations', () => {
     }
   });
 
-  it('delete asks for a selection first', () => {
+  it('delete asks for a selection first', async () => {
     const show = vi.spyOn(BottomConfirmDialog, 'show').mockResolvedValue(true);
     const none = fakeCloudPage({ selectedCount: 0 });
     showDeleteConfirm(none);
     expect(none.calls).toEqual(['toastLoad(请您选择需要删除的云存储后，再点击删除按钮)']);
     showDeleteConfirm(fakeCloudPage({ selectedCount: 3 }));
+    await vi.waitFor(() => expect(show).toHaveBeenCalled());
     expect(show.mock.calls[0]?.[0]).toContain('3');
   });
 });

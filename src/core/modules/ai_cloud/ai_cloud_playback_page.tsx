@@ -1,3 +1,4 @@
+import { platformLog } from '../../../platform/platform_log';
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
@@ -6,7 +7,6 @@ import { PlayerState } from '../../../platform/video/player_state';
 import { usePopGuard } from '../../../platform/navigation';
 import { registry } from '../../../platform/registry/registry';
 import type { AppNavigationBarOptions } from '../../config/app_navigation_bar_options';
-import { BottomConfirmDialog } from '../../modal/bottom_confirm_dialog';
 import { LocalManager, tr } from '../../tool/xr_languages';
 import { AiCloudPlaybackFilterBarStyle } from '../../tool/xr_utils/ai_cloud_playback_filter_bar_style';
 import { Log } from '../../tool/xr_utils/log/log';
@@ -32,6 +32,7 @@ import { useSafeAreaTop } from './views/use_safe_area_top';
 import { logText } from '../../tool/xr_utils/log/log_text';
 import { laterView } from './views/later_view';
 import { preloadServiceCards } from './views/service_card_later';
+import { preloadFacePopView } from './views/ai_cloud_tab_face_pop_later';
 
 export interface AiCloudPlaybackPageProps {
   readonly tag: string | undefined;
@@ -58,17 +59,24 @@ export async function showCalendar(c: AiCloudPageModel): Promise<void> {
   await c.setSelectedDate(date);
 }
 
+// The dialog's code comes with its first use.
+const bottomConfirm = (content: string, onConfirm: () => void): void =>
+  void import('../../modal/bottom_confirm_dialog').then(
+    ({ BottomConfirmDialog }) => BottomConfirmDialog.show(content, onConfirm),
+    (error: unknown) => platformLog.error('a part of the page did not load', error),
+  );
+
 export function showDownloadConfirm(c: AiCloudPageModel): void {
   const n = c.selectedCount;
   if (n >= 11) c.toastLoad(tr('最多同时下载10条录像'));
   else if (n <= 0) c.toastLoad(tr('请您选择需要下载的云存储后，再点击下载按钮'));
-  else void BottomConfirmDialog.show(LocalManager.localizedArr('确认下载选择的{0}个录像', [n]), () => void c.downLoadAction());
+  else bottomConfirm(LocalManager.localizedArr('确认下载选择的{0}个录像', [n]), () => void c.downLoadAction());
 }
 
 export function showDeleteConfirm(c: AiCloudPageModel): void {
   const n = c.selectedCount;
   if (n <= 0) c.toastLoad(tr('请您选择需要删除的云存储后，再点击删除按钮'));
-  else void BottomConfirmDialog.show(LocalManager.localizedArr('确认删除{0}条云录像', [n]), () => void c.deleteAction());
+  else bottomConfirm(LocalManager.localizedArr('确认删除{0}条云录像', [n]), () => void c.deleteAction());
 }
 
 const HEADER_ON = new CircleRefreshHeader({ actionName: '刷新', showMessage: true });
@@ -153,6 +161,7 @@ export async function preloadLaterCloudViews(): Promise<void> {
   await Promise.all([
     ...[players, editView, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => view.preload()),
     preloadServiceCards(),
+    preloadFacePopView(),
   ]);
 }
 

@@ -13,7 +13,7 @@ import type { MessageTab } from '../../models/tab_model';
 import { TabRefreshController } from '../../models/tab_refresh_controller';
 import type { XRCPEventImageInfoModel } from '../../models/time_album';
 import type { VideoInfo } from '../../models/video_info';
-import { SheetManager } from '../../modal';
+import { SheetManager } from '../../modal/sheet_manager';
 import { AiAnalysisConfigService } from '../../tool/xr_utils/ai_analysis_config_service';
 import { AiCloudPlaybackFilterBarStyle } from '../../tool/xr_utils/ai_cloud_playback_filter_bar_style';
 import { Log } from '../../tool/xr_utils/log/log';

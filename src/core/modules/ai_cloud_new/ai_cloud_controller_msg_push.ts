@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
+import { platformLog } from '../../../platform/platform_log';
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
-import { CenterConfirmDialog } from '../../modal';
 import { HostRoutes } from '../../repositories/host_routes';
 import { SafeBoostNavigator } from '../../repositories/safe_boost_navigator';
 import { Log } from '../../tool/xr_utils/log/log';
@@ -26,9 +26,20 @@ export class AiCloudControllerMsgPush {
     }
     if (!c.isShared && !c.msgPushEnable && c.algOpenStatus === 1) {
       AiModelConfig.isDialogShow = true;
-      CenterConfirmDialog.show('当前设备报警推送已关闭，AI智能分析功能依赖消息推送实现事件分析，请前往开启。', '提示', {
-        callback: () => (AiModelConfig.isDialogShow = false),
-      });
+      // The dialog's code comes with its first use; a page closed meanwhile shows none.
+      void import('../../modal/center_confirm_dialog').then(
+        ({ CenterConfirmDialog }) => {
+          if (c.isClosed) AiModelConfig.isDialogShow = false;
+          else
+            CenterConfirmDialog.show('当前设备报警推送已关闭，AI智能分析功能依赖消息推送实现事件分析，请前往开启。', '提示', {
+              callback: () => (AiModelConfig.isDialogShow = false),
+            });
+        },
+        (error: unknown) => {
+          AiModelConfig.isDialogShow = false;
+          platformLog.error('a part of the page did not load', error);
+        },
+      );
       c.msgPushEnable = true;
     }
   }

@@ -4,7 +4,7 @@ import { AppConfigTargetImage } from '../../config/app_config_target_image';
 import type { AiMessage } from '../../models/ai_message';
 import type { JsonMap } from '../../tool/xr_http/exact_json';
 import { VideoInfo, type VideoModel } from '../../models/video_info';
-import { SheetManager } from '../../modal';
+import { SheetManager } from '../../modal/sheet_manager';
 import { AiRequestCloud } from '../../modules/ai_request/ai_request_cloud';
 import {
   HostAppServices,

@@ -221,7 +221,7 @@ describe('content section', () => {
     expect(page.listItemHeight).toBe(76);
   });
 
-  it('reports 130 for new rows, switches to the grid and to the face panel', () => {
+  it('reports 130 for new rows, switches to the grid and to the face panel', async () => {
     const page = fakeCloudPage({ tabs: [tabOf([message()], all)] });
     renderSection(page, true);
     expect(screen.getByTestId('ai-cloud-message-new-item')).toBeInTheDocument();
@@ -229,7 +229,8 @@ describe('content section', () => {
     act(() => void runInAction(() => (page.isGridMode = true)));
     expect(screen.getByTestId('ai-cloud-hour-grid')).toBeInTheDocument();
     act(() => void runInAction(() => (page.showFacePop = true)));
-    expect(screen.getByTestId('ai-cloud-face-panel')).toBeInTheDocument();
+    // The face panel's code comes with its first use.
+    expect(await screen.findByTestId('ai-cloud-face-panel')).toBeInTheDocument();
   });
 
   it('draws only the rows near the viewport of a long day', async () => {

@@ -10,7 +10,7 @@ import { AiCloudMessageItem } from './ai_cloud_message_item';
 import { AiCloudMessageNewItem } from './ai_cloud_message_new_item';
 import type { AiCloudPlaybackContentAdapter } from './ai_cloud_playback_content_adapter';
 import { AiCloudPlaybackGrid } from './ai_cloud_playback_grid';
-import { AiCloudTabFacePopView } from './ai_cloud_tab_face_pop_view';
+import { AiCloudTabFacePopView } from './ai_cloud_tab_face_pop_later';
 import { clampedIndex } from './ai_cloud_view_rules';
 import { AiCloudVirtualRows } from './ai_cloud_virtual_rows';
 import styles from './ai_cloud_views.module.css';
