@@ -23,7 +23,7 @@ const ELIDED = '[…]';
 function keyValuePattern(cut: boolean): RegExp {
   const open = cut ? String.raw`|\\*$` : '';
   return new RegExp(
-    String.raw`(?<![\w-])(\\*"|\\?["']?)([A-Za-z_][\w-]*)\1(\s*[:=]\s*)(` +
+    String.raw`(?<![\w-])((?<!\\)\\*"|\\?["']?)([A-Za-z_][\w-]*)\1(\s*[:=]\s*)(` +
       String.raw`"(?:[^"\\]|\\.)*(?:"${open})|` +
       String.raw`(\\+)"(?:[^\\"]|\\+(?=[^\\"])|(?:\\\\\5\5)*\\\5\5")*(?:(?:\\\\\5\5)*\5"${open})|` +
       String.raw`'[^'\n]*(?:'${open})|(?:(?:bearer|basic|digest)\s+)?[^\s,;&{}[\]"'<>\\]+)`,
