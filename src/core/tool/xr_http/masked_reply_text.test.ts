@@ -75,7 +75,8 @@ describe('maskedReplyText', () => {
   });
 });
 
-// What these replies were logged as before the key search moved into the writer; pinned byte for byte.
+// What these replies were logged as before the key search moved into the writer, pinned byte for byte
+// (JSON kept in texts is masked at any depth since).
 const TRICKY: [string, () => unknown, string][] = [
   [
     'secret keys in nested objects and lists',
