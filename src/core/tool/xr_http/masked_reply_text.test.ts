@@ -75,7 +75,8 @@ describe('maskedReplyText', () => {
   });
 });
 
-// What these replies were logged as before the key search moved into the writer; pinned byte for byte.
+// What these replies were logged as before the key search moved into the writer, pinned byte for byte
+// (JSON kept in texts is masked at any depth since).
 const TRICKY: [string, () => unknown, string][] = [
   [
     'secret keys in nested objects and lists',
@@ -95,7 +96,7 @@ const TRICKY: [string, () => unknown, string][] = [
   [
     'escaped quotes and JSON kept in texts',
     () => ({ note: 'say "hi"', extra: '{"token":"abc","n":1}', deep: '{\\"pwd\\":\\"q\\"}' }),
-    '{"note":"say \\"hi\\"","extra":"{\\"token\\":\\"***\\",\\"n\\":1}","deep":"{\\\\\\"pwd\\\\\\":\\\\\\"q\\\\\\"}"}',
+    '{"note":"say \\"hi\\"","extra":"{\\"token\\":\\"***\\",\\"n\\":1}","deep":"{\\\\\\"pwd\\\\\\":\\\\\\"***\\\\\\"}"}',
   ],
   [
     'a text ending in a backslash',
@@ -175,7 +176,37 @@ const TRICKY: [string, () => unknown, string][] = [
     () => ({ 'pwd=1': 2, 'user token:x': { n: 1 }, 'a.b': 'c' }),
     '{"pwd=***":2,"user token:***":{"n":1},"a.b":"c"}',
   ],
+  [
+    'JSON kept in texts one, two and three levels deep',
+    () => ({
+      one: inJson(1, { pwd: 'q', n: 1 }),
+      two: inJson(2, { pwd: 'q', n: 1 }),
+      three: inJson(3, { pwd: 'q' }),
+    }),
+    JSON.stringify({
+      one: inJson(1, { pwd: '***', n: 1 }),
+      two: inJson(2, { pwd: '***', n: 1 }),
+      three: inJson(3, { pwd: '***' }),
+    }),
+  ],
+  [
+    'keys deep in JSON texts that only look like secret keys',
+    () => ({ two: inJson(2, { tokenType: 'bearer', pwdHint: 'first pet', passwordSet: true }) }),
+    JSON.stringify({ two: inJson(2, { tokenType: 'bearer', pwdHint: 'first pet', passwordSet: true }) }),
+  ],
+  [
+    'secret values with quotes and backslashes deep in JSON texts',
+    () => ({ one: inJson(1, { pwd: 'a"b\\"c\\', n: 1 }), two: inJson(2, { token: 'x"}\\', n: 2 }) }),
+    JSON.stringify({ one: inJson(1, { pwd: '***', n: 1 }), two: inJson(2, { token: '***', n: 2 }) }),
+  ],
 ];
+
+/** `value` as JSON kept in a text `levels` times over: 2 is a JSON text holding a JSON text. */
+function inJson(levels: number, value: Record<string, unknown>): string {
+  let text = JSON.stringify(value);
+  for (let i = 1; i < levels; i++) text = JSON.stringify({ a: text });
+  return text;
+}
 
 /** A long reply of `kind`: JSON kept in texts, a configured secret many times over, or plain records. */
 function longReply(kind: 'json' | 'secret' | 'plain'): unknown {
@@ -235,6 +266,8 @@ const BITS = [
   '"***"',
   '{"token":"t"}',
   '{\\"pwd\\":\\"q\\"}',
+  '{\\"pwd\\":\\"a\\\\\\"b\\"}',
+  '\\\\\\"',
   'https://u:p@h/p?token=1',
   'u:p@h',
   ' ',
@@ -299,6 +332,22 @@ describe('maskedReplyText masks as a search of the whole written text would', ()
     expect(text.endsWith(end)).toBe(true);
     expect(text).not.toContain('p4ss');
     expect(text).not.toContain('tok-secret-123456');
+  });
+
+  it.each([0, 1, 2])('masks a secret of a text reply at escape level %i cut at the window', (level) => {
+    const quote = `${'\\'.repeat(2 ** level - 1)}"`;
+    const start = `${'x, '.repeat(5000)}{${quote}pwd${quote}:${quote}`;
+    const body = `${start}${'S'.repeat(20_000)}${quote}}`;
+    const logged = `${start}***${quote}…[cut, ${body.length} chars in all]`;
+    expect(maskedReplyText(body)).toBe(logged);
+    expect(maskedReplyTextBySearch(body)).toBe(logged);
+  });
+
+  it('masks a secret deep in a JSON text longer than the window', () => {
+    const body = { extra: inJson(2, { pwd: 'S'.repeat(40_000), n: 1 }) };
+    const logged = `${JSON.stringify({ extra: inJson(2, { pwd: '***', n: 1 }) })}…[cut, over 32768 chars]`;
+    expect(maskedReplyText(body)).toBe(logged);
+    expect(maskedReplyTextBySearch(body)).toBe(logged);
   });
 
   it.each([

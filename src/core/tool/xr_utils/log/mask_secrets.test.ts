@@ -247,6 +247,30 @@ describe('maskLogLine', () => {
     expect(maskLogLine(line)).toBe(expected);
   });
 
+  it.each([
+    ['one level deep', 1, { pwd: 'q', n: 1 }, { pwd: '***', n: 1 }],
+    ['two levels deep', 2, { pwd: 'q', n: 1 }, { pwd: '***', n: 1 }],
+    ['three levels deep', 3, { token: 'q' }, { token: '***' }],
+    ['with quotes and backslashes in the value', 2, { pwd: 'a"b\\"c\\', n: 1 }, { pwd: '***', n: 1 }],
+    [
+      'under keys that only look secret',
+      2,
+      { tokenType: 'bearer', pwdHint: 'pet' },
+      { tokenType: 'bearer', pwdHint: 'pet' },
+    ],
+  ])('masks a pair of JSON kept in a text %s', (_what, levels, value, masked) => {
+    expect(maskLogLine(`response: {"extra":${JSON.stringify(inJson(levels, value))}}`)).toBe(
+      `response: {"extra":${JSON.stringify(inJson(levels, masked))}}`,
+    );
+  });
+
+  it.each([0, 1, 2])('masks a secret at escape level %i that runs past the masking window', (level) => {
+    const quote = `${'\\'.repeat(2 ** level - 1)}"`;
+    const start = `${'x, '.repeat(5000)}{${quote}pwd${quote}:${quote}`;
+    const line = `${start}${'S'.repeat(20_000)}${quote}}`;
+    expect(maskLogLine(line)).toBe(`${start}***${quote}…[cut, ${line.length} chars in all]`);
+  });
+
   it('cuts a huge line to the cap with a marker of the whole length', () => {
     const line = maskLogLine(`x${'{"token":"t"},'.repeat(1_000_000)}`);
     expect(line.length).toBeLessThanOrEqual(16 * 1024);
@@ -254,6 +278,13 @@ describe('maskLogLine', () => {
     expect(line.endsWith('…[cut, 14000001 chars in all]')).toBe(true);
   });
 });
+
+/** `value` as JSON kept in a text `levels` times over: 2 is a JSON text holding a JSON text. */
+function inJson(levels: number, value: Record<string, unknown>): string {
+  let text = JSON.stringify(value);
+  for (let i = 1; i < levels; i++) text = JSON.stringify({ a: text });
+  return text;
+}
 
 describe('maskTextSecrets', () => {
   it('masks a JSON list text as JSON and other texts as text', () => {

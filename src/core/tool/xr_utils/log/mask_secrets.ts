@@ -12,11 +12,30 @@ const ELIDED = '[…]';
 
 /**
  * A key and its value in any text, JSON or not: "token":"v", \"token\":\"v\" (JSON inside a JSON
- * text), 'token': 'v', token=v (a query), Authorization: Bearer v (a header). Groups: opening quote,
- * key, closing quote, separator, value.
+ * text, and so on at any depth), 'token': 'v', token=v (a query), Authorization: Bearer v (a header).
+ * Groups: opening quote, key, separator, value.
+ *
+ * An escaped value opens with a quote after b backslashes (1 for JSON inside a JSON text, 3 for JSON
+ * inside that, ...); inside it a quote of its own text has 2b + 1 of them, its closing quote b (each
+ * plus any number of escaped backslashes, 2b + 2 a piece). `cut`: the text is the start of a longer
+ * one, and a quoted value still open at its end is a value all the same.
  */
-const KEY_VALUE =
-  /(?<![\w-])(\\?["']?)([A-Za-z_][\w-]*)\1(\s*[:=]\s*)(\\"[^"]*?\\"|"(?:[^"\\]|\\.)*"|'[^'\n]*'|(?:(?:bearer|basic|digest)\s+)?[^\s,;&{}[\]"'<>\\]+)/gi;
+function keyValuePattern(cut: boolean): RegExp {
+  const open = cut ? String.raw`|\\*$` : '';
+  return new RegExp(
+    String.raw`(?<![\w-])((?<!\\)\\*"|\\?["']?)([A-Za-z_][\w-]*)\1(\s*[:=]\s*)(` +
+      String.raw`"(?:[^"\\]|\\.)*(?:"${open})|` +
+      String.raw`(\\+)"(?:[^\\"]|\\+(?=[^\\"])|(?:\\\\\5\5)*\\\5\5")*(?:(?:\\\\\5\5)*\5"${open})|` +
+      String.raw`'[^'\n]*(?:'${open})|(?:(?:bearer|basic|digest)\s+)?[^\s,;&{}[\]"'<>\\]+)`,
+    'gi',
+  );
+}
+
+const KEY_VALUE = keyValuePattern(false);
+const KEY_VALUE_CUT = keyValuePattern(true);
+
+/** The quote a quoted value opens with, its backslashes too. */
+const OPENING_QUOTE = /^\\*"|^'/;
 
 /** The user part of an address: scheme://user:password@host. */
 const URL_USER_INFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>\\]+@/gi;
@@ -25,10 +44,8 @@ const URL_USER_INFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>\\]+@/gi;
 const BARE_USER_INFO = /^(\\?["']?)[^@/\s"'\\]+@/;
 
 function maskedLike(value: string): string {
-  if (value.startsWith('\\"')) return `\\"${MASK}\\"`;
-  if (value.startsWith('"')) return `"${MASK}"`;
-  if (value.startsWith("'")) return `'${MASK}'`;
-  return MASK;
+  const quote = OPENING_QUOTE.exec(value)?.[0];
+  return quote === undefined ? MASK : `${quote}${MASK}${quote}`;
 }
 
 /** Whether the key search can find anything to mask in the text at all. */
@@ -40,21 +57,26 @@ export function mayHoldKeyValues(text: string): boolean {
  * The value of one key-value pair the key search found, as masking leaves it: a secret's value goes,
  * a proxy address loses its user part, a JSON text kept as a text value has its own keys masked.
  */
-export function maskedPairValue(key: string, value: string): string {
+export function maskedPairValue(key: string, value: string, cut = false): string {
   if (isSecretKey(key)) return maskedLike(value);
   if (isProxyKey(key)) return value.replace(BARE_USER_INFO, `$1${MASK}@`);
-  // A JSON text kept as a text value holds its own keys, escaped.
-  if (value.startsWith('"') && value.includes('\\"')) return maskKeyValues(value);
+  // A JSON text kept as a text value holds its own keys, escaped once more than the value's quote.
+  const quote = OPENING_QUOTE.exec(value)?.[0];
+  if (quote !== undefined && quote !== "'" && value.includes(`${quote.slice(0, -1).repeat(2)}\\"`))
+    return maskKeyValues(value, cut);
   return value;
 }
 
-/** Every key-value pair of the text masked (`maskedPairValue`). */
-export function maskKeyValues(text: string): string {
+/** Every key-value pair of the text masked (`maskedPairValue`); `cut` as for `keyValuePattern`. */
+export function maskKeyValues(text: string, cut = false): string {
   if (!mayHoldKeyValues(text)) return text;
-  return text.replace(KEY_VALUE, (whole, quote: string, key: string, separator: string, value: string) => {
-    const masked = maskedPairValue(key, value);
-    return masked === value ? whole : `${quote}${key}${quote}${separator}${masked}`;
-  });
+  return text.replace(
+    cut ? KEY_VALUE_CUT : KEY_VALUE,
+    (whole, quote: string, key: string, separator: string, value: string) => {
+      const masked = maskedPairValue(key, value, cut);
+      return masked === value ? whole : `${quote}${key}${quote}${separator}${masked}`;
+    },
+  );
 }
 
 function maskUserInfo(text: string): string {
@@ -73,8 +95,8 @@ function maskSecretValues(text: string): string {
  * Masks a text that is no JSON (or broken JSON, an error page, a log line): secret keys with their
  * values, the user part of addresses, and the secrets of the current configuration wherever they are.
  */
-export function maskPlainText(text: string): string {
-  return maskTextValues(maskKeyValues(text));
+export function maskPlainText(text: string, cut = false): string {
+  return maskTextValues(maskKeyValues(text, cut));
 }
 
 /** The masking of a text after its key-value pairs: the user part of addresses, the configured secrets. */
@@ -203,5 +225,9 @@ export function maskTextSecrets(text: string): string {
  */
 export function maskLogLine(text: string): string {
   if (text.length <= MASK_WINDOW_CHARS) return capLogText(withoutUrlQueries(maskPlainText(text)));
-  return capLogText(withoutUrlQueries(maskPlainText(text.slice(0, MASK_WINDOW_CHARS))), undefined, text.length);
+  return capLogText(
+    withoutUrlQueries(maskPlainText(text.slice(0, MASK_WINDOW_CHARS), true)),
+    undefined,
+    text.length,
+  );
 }
