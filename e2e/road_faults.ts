@@ -92,6 +92,9 @@ async function failAndRecover(
   const page = host.module().locator(`[data-page="${route.page}"]`);
   await route.showsFailure(page, text, fault.delayMs ? 30_000 : 5_000);
   await expectReported(host, fault);
+  // A page may show the same before its request as after its failure: the fault ends only once
+  // the cloud has had the request.
+  await expect.poll(() => requestCount(host, route.path)).toBeGreaterThan(0);
   await host.setFault(null, route.path);
   await route.recovers(host, page, text);
   await backPops(host, route.page);
