@@ -24,7 +24,8 @@ function crc32(bytes: Buffer): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
+/** A PNG chunk: length, type, data and the CRC of type and data. */
+export function pngChunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'latin1');
@@ -166,19 +167,19 @@ export function encodePng({ width, height, rgba }: Pixels): Buffer {
     }
     const indices = Buffer.alloc(count);
     for (let i = 0; i < count; i += 1) indices[i] = indexOf.get(rgba.readUInt32BE(i * 4)) ?? 0;
-    chunks.push(chunk('PLTE', palette));
-    if (!opaque) chunks.push(chunk('tRNS', alpha));
-    chunks.push(chunk('IDAT', smallestDeflate(indices, width, height, 1, [0, 1, 2])));
+    chunks.push(pngChunk('PLTE', palette));
+    if (!opaque) chunks.push(pngChunk('tRNS', alpha));
+    chunks.push(pngChunk('IDAT', smallestDeflate(indices, width, height, 1, [0, 1, 2])));
   } else if (opaque) {
     header[9] = 2;
     const rgb = Buffer.alloc(count * 3);
     for (let i = 0; i < count; i += 1) rgba.copy(rgb, i * 3, i * 4, i * 4 + 3);
-    chunks.push(chunk('IDAT', smallestDeflate(rgb, width * 3, height, 3, [0, 1, 2, 4])));
+    chunks.push(pngChunk('IDAT', smallestDeflate(rgb, width * 3, height, 3, [0, 1, 2, 4])));
   } else {
     header[9] = 6;
-    chunks.push(chunk('IDAT', smallestDeflate(rgba, width * 4, height, 4, [0, 1, 2, 4])));
+    chunks.push(pngChunk('IDAT', smallestDeflate(rgba, width * 4, height, 4, [0, 1, 2, 4])));
   }
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), ...chunks, chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([SIGNATURE, pngChunk('IHDR', header), ...chunks, pngChunk('IEND', Buffer.alloc(0))]);
 }
 
 /** The same picture, smaller where it can be. */

@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import { assetUrl } from '../../../constants/asset_paths';
 import { tr } from '../../../tool/xr_languages';
+import type { portraitSlotGeometry } from './ai_cloud_view_rules';
 import { dp } from './css';
 
 /** Shown in a slot until its video draws. */
@@ -39,5 +41,33 @@ export function LabelAt({ index, scale, left, top }: { index: number; scale: num
     <span style={{ position: 'absolute', insetInlineStart: dp(left), top: dp(top), pointerEvents: 'none' }}>
       <ChannelLabel text={CHANNEL_LABELS[index] ?? ''} scale={scale} />
     </span>
+  );
+}
+
+/**
+ * The portrait players' slots one under another, a line between them, each drawing `slot` and a
+ * four-stream device's channel label: the players and their stand-in before the code comes.
+ */
+export function PortraitSlots({
+  count: n,
+  geometry,
+  slot,
+}: {
+  count: number;
+  geometry: NonNullable<ReturnType<typeof portraitSlotGeometry>>;
+  slot: (index: number) => ReactNode;
+}) {
+  return (
+    <div style={{ height: dp(geometry.innerHeight), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      {Array.from({ length: n }, (_, i) => (
+        <div key={i} style={{ display: 'contents' }}>
+          {i > 0 && <div style={{ width: dp(geometry.slotWidth), height: '1px', background: '#40444C', flexShrink: 0 }} />}
+          <div style={{ position: 'relative', width: dp(geometry.slotWidth), height: dp(geometry.slotHeight), flexShrink: 0 }}>
+            {slot(i)}
+            {n === 4 && <LabelAt index={i} scale={geometry.scale} left={15 * geometry.scale} top={(i === 0 ? 56 : 15) * geometry.scale} />}
+          </div>
+        </div>
+      ))}
+    </div>
   );
 }

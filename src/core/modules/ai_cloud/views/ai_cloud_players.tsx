@@ -20,7 +20,7 @@ import type { AiCloudPlayerModel, SlotPlayer } from './ai_cloud_view_model';
 import { centreControlsRow, formatDuration, intrinsicStackedHeight, portraitSlotGeometry, VIDEO_RATIO } from './ai_cloud_view_rules';
 import { useIsLandscape, useScreenSize } from './use_orientation';
 import styles from './ai_cloud_views.module.css';
-import { LabelAt, slotCover } from './ai_cloud_player_slots';
+import { LabelAt, PortraitSlots, slotCover } from './ai_cloud_player_slots';
 
 export interface AiCloudPlayersProps {
   readonly videoCount: number;
@@ -512,19 +512,7 @@ function PortraitStack({ props, width }: { props: AiCloudPlayersProps; width: nu
   const e = props.engine;
   return (
     <div data-testid="players-portrait" data-scale={geometry?.scale.toFixed(3)} style={{ position: 'relative', width: '100%', height: dp(blockHeight), background: '#000', overflow: 'hidden' }}>
-      {geometry && (
-        <div style={{ height: dp(geometry.innerHeight), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          {Array.from({ length: n }, (_, i) => (
-            <div key={i} style={{ display: 'contents' }}>
-              {i > 0 && <div style={{ width: dp(geometry.slotWidth), height: '1px', background: '#40444C', flexShrink: 0 }} />}
-              <div style={{ position: 'relative', width: dp(geometry.slotWidth), height: dp(geometry.slotHeight), flexShrink: 0 }}>
-                <VideoView engine={e} index={i} />
-                {n === 4 && <LabelAt index={i} scale={geometry.scale} left={15 * geometry.scale} top={(i === 0 ? 56 : 15) * geometry.scale} />}
-              </div>
-            </div>
-          ))}
-        </div>
-      )}
+      {geometry && <PortraitSlots count={n} geometry={geometry} slot={(i) => <VideoView engine={e} index={i} />} />}
       <div data-testid="players-tap-area" onClick={() => toggleControls(e)} style={{ position: 'absolute', inset: 0, zIndex: 2 }} />
       <ShowControls e={e}>
         <Controls props={props} layout="portrait" blockHeight={blockHeight} />

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { AiCloudPlayersProps } from './ai_cloud_players';
-import { LabelAt, slotCover } from './ai_cloud_player_slots';
+import { PortraitSlots, slotCover } from './ai_cloud_player_slots';
 import { intrinsicStackedHeight, portraitSlotGeometry, VIDEO_RATIO } from './ai_cloud_view_rules';
 import { dp } from './css';
 import { useScreenSize } from './use_orientation';
@@ -23,17 +23,11 @@ export const AiCloudPlayersLoading = observer(function AiCloudPlayersLoading({ e
       style={{ position: 'relative', width: '100%', height: dp(blockHeight), background: '#000', overflow: 'hidden' }}
     >
       {geometry && (
-        <div style={{ height: dp(geometry.innerHeight), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          {Array.from({ length: n }, (_, i) => (
-            <div key={i} style={{ display: 'contents' }}>
-              {i > 0 && <div style={{ width: dp(geometry.slotWidth), height: '1px', background: '#40444C', flexShrink: 0 }} />}
-              <div style={{ position: 'relative', width: dp(geometry.slotWidth), height: dp(geometry.slotHeight), flexShrink: 0 }}>
-                <div style={{ width: '100%', height: '100%', background: slotCover() }} />
-                {n === 4 && <LabelAt index={i} scale={geometry.scale} left={15 * geometry.scale} top={(i === 0 ? 56 : 15) * geometry.scale} />}
-              </div>
-            </div>
-          ))}
-        </div>
+        <PortraitSlots
+          count={n}
+          geometry={geometry}
+          slot={() => <div style={{ width: '100%', height: '100%', background: slotCover() }} />}
+        />
       )}
     </div>
   );
