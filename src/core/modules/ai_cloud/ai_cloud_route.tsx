@@ -23,12 +23,6 @@ const logHolds = new Map<string, () => void>();
  * The information lines of the open (requests, replies, the first rows' own) are written, masked
  * and sent once the first rows have painted, not on the way to them.
  */
-/** Runs `work` when the main thread is idle, within 2 s; at once where idle callbacks are missing. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else work();
-}
-
 function holdLogUntilFirstRows(uniqueId: string, cloud: AiCloudController | undefined): void {
   const release = Log.hold();
   let waiting: (() => void) | null = null;
@@ -49,13 +43,9 @@ function holdLogUntilFirstRows(uniqueId: string, cloud: AiCloudController | unde
           requestAnimationFrame(() =>
             setTimeout(() => {
               end();
-              // Then, when the page is idle (a tap on the first rows comes first), the views and
-              // the controller's parts the first rows did not need.
-              whenIdle(() => {
-                if (cloud.isClosed) return;
-                void preloadLaterCloudViews();
-                cloud.preloadLaterParts().catch(() => undefined);
-              });
+              // Then the views and the controller's parts the first rows did not need.
+              void preloadLaterCloudViews();
+              if (!cloud.isClosed) cloud.preloadLaterParts().catch(() => undefined);
             }, 0),
           ),
         0,
