@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../browser_setup';
 import { BENCH_ORIGIN, startBenchServer, stopBenchServer } from './bench_server';
-import { CLOUD_UI } from './cloud_ui';
+import { CLOUD_UI, tapToPaint } from './cloud_ui';
 import { replyText } from './reply_fixture';
 import { endTrace, isTask, onRendererMain } from './trace';
 import type {} from '../host/host_main';
@@ -133,18 +133,6 @@ async function main(): Promise<void> {
             }),
           [CLOUD_UI.row, openArgs] as const,
         );
-        const tapToPaint = (sel: string) =>
-          page.evaluate(
-            (s) =>
-              new Promise<number>((done, fail) => {
-                const target = document.querySelector<HTMLElement>(s);
-                if (!target) return fail(new Error(`nothing matches ${s}`));
-                const start = performance.now();
-                target.click();
-                requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
-              }),
-            sel,
-          );
         put(`${name} open`, open);
         if (tab) {
           // First right after the open (the work the open left for later still running), then settled.
@@ -155,7 +143,7 @@ async function main(): Promise<void> {
               await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
               await cdp.send('Profiler.start');
             }
-            put(`${name} tab ${i === 0 ? 'after open' : 'settled'}`, await tapToPaint(CLOUD_UI.secondTab));
+            put(`${name} tab ${i === 0 ? 'after open' : 'settled'}`, await tapToPaint(page, CLOUD_UI.secondTab));
             if (i === 0 && tabTrace) printProfile((await cdp.send('Profiler.stop')).profile);
             if (i === 0 && tabTrace) printTasks(await endTrace(cdp));
             await page.waitForSelector(CLOUD_UI.row);
@@ -176,7 +164,7 @@ async function main(): Promise<void> {
         if (grid) {
           await page.waitForTimeout(1500);
           for (let i = 0; i < 2; i++) {
-            const time = await tapToPaint(CLOUD_UI.listGridSwitch);
+            const time = await tapToPaint(page, CLOUD_UI.listGridSwitch);
             put(`${name} ${i === 0 ? 'to grid' : 'to list'}`, time);
             await page.waitForTimeout(300);
           }

@@ -1,3 +1,5 @@
+import type { Frame, Page } from 'playwright-core';
+
 /** Where the benchmark finds the cloud page's controls, inside the module's frame. */
 const PAGE = '[data-route="ai_cloud"]:not([hidden])';
 
@@ -15,3 +17,18 @@ export const CLOUD_UI = {
   // A face of the face panel filters the list by it.
   faceFilter: `${PAGE} [data-testid="ai-cloud-face-panel"] [data-testid="face-cell-face"]`,
 } as const;
+
+/** Clicks the control `selector` names and gives the time from the click to the next paint. */
+export function tapToPaint(where: Page | Frame, selector: string): Promise<number> {
+  return where.evaluate(
+    (sel) =>
+      new Promise<number>((resolve, reject) => {
+        const target = document.querySelector<HTMLElement>(sel);
+        if (!target) return reject(new Error(`nothing matches ${sel}`));
+        const start = performance.now();
+        target.click();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      }),
+    selector,
+  );
+}

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { BenchContext, HostWay } from './bench';
 import { moduleFirstLoad, moduleFirstPaint, sharedRouteChunks, simulatedFirstPaint } from './first_load';
 import { replyText } from './reply_fixture';
-import { CLOUD_UI } from './cloud_ui';
+import { CLOUD_UI, tapToPaint } from './cloud_ui';
 import { ASSISTANT_HISTORY } from './assistant_history';
 import { allRouteCycles, cloudCycles, curvePoints, cycleCount } from './cycles';
 import { endTrace, isTask, onRendererMain } from './trace';
@@ -288,18 +288,7 @@ async function fling(context: BenchContext, way: HostWay): Promise<{ fps: number
 /** Taps through the cloud page's controls, each tap to the next paint. */
 async function interact(context: BenchContext, way: HostWay): Promise<Figures> {
   const host = await openCloud(context, 'CAM0002', way);
-  const tap = (selector: string) =>
-    host.frame.evaluate(
-      (sel) =>
-        new Promise<number>((resolve, reject) => {
-          const target = document.querySelector<HTMLElement>(sel);
-          if (!target) return reject(new Error(`nothing matches ${sel}`));
-          const start = performance.now();
-          target.click();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-        }),
-      selector,
-    );
+  const tap = (selector: string) => tapToPaint(host.frame, selector);
   try {
     const tab = await tap(CLOUD_UI.secondTab);
     await host.frame.waitForSelector(CLOUD_UI.row);
