@@ -177,11 +177,13 @@ void describe('cloud pages in WebKit', () => {
     await host.openPreset('cloud-ad');
     const pageId = await topPageId(host);
     await host.waitForAll(ROW, 1, 'the event rows');
-    const card = await host.inModule(() =>
-      host.driver.findElement(
-        By.xpath('//button[@data-testid="service-card"][contains(normalize-space(.), "免费延长")]'),
-      ),
+    // The cards are drawn once their code, asked for with the banner's reply, is in.
+    const cardPath = By.xpath('//button[@data-testid="service-card"][contains(normalize-space(.), "免费延长")]');
+    await host.waitUntil(
+      async () => (await host.inModule(() => host.driver.findElements(cardPath))).length > 0,
+      'the free-time card',
     );
+    const card = await host.inModule(() => host.driver.findElement(cardPath));
     // The first event's loading toast takes the taps while it shows, and it comes up just after the
     // rows: the driver checks what is under a click before the toast is there and the toast takes it.
     // Tap once the first event's video was asked for and the toast has gone.
