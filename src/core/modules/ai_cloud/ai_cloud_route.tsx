@@ -1,6 +1,6 @@
 import { runInAction, when } from 'mobx';
 import { PlayerControllerManager } from '../../../boost/player_controller_manager';
-import { addPostFrameCallback } from '../../../boost/post_frame';
+import { addPostFrameCallback, afterNextDrawPainted } from '../../../boost/post_frame';
 import { registry } from '../../../platform/registry/registry';
 import { playerTag } from '../../config/route_arguments';
 import { AiWidgetCls } from '../../tool/xr_utils/ai_widget_cls';
@@ -35,22 +35,22 @@ function holdLogUntilFirstRows(uniqueId: string, cloud: AiCloudController | unde
   if (!cloud) return end();
   // Called once the first load has started. The rows are drawn in the task after the first page
   // is in; then the frame paints them.
-  waiting = when(
+  let painted: (() => void) | null = null;
+  const stopWaiting = when(
     () => !cloud.firstLoading,
-    () =>
-      setTimeout(
-        () =>
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              end();
-              // Then the views and the controller's parts the first rows did not need.
-              void preloadLaterCloudViews();
-              if (!cloud.isClosed) cloud.preloadLaterParts().catch(() => undefined);
-            }, 0),
-          ),
-        0,
-      ),
+    () => {
+      painted = afterNextDrawPainted(() => {
+        end();
+        // Then the views and the controller's parts the first rows did not need.
+        void preloadLaterCloudViews();
+        if (!cloud.isClosed) cloud.preloadLaterParts().catch(() => undefined);
+      });
+    },
   );
+  waiting = () => {
+    stopWaiting();
+    painted?.();
+  };
 }
 
 function showCloudPage({ tag, args }: RouteContext): void {

@@ -254,23 +254,64 @@ describe('lifecycle and host events', () => {
     expect(sim.requestsTo('/api/am/face/v4/getFaceFeatureInfoByFaceNoList')).toHaveLength(loads);
   });
 
-  it('sends the banner and the chain to the first page while the host has not answered the network question', async () => {
+  const STYLE_PATH = '/api/event/v3/get_ai_analysis_config';
+  const BANNER_PATH = '/v4/alg/model/queryUserBanner';
+  const FACES_PATH = '/api/am/face/v4/getFaceList';
+  const TYPES_PATH = '/v2/event/getV4WarnTypeList';
+
+  it('sends the chain to the first page while the host has not answered the network question, then the banner and the faces', async () => {
     page = openPage(sim, ownDevice);
     page.host.answers.set('get_network_status', { result: 2 });
     const answerNetwork = page.host.hold('get_network_status');
     const toast = vi.spyOn(page.controller, 'toastLoad');
     page.controller.onReady();
     await waitForFirstLoad(page);
-    const style = '/api/event/v3/get_ai_analysis_config';
-    const banner = '/v4/alg/model/queryUserBanner';
-    const types = '/v2/event/getV4WarnTypeList';
-    const order = [style, banner, types, EVENT_LIST_PATH];
+    expect(page.controller.messageList.length).toBeGreaterThan(0);
+    await until(() => sim.requestsTo(FACES_PATH).length === 1, 'the face library');
+    const order = [STYLE_PATH, TYPES_PATH, EVENT_LIST_PATH, BANNER_PATH, FACES_PATH];
     const sent = sim.server.requests.map((request) => request.path).filter((path) => order.includes(path));
     expect(sent).toEqual(order);
-    expect(page.controller.messageList.length).toBeGreaterThan(0);
+    await until(() => page.controller.bannerInfo !== null, 'the banners');
     expect(toast).not.toHaveBeenCalledWith('正在使用流量播放');
     answerNetwork();
     await until(() => toast.mock.calls.some(([text]) => text === '正在使用流量播放'), 'the mobile-data toast');
+  });
+
+  it.each([
+    ['a slow first page', EVENT_LIST_PATH],
+    ['slow event types', TYPES_PATH],
+  ])('asks for the banner and the faces a second into the open behind %s, once', async (_, slowPath) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      page = openPage(sim, ownDevice);
+      sim.server.setFault(slowPath, { delayMs: 3000 });
+      page.controller.onReady();
+      await until(() => sim.requestsTo(slowPath).length === 1, 'the slow request');
+      await vi.advanceTimersByTimeAsync(900);
+      expect(sim.requestsTo(BANNER_PATH)).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(200);
+      await until(() => sim.requestsTo(FACES_PATH).length === 1, 'the face library');
+      expect(sim.requestsTo(BANNER_PATH)).toHaveLength(1);
+      expect(page.controller.firstLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(3000);
+      await waitForFirstLoad(page);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(sim.requestsTo(BANNER_PATH)).toHaveLength(1);
+      expect(sim.requestsTo(FACES_PATH)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks for no banner nor faces once closed before the first rows', async () => {
+    page = openPage(sim, ownDevice);
+    sim.server.setFault(EVENT_LIST_PATH, { delayMs: 100 });
+    page.controller.onReady();
+    await until(() => sim.requestsTo(EVENT_LIST_PATH).length === 1, 'the first page request');
+    page.controller.onClose();
+    await new Promise((resolve) => setTimeout(resolve, 1300));
+    expect(sim.requestsTo(BANNER_PATH)).toHaveLength(0);
+    expect(sim.requestsTo(FACES_PATH)).toHaveLength(0);
   });
 
   it('toasts mobile data, starts the banner and asks for the PMS banner at start', async () => {

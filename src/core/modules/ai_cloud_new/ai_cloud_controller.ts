@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction, when } from 'mobx';
 import { PlayerControllerManager } from '../../../boost/player_controller_manager';
+import { afterNextDrawPainted } from '../../../boost/post_frame';
 import { getNavigation } from '../../../platform/navigation';
 import type { Lifecycle } from '../../../platform/registry/registry';
 import { AppConfigTargetType } from '../../config/app_config_target_type';
@@ -76,6 +77,8 @@ const defaultDeps: AiCloudControllerDeps = {
 
 /** The design is 390 wide on the short side of the screen (as the style sheets' `--dp`). */
 const DESIGN_WIDTH = 390;
+/** When the banner and the face library are asked for if the first rows have not painted yet. */
+const LATER_LOADS_AT_THE_LATEST_MS = 1000;
 
 /** The screen width in design pixels, as the views lay out and report offsets. */
 function designWidth(): number {
@@ -97,6 +100,8 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
 
   readonly deps: AiCloudControllerDeps;
   private firstLoadStarted = false;
+  private laterLoadsStarted = false;
+  private facesWanted = false;
 
   arguments: RouteArguments;
   boostPageTag = '';
@@ -394,7 +399,11 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     void this.trafficReminder.checkNetworkAvalibleViaWWAN().then((mobile) => {
       if (mobile && !this.isClosed) this.toastLoad('正在使用流量播放');
     });
-    void this.banner.handleCloudAndAiInfo();
+    // The banner and the face library are not on the first rows: they are asked for once those
+    // have painted, or a second into the open when the first load is slow.
+    const later = (): void => this.startLaterLoads();
+    this.bag.add(when(() => !this.firstLoading, () => this.bag.add(afterNextDrawPainted(later))));
+    this.bag.setTimeout(later, LATER_LOADS_AT_THE_LATEST_MS);
     if (styleReply === null) {
       this.filterBarStyle = AiCloudPlaybackFilterBarStyle.oldPlayback;
       void this.alFitter.firstAlLoadData();
@@ -402,10 +411,22 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
       const style = await styleReply;
       if (this.isClosed) return;
       this.filterBarStyle = style;
-      if (!this.isShared && AppConfigTargetFunctionSwitch.isFaceSecond) void this.face.fetchAllFaces();
+      if (!this.isShared && AppConfigTargetFunctionSwitch.isFaceSecond) this.wantFaces();
       void this.firstLoadData();
     }
     HostAppServices.getPmsBanner({ deviceId: this.deviceId });
+  }
+
+  private startLaterLoads(): void {
+    if (this.laterLoadsStarted || this.isClosed) return;
+    this.laterLoadsStarted = true;
+    void this.banner.handleCloudAndAiInfo();
+    if (this.facesWanted) void this.face.fetchAllFaces();
+  }
+
+  private wantFaces(): void {
+    this.facesWanted = true;
+    if (this.laterLoadsStarted) void this.face.fetchAllFaces();
   }
 
   onClose(): void {

@@ -184,6 +184,8 @@ describe('tabs, days and search', () => {
 
   it('offers the AI service for a disabled AI tab', async () => {
     const c = await started({ ...own, algOpenStatus: 0 });
+    // The offer's address comes with the banner, which follows the first rows.
+    await until(() => c.bannerInfo !== null, 'the banners');
     const aiTab = c.tabs.findIndex((tab) => !tab.enabled);
     await c.selectTabAt(aiTab);
     expect(c.currentTabIndex).toBe(0);

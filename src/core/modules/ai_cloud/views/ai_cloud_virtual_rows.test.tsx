@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { designPixel } from '../../../widgets/refresh/design_pixel';
 import { AiCloudVirtualRows, assignSlots } from './ai_cloud_virtual_rows';
 
 const slotsOf = (previous: [string, number][], keys: string[]) =>
@@ -122,13 +123,16 @@ describe('the list on its first frame', () => {
       { container: list },
     );
     expect(reads).toEqual([]);
+    // Before the join the viewport is a guess, the window from the list's top: its rows, none beyond.
     const drawn = screen.getAllByText(/^row \d+$/).length;
-    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBe(Math.ceil(window.innerHeight / (50 * designPixel())));
     act(() => reports.forEach((report) => report()));
     expect(reads).toContain('getBoundingClientRect');
     expect(reads).toContain('scrollTop');
     // 300 px of cards above the list: the rows drawn are the viewport's, no more than before.
-    expect(screen.getAllByText(/^row \d+$/).length).toBeLessThanOrEqual(drawn);
+    // 300 px of cards above the list: the viewport's rows and the overscan below them.
+    const rowPx = 50 * designPixel();
+    expect(screen.getAllByText(/^row \d+$/).length).toBe(Math.ceil((800 - 300) / rowPx) + 4);
     expect(screen.getByText('row 0')).toBeInTheDocument();
   });
 

@@ -117,7 +117,9 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
     ...(!attached.current && { initialOffset: lastOffsets.get(scroller) ?? 0 }),
     estimateSize: (index) => props.estimateSize(index) * designPixel(),
     getItemKey: props.getKey,
-    overscan: props.overscan ?? 4,
+    // A first list in its scroller guesses the viewport as the whole window from the list's top,
+    // which already covers every row the frame can show: rows beyond it wait for the join.
+    overscan: attached.current || lastRects.has(scroller) ? (props.overscan ?? 4) : 0,
     useFlushSync: props.syncAdjust ?? true,
     scrollMargin: margin,
     // Reading the scroller's height here would lay the page out during the render; the
