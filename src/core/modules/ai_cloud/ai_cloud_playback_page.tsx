@@ -1,3 +1,4 @@
+import { whenIdle } from '../../../boost/post_frame';
 import { platformLog } from '../../../platform/platform_log';
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -156,13 +157,22 @@ const AiCloudPlayers = observer(function AiCloudPlayers(props: AiCloudPlayersPro
   return <players.View {...props} />;
 });
 
-/** Loads the page's views that its first rows do not draw. */
+/**
+ * Loads the page's views that its first rows do not draw, one at each idle time: each load adds its
+ * files' hints to the document, and a tap right after the first rows does not wait for them.
+ */
 export async function preloadLaterCloudViews(): Promise<void> {
-  await Promise.all([
-    ...[players, editView, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => view.preload()),
-    preloadServiceCards(),
-    preloadFacePopView(),
-  ]);
+  const loads: (() => Promise<unknown>)[] = [
+    ...[players, editView, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => () => view.preload()),
+    preloadServiceCards,
+    preloadFacePopView,
+  ];
+  const started: Promise<unknown>[] = [];
+  for (const load of loads) {
+    started.push(load());
+    await new Promise<void>((resolve) => whenIdle(resolve, 500));
+  }
+  await Promise.all(started);
 }
 
 const TimeButton = observer(function TimeButton({ c }: { c: AiCloudPageModel }) {

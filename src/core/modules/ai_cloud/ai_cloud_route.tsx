@@ -1,6 +1,6 @@
 import { runInAction, when } from 'mobx';
 import { PlayerControllerManager } from '../../../boost/player_controller_manager';
-import { addPostFrameCallback, afterNextDrawPainted } from '../../../boost/post_frame';
+import { addPostFrameCallback, afterNextDrawPainted, whenIdle } from '../../../boost/post_frame';
 import { registry } from '../../../platform/registry/registry';
 import { playerTag } from '../../config/route_arguments';
 import { AiWidgetCls } from '../../tool/xr_utils/ai_widget_cls';
@@ -41,9 +41,13 @@ function holdLogUntilFirstRows(uniqueId: string, cloud: AiCloudController | unde
     () => {
       painted = afterNextDrawPainted(() => {
         end();
-        // Then the views and the controller's parts the first rows did not need.
-        void preloadLaterCloudViews();
-        if (!cloud.isClosed) cloud.preloadLaterParts().catch(() => undefined);
+        // Then, when the page is idle (a tap on the first rows comes first), the views and the
+        // controller's parts the first rows did not need.
+        whenIdle(() => {
+          if (cloud.isClosed) return;
+          void preloadLaterCloudViews();
+          cloud.preloadLaterParts().catch(() => undefined);
+        });
       });
     },
   );

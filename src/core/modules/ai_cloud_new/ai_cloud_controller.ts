@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, reaction, runInAction, when } from 'mobx';
 import { PlayerControllerManager } from '../../../boost/player_controller_manager';
-import { afterNextDrawPainted } from '../../../boost/post_frame';
+import { afterNextDrawPainted, whenIdle } from '../../../boost/post_frame';
 import { getNavigation } from '../../../platform/navigation';
 import type { Lifecycle } from '../../../platform/registry/registry';
 import { AppConfigTargetType } from '../../config/app_config_target_type';
@@ -399,10 +399,15 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     void this.trafficReminder.checkNetworkAvalibleViaWWAN().then((mobile) => {
       if (mobile && !this.isClosed) this.toastLoad('正在使用流量播放');
     });
-    // The banner and the face library are not on the first rows: they are asked for once those
-    // have painted, or a second into the open when the first load is slow.
+    // The banner and the face library are not on the first rows: they are asked for when the page
+    // is idle after those have painted, or a second into the open when the first load is slow.
     const later = (): void => this.startLaterLoads();
-    this.bag.add(when(() => !this.firstLoading, () => this.bag.add(afterNextDrawPainted(later))));
+    this.bag.add(
+      when(
+        () => !this.firstLoading,
+        () => this.bag.add(afterNextDrawPainted(() => this.bag.add(whenIdle(later, LATER_LOADS_AT_THE_LATEST_MS)))),
+      ),
+    );
     this.bag.setTimeout(later, LATER_LOADS_AT_THE_LATEST_MS);
     if (styleReply === null) {
       this.filterBarStyle = AiCloudPlaybackFilterBarStyle.oldPlayback;

@@ -1,4 +1,6 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { laterView } from './later_view';
 
@@ -76,5 +78,34 @@ describe('a view loaded later with a placeholder', () => {
     expect(screen.queryByText('waiting d')).toBeNull();
     expect(later.loaded).toBe(true);
     expect(loads).toBe(1);
+  });
+});
+
+describe('a view whose code comes between its first drawing and that drawing’s effects', () => {
+  it('draws itself once the code is in', async () => {
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    // Outside act the effects run in a task after the commit, as in a browser: the code's promise
+    // settles in between.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const code = deferred<typeof Greeting>();
+    const later = laterView(() => code.promise, {
+      placeholder: function Waiting({ name }: { name: string }) {
+        useLayoutEffect(() => code.resolve(Greeting), []);
+        return <p>waiting {name}</p>;
+      },
+      askWhenDrawn: false,
+    });
+    void later.preload();
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    try {
+      root.render(<later.View name="e" />);
+      await waitFor(() => expect(container.textContent).toBe('hello e'));
+    } finally {
+      root.unmount();
+      container.remove();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });

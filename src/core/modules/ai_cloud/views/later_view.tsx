@@ -44,11 +44,18 @@ export function laterView<P extends object>(
   };
   function View(props: P) {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const drawnLoaded = loaded !== null;
     useEffect(() => {
-      if (loaded) return undefined;
+      // The code came between this drawing and its effects: no one was waiting to draw it.
+      if (loaded) {
+        if (!drawnLoaded) redraw();
+        return undefined;
+      }
       waiting.add(redraw);
       if (askWhenDrawn) void preload();
       return () => void waiting.delete(redraw);
+      // Once, after the first drawing: later drawings read `loaded` themselves.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     if (loaded) return createElement(loaded, props);
     return placeholder ? createElement(placeholder, props) : null;
