@@ -74,6 +74,8 @@ test.describe('drawings of the cloud page', () => {
 
   test('the drawings warmed for the first screen are the ones it shows', async ({ host }) => {
     const frame = await openCloud(host, 'zh');
+    // The banner's cards come after the first rows.
+    await frame.locator('[data-route]:not([hidden]) [data-testid="service-card"]').first().waitFor();
     const shown = await frame.evaluate(() => {
       const route = document.querySelector('[data-route]:not([hidden])');
       const assets = [...(route?.querySelectorAll('[data-asset]') ?? [])].map((element) =>
