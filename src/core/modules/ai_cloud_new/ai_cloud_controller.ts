@@ -19,7 +19,7 @@ import { AiCloudPlaybackFilterBarStyle } from '../../tool/xr_utils/ai_cloud_play
 import { Log } from '../../tool/xr_utils/log/log';
 import { HostAppServices } from '../../repositories/host_app_services';
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
-import { AiCloudControllerAdvertisementIncentives } from './ai_cloud_controller_advertisement_incentives';
+import type { AiCloudControllerAdvertisementIncentives } from './ai_cloud_controller_advertisement_incentives';
 import type { AiCloudControllerAlFitter } from './ai_cloud_controller_al_fitter';
 import { AiCloudControllerBanner } from './ai_cloud_controller_banner';
 import { AiCloudControllerCalendar } from './ai_cloud_controller_calendar';
@@ -192,6 +192,8 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
   spiritRemainingSeconds = 0;
   /** The card was tapped before the package was read: its dialog is offered again once it is. */
   incentiveOfferBeforePackage = false;
+  /** True once a package reply has been read; until then the free time left is unknown, not 0. */
+  incentivePackageRead = false;
   incentivesCountdownTimer: (() => void) | null = null;
   /** The text of the one-second confirmation toast; "" when none shows. */
   confirmImageToastText = '';
@@ -224,7 +226,11 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
   });
   readonly calendar = new AiCloudControllerCalendar(this);
   readonly banner = new AiCloudControllerBanner(this);
-  readonly incentives = new AiCloudControllerAdvertisementIncentives(this);
+  /** The free viewing time of the devices that have it; its code comes with the first package. */
+  readonly incentives: LazyPart<AiCloudControllerAdvertisementIncentives> = lazyPart(this, async () => {
+    const { AiCloudControllerAdvertisementIncentives } = await import('./ai_cloud_controller_advertisement_incentives');
+    return () => new AiCloudControllerAdvertisementIncentives(this);
+  });
 
   constructor(routeArguments: RouteArguments, deps: Partial<AiCloudControllerDeps> = {}) {
     super(routeArguments);

@@ -5,6 +5,7 @@ import { BannerInfo } from '../../models/banner_info';
 import { CalendarData } from '../../models/calendar_data';
 import type { AiCloudController } from './ai_cloud_controller';
 import { AdvertisementIncentivesType, ServiceType } from './ai_cloud_types';
+import { isPartLoaded, preloadPart } from './lazy_part';
 import {
   CloudSimulator,
   EVENT_LIST_PATH,
@@ -312,6 +313,17 @@ describe('ad-funded viewing time', () => {
     await until(() => sim.requestsTo('/v3/vas/queryInspiritPackage').length === loads + 1, 'the reload');
   });
 
+  it.each([
+    ['has it', true],
+    ['has none', false],
+  ])('loads the free time\'s code only for a device that has it: one that %s', async (_what, inSpiritDevice) => {
+    const c = await started({ deviceId: 'LOCK0001', inSpiritDevice });
+    // The calendar is asked for after the package, when there is one.
+    await until(() => c.calendarDates.length > 0, 'the calendar');
+    expect(isPartLoaded(c.incentives)).toBe(inSpiritDevice);
+    expect(c.spiritRemainingSeconds > 0).toBe(inSpiritDevice);
+  });
+
   it('a card tapped before the package is read offers what the package then tells', async () => {
     page = openPage(sim, { deviceId: 'LOCK0001', inSpiritDevice: true });
     const c = page.controller;
@@ -345,6 +357,8 @@ describe('ad-funded viewing time', () => {
   it('ends the countdown at 0 and stops', async () => {
     page = openPage(sim, { deviceId: 'LOCK0001', inSpiritDevice: true });
     const c = page.controller;
+    // Its code comes with the first package; the countdown is the part's own.
+    await preloadPart(c.incentives);
     c.incentives.startIncentivesCountdown(2);
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.spiritRemainingSeconds).toBe(1);
