@@ -196,6 +196,10 @@ function chunkGroups(): (id: string, ctx: Rolldown.ChunkingContext) => string | 
 export default defineConfig({
   base: './',
   plugins: [react(), compactDrawingTable(), preloadStartUp(), compileStartUpEagerly()],
+  // The store library's stand-in for a view library without useSyncExternalStore: ours has it.
+  resolve: {
+    alias: [{ find: /^use-sync-external-store\/shim$/, replacement: sourceId('./src/platform/use_sync_external_store.ts') }],
+  },
   build: {
     outDir: 'dist/module',
     emptyOutDir: true,
