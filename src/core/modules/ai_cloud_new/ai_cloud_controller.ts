@@ -28,7 +28,7 @@ import { AiCloudControllerFace } from './ai_cloud_controller_face';
 import { AiCloudControllerGuide } from './ai_cloud_controller_guide';
 import { AiCloudControllerListData } from './ai_cloud_controller_list_data';
 import { AiCloudControllerLoadData } from './ai_cloud_controller_load_data';
-import { AiCloudControllerMsgPush } from './ai_cloud_controller_msg_push';
+import type { AiCloudControllerMsgPush } from './ai_cloud_controller_msg_push';
 import type { AiCloudControllerPlayer } from './ai_cloud_controller_player';
 import { AiCloudControllerScroll } from './ai_cloud_controller_scroll';
 import { AiCloudControllerSlideSwitch } from './ai_cloud_controller_slide_switch';
@@ -199,7 +199,11 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
   confirmImageToastText = '';
 
   readonly channelEvent = new AiCloudControllerChannelEvent(this);
-  readonly msgPush = new AiCloudControllerMsgPush(this);
+  /** Asked when the page shows, after its first frame: its code comes then. */
+  readonly msgPush: LazyPart<AiCloudControllerMsgPush> = lazyPart(this, async () => {
+    const { AiCloudControllerMsgPush } = await import('./ai_cloud_controller_msg_push');
+    return () => new AiCloudControllerMsgPush(this);
+  });
   readonly trafficReminder = new AiCloudControllerTrafficReminder(this);
   readonly guide = new AiCloudControllerGuide(this);
   readonly slideSwitch = new AiCloudControllerSlideSwitch(this);
