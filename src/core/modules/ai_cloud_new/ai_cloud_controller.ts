@@ -22,7 +22,7 @@ import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_fu
 import type { AiCloudControllerAdvertisementIncentives } from './ai_cloud_controller_advertisement_incentives';
 import type { AiCloudControllerAlFitter } from './ai_cloud_controller_al_fitter';
 import { AiCloudControllerBanner } from './ai_cloud_controller_banner';
-import { AiCloudControllerCalendar } from './ai_cloud_controller_calendar';
+import type { AiCloudControllerCalendar } from './ai_cloud_controller_calendar';
 import { AiCloudControllerChannelEvent } from './ai_cloud_controller_channel_event';
 import { AiCloudControllerFace } from './ai_cloud_controller_face';
 import { AiCloudControllerGuide } from './ai_cloud_controller_guide';
@@ -228,7 +228,11 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     const { AiCloudControllerTimePhoto } = await import('./ai_cloud_controller_time_photo');
     return () => new AiCloudControllerTimePhoto(this);
   });
-  readonly calendar = new AiCloudControllerCalendar(this);
+  /** The calendar's days come after the first rows; their code with them. */
+  readonly calendar: LazyPart<AiCloudControllerCalendar> = lazyPart(this, async () => {
+    const { AiCloudControllerCalendar } = await import('./ai_cloud_controller_calendar');
+    return () => new AiCloudControllerCalendar(this);
+  });
   readonly banner = new AiCloudControllerBanner(this);
   /** The free viewing time of the devices that have it; its code comes with the first package. */
   readonly incentives: LazyPart<AiCloudControllerAdvertisementIncentives> = lazyPart(this, async () => {

@@ -2,10 +2,12 @@
 // Time album, calendar, service banners and ad-funded viewing, with fake interval timers.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerInfo } from '../../models/banner_info';
-import { CalendarData } from '../../models/calendar_data';
 import type { AiCloudController } from './ai_cloud_controller';
 import { AdvertisementIncentivesType, ServiceType } from './ai_cloud_types';
 import { isPartLoaded, preloadPart } from './lazy_part';
+import { AiRequestCloud } from '../ai_request/ai_request_cloud';
+import { Log } from '../../tool/xr_utils/log/log';
+import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
 import {
   CloudSimulator,
   EVENT_LIST_PATH,
@@ -154,6 +156,20 @@ describe('calendar', () => {
     expect(c.calendarDates.map((day) => day.getDate())).toEqual([2, 3, 4, 5]);
   });
 
+  it('leaves the days as they were when the reply does not read, and says so as the load\'s failure', async () => {
+    page = openPage(sim, { deviceId: 'CAM0001' });
+    const c = page.controller;
+    const before = [new Date(2020, 0, 1)];
+    c.calendarDates = before;
+    const lines = vi.spyOn(Log, 'i');
+    vi.spyOn(AiRequestCloud, 'xrAiCloudLoadCalendarData').mockResolvedValue({
+      respBodyJson: { error_code: '0', data: { dateList: 'none' } },
+    } as unknown as XrHttpResponse);
+    await c.loadData.loadCalendarData();
+    expect(c.calendarDates).toBe(before);
+    expect(lines.mock.calls.filter(([line]) => line.startsWith('loadCalendarData error: '))).toHaveLength(1);
+  });
+
   it.each([
     ['a marked day', [{ date: '20240305', exists: true }], [[2024, 2, 5]]],
     ['a day without recordings', [{ date: '20240305', exists: false }], []],
@@ -164,9 +180,7 @@ describe('calendar', () => {
     const c = page.controller;
     const before = [new Date(2020, 0, 1)];
     c.calendarDates = before;
-    c.calendar.handleCalendarDataResp(
-      CalendarData.fromJson({ error_code: '0', error_msg: 'ok', data: { dateList }, timestamp: '' }),
-    );
+    await c.calendar.readCalendarReply({ error_code: '0', error_msg: 'ok', data: { dateList }, timestamp: '' });
     if (expected === 'unchanged') expect(c.calendarDates).toBe(before);
     else expect(c.calendarDates.map((d) => [d.getFullYear(), d.getMonth(), d.getDate()])).toEqual(expected);
     await Promise.resolve();
