@@ -1,6 +1,7 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { drawingTable, drawingTableModule } from './dev/drawing_table';
 
 /**
  * The chunks start-up imports one after another (see src/main.tsx), and the table of drawings it
@@ -107,6 +108,32 @@ function compileStartUpEagerly(): Plugin {
   };
 }
 
+/**
+ * The table of drawings start-up loads, written compactly in the build: the drawings' file names
+ * from their content hashes, not one URL expression per drawing beside its source path (the
+ * development server and the tests keep the glob of the source file).
+ */
+function compactDrawingTable(): Plugin {
+  const manifestId = fileURLToPath(new URL('./src/core/constants/asset_manifest.ts', import.meta.url));
+  const readerId = fileURLToPath(new URL('./src/core/constants/drawing_table.ts', import.meta.url));
+  return {
+    name: 'compact-drawing-table',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (id.replace(/\\/g, '/') !== manifestId.replace(/\\/g, '/')) return null;
+      const { lists, files } = drawingTable(fileURLToPath(new URL('./src/assets', import.meta.url)));
+      const written = new Set<string>();
+      for (const file of files) {
+        if (written.has(file.fileName)) continue;
+        written.add(file.fileName);
+        this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
+      }
+      return drawingTableModule(lists, readerId);
+    },
+  };
+}
+
 const sourceId = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 const SHELL_ROOT = sourceId('./src/boost/app_main.tsx');
 const CLOUD_ROOT = sourceId('./src/core/modules/ai_cloud/ai_cloud_route.tsx');
@@ -168,7 +195,11 @@ function chunkGroups(): (id: string, ctx: Rolldown.ChunkingContext) => string | 
 // The module bundle the host's WebView loads. Relative base so the host can serve it from any folder.
 export default defineConfig({
   base: './',
-  plugins: [react(), preloadStartUp(), compileStartUpEagerly()],
+  plugins: [react(), compactDrawingTable(), preloadStartUp(), compileStartUpEagerly()],
+  // The store library's stand-in for a view library without useSyncExternalStore: ours has it.
+  resolve: {
+    alias: [{ find: /^use-sync-external-store\/shim$/, replacement: sourceId('./src/platform/use_sync_external_store.ts') }],
+  },
   build: {
     outDir: 'dist/module',
     emptyOutDir: true,

@@ -34,6 +34,7 @@ import { logText } from '../../tool/xr_utils/log/log_text';
 import { laterView } from './views/later_view';
 import { preloadServiceCards } from './views/service_card_later';
 import { preloadFacePopView } from './views/ai_cloud_tab_face_pop_later';
+import { preloadSearchRow } from './views/ai_cloud_playback_filter_bar';
 
 export interface AiCloudPlaybackPageProps {
   readonly tag: string | undefined;
@@ -166,6 +167,7 @@ export async function preloadLaterCloudViews(): Promise<void> {
     ...[players, editView, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => () => view.preload()),
     preloadServiceCards,
     preloadFacePopView,
+    preloadSearchRow,
   ];
   const started: Promise<unknown>[] = [];
   for (const load of loads) {

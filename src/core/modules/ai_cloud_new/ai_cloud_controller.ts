@@ -20,16 +20,16 @@ import { AiCloudPlaybackFilterBarStyle } from '../../tool/xr_utils/ai_cloud_play
 import { Log } from '../../tool/xr_utils/log/log';
 import { HostAppServices } from '../../repositories/host_app_services';
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
-import { AiCloudControllerAdvertisementIncentives } from './ai_cloud_controller_advertisement_incentives';
+import type { AiCloudControllerAdvertisementIncentives } from './ai_cloud_controller_advertisement_incentives';
 import type { AiCloudControllerAlFitter } from './ai_cloud_controller_al_fitter';
 import { AiCloudControllerBanner } from './ai_cloud_controller_banner';
-import { AiCloudControllerCalendar } from './ai_cloud_controller_calendar';
+import type { AiCloudControllerCalendar } from './ai_cloud_controller_calendar';
 import { AiCloudControllerChannelEvent } from './ai_cloud_controller_channel_event';
 import { AiCloudControllerFace } from './ai_cloud_controller_face';
 import { AiCloudControllerGuide } from './ai_cloud_controller_guide';
 import { AiCloudControllerListData } from './ai_cloud_controller_list_data';
 import { AiCloudControllerLoadData } from './ai_cloud_controller_load_data';
-import { AiCloudControllerMsgPush } from './ai_cloud_controller_msg_push';
+import type { AiCloudControllerMsgPush } from './ai_cloud_controller_msg_push';
 import type { AiCloudControllerPlayer } from './ai_cloud_controller_player';
 import { AiCloudControllerScroll } from './ai_cloud_controller_scroll';
 import { AiCloudControllerSlideSwitch } from './ai_cloud_controller_slide_switch';
@@ -197,12 +197,18 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
   spiritRemainingSeconds = 0;
   /** The card was tapped before the package was read: its dialog is offered again once it is. */
   incentiveOfferBeforePackage = false;
+  /** True once a package reply has been read; until then the free time left is unknown, not 0. */
+  incentivePackageRead = false;
   incentivesCountdownTimer: (() => void) | null = null;
   /** The text of the one-second confirmation toast; "" when none shows. */
   confirmImageToastText = '';
 
   readonly channelEvent = new AiCloudControllerChannelEvent(this);
-  readonly msgPush = new AiCloudControllerMsgPush(this);
+  /** Asked when the page shows, after its first frame: its code comes then. */
+  readonly msgPush: LazyPart<AiCloudControllerMsgPush> = lazyPart(this, async () => {
+    const { AiCloudControllerMsgPush } = await import('./ai_cloud_controller_msg_push');
+    return () => new AiCloudControllerMsgPush(this);
+  });
   readonly trafficReminder = new AiCloudControllerTrafficReminder(this);
   readonly guide = new AiCloudControllerGuide(this);
   readonly slideSwitch = new AiCloudControllerSlideSwitch(this);
@@ -227,9 +233,17 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     const { AiCloudControllerTimePhoto } = await import('./ai_cloud_controller_time_photo');
     return () => new AiCloudControllerTimePhoto(this);
   });
-  readonly calendar = new AiCloudControllerCalendar(this);
+  /** The calendar's days come after the first rows; their code with them. */
+  readonly calendar: LazyPart<AiCloudControllerCalendar> = lazyPart(this, async () => {
+    const { AiCloudControllerCalendar } = await import('./ai_cloud_controller_calendar');
+    return () => new AiCloudControllerCalendar(this);
+  });
   readonly banner = new AiCloudControllerBanner(this);
-  readonly incentives = new AiCloudControllerAdvertisementIncentives(this);
+  /** The free viewing time of the devices that have it; its code comes with the first package. */
+  readonly incentives: LazyPart<AiCloudControllerAdvertisementIncentives> = lazyPart(this, async () => {
+    const { AiCloudControllerAdvertisementIncentives } = await import('./ai_cloud_controller_advertisement_incentives');
+    return () => new AiCloudControllerAdvertisementIncentives(this);
+  });
 
   constructor(routeArguments: RouteArguments, deps: Partial<AiCloudControllerDeps> = {}) {
     super(routeArguments);

@@ -10,8 +10,6 @@ import { logText } from '../../tool/xr_utils/log/log_text';
 /** The ad-funded free viewing time: the package, its countdown and the incentive view's actions. */
 export class AiCloudControllerAdvertisementIncentives {
   private loadTicket = 0;
-  /** True once a package reply has been read; until then the free time left is unknown, not 0. */
-  packageRead = false;
 
   constructor(private readonly c: AiCloudController) {}
 
@@ -37,7 +35,7 @@ export class AiCloudControllerAdvertisementIncentives {
       const expiry = Math.trunc(pack.expireTimeStamp / 1000) * 1000;
       const remaining = Math.max(0, Math.trunc((expiry - Date.now()) / 1000));
       Log.i(`lloadInspiritPackage---------remainingTime:${remaining}`);
-      this.packageRead = true;
+      c.incentivePackageRead = true;
       runInAction(() => {
         c.advertisementIncentivesAmount = `${pack.inSpiritTime}小时`;
         c.spiritRemainingSeconds = remaining;

@@ -85,7 +85,7 @@ export class AiCloudControllerBanner {
     const c = this.c;
     if (c.inSpiritDevice && type === ServiceType.cloud) {
       const offer = incentiveOfferIndex(c.spiritRemainingSeconds, c.forFirst, true);
-      if (!c.incentives.packageRead) c.incentiveOfferBeforePackage = true;
+      if (!c.incentivePackageRead) c.incentiveOfferBeforePackage = true;
       runInAction(() => {
         if (offer !== null) c.advertisementIncentivesType = offer;
         c.showAdvertisementIncentives = true;

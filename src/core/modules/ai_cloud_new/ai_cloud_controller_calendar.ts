@@ -1,14 +1,20 @@
 import { runInAction } from 'mobx';
-import type { CalendarData } from '../../models/calendar_data';
+import { CalendarData } from '../../models/calendar_data';
 import { parseIsoDateTime } from '../../models/date_text';
 import { HostAppServices } from '../../repositories/host_app_services';
 import { Log } from '../../tool/xr_utils/log/log';
 import { LogUtil } from '../../tool/xr_utils/log/log_util';
+import type { JsonMap } from '../../tool/xr_http/exact_json';
 import type { AiCloudController } from './ai_cloud_controller';
 
 /** The days with recordings, marked in the calendar sheet. */
 export class AiCloudControllerCalendar {
   constructor(private readonly c: AiCloudController) {}
+
+  /** The calendar reply's days; a reply that does not read fails its load. */
+  async readCalendarReply(json: JsonMap): Promise<void> {
+    this.handleCalendarDataResp(CalendarData.fromJson(json));
+  }
 
   handleCalendarDataResp(data: CalendarData): void {
     try {

@@ -6,6 +6,7 @@ import { AiCloudDiagLog } from './ai_cloud_diag_log';
 import { aiCloudPlaybackContentAdapterFromController } from '../ai_cloud/views/ai_cloud_playback_content_adapter';
 import { aiCloudContentKind } from '../ai_cloud/views/ai_cloud_playback_content_section';
 import { Log } from '../../tool/xr_utils/log/log';
+import { isPartLoaded } from './lazy_part';
 import {
   CloudSimulator,
   openPage,
@@ -218,5 +219,21 @@ describe('host pages and host events', () => {
     const logs = page.host.calls.filter((call) => call.name === 'printLogaction').map((call) => String(call.args));
     expect(logs.some((line) => line.includes('play_enc_cloud'))).toBe(true);
     expect(logs.filter((line) => line.includes('pw-secret'))).toEqual([]);
+  });
+});
+
+describe('the alarm-push prompt', () => {
+  it('asks the host once the page shows, its code coming then, and offers the switch when push is off', async () => {
+    page = openPage(sim, { deviceId: 'CAM0001', algOpenStatus: 1 });
+    page.host.answers.set('get_msg_push_enable', { result: false });
+    const c = page.controller;
+    expect(isPartLoaded(c.msgPush)).toBe(false);
+    await c.showPushEnableDialog();
+    expect(isPartLoaded(c.msgPush)).toBe(true);
+    expect(page.hostCalls('get_msg_push_enable')).toHaveLength(1);
+    expect(c.showMsgPush).toBe(true);
+    c.msgPushOnTap();
+    expect(c.showMsgPush).toBe(false);
+    await until(() => page.hostCalls('setting_list_alarm_message').length === 1, 'the host list page');
   });
 });

@@ -1,5 +1,4 @@
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
-import { CalendarData } from '../../models/calendar_data';
 import type { AiMessageType } from '../../models/ai_message_type';
 import { AiRequestCloud } from '../../modules/ai_request/ai_request_cloud';
 import type { JsonMap } from '../../tool/xr_http/exact_json';
@@ -70,7 +69,7 @@ export class AiCloudControllerLoadData {
       if (this.c.isClosed) return;
       const json = response.respBodyJson;
       if (json === null) throw new TypeError('the calendar reply is no map');
-      this.c.calendar.handleCalendarDataResp(CalendarData.fromJson(json));
+      await this.c.calendar.readCalendarReply(json);
     } catch (error) {
       Log.i(`loadCalendarData error: ${String(error)}`);
     }

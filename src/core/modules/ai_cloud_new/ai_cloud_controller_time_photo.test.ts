@@ -2,9 +2,12 @@
 // Time album, calendar, service banners and ad-funded viewing, with fake interval timers.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerInfo } from '../../models/banner_info';
-import { CalendarData } from '../../models/calendar_data';
 import type { AiCloudController } from './ai_cloud_controller';
 import { AdvertisementIncentivesType, ServiceType } from './ai_cloud_types';
+import { isPartLoaded, preloadPart } from './lazy_part';
+import { AiRequestCloud } from '../ai_request/ai_request_cloud';
+import { Log } from '../../tool/xr_utils/log/log';
+import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
 import {
   CloudSimulator,
   EVENT_LIST_PATH,
@@ -153,6 +156,20 @@ describe('calendar', () => {
     expect(c.calendarDates.map((day) => day.getDate())).toEqual([2, 3, 4, 5]);
   });
 
+  it('leaves the days as they were when the reply does not read, and says so as the load\'s failure', async () => {
+    page = openPage(sim, { deviceId: 'CAM0001' });
+    const c = page.controller;
+    const before = [new Date(2020, 0, 1)];
+    c.calendarDates = before;
+    const lines = vi.spyOn(Log, 'i');
+    vi.spyOn(AiRequestCloud, 'xrAiCloudLoadCalendarData').mockResolvedValue({
+      respBodyJson: { error_code: '0', data: { dateList: 'none' } },
+    } as unknown as XrHttpResponse);
+    await c.loadData.loadCalendarData();
+    expect(c.calendarDates).toBe(before);
+    expect(lines.mock.calls.filter(([line]) => line.startsWith('loadCalendarData error: '))).toHaveLength(1);
+  });
+
   it.each([
     ['a marked day', [{ date: '20240305', exists: true }], [[2024, 2, 5]]],
     ['a day without recordings', [{ date: '20240305', exists: false }], []],
@@ -163,9 +180,7 @@ describe('calendar', () => {
     const c = page.controller;
     const before = [new Date(2020, 0, 1)];
     c.calendarDates = before;
-    c.calendar.handleCalendarDataResp(
-      CalendarData.fromJson({ error_code: '0', error_msg: 'ok', data: { dateList }, timestamp: '' }),
-    );
+    await c.calendar.readCalendarReply({ error_code: '0', error_msg: 'ok', data: { dateList }, timestamp: '' });
     if (expected === 'unchanged') expect(c.calendarDates).toBe(before);
     else expect(c.calendarDates.map((d) => [d.getFullYear(), d.getMonth(), d.getDate()])).toEqual(expected);
     await Promise.resolve();
@@ -312,6 +327,17 @@ describe('ad-funded viewing time', () => {
     await until(() => sim.requestsTo('/v3/vas/queryInspiritPackage').length === loads + 1, 'the reload');
   });
 
+  it.each([
+    ['has it', true],
+    ['has none', false],
+  ])('loads the free time\'s code only for a device that has it: one that %s', async (_what, inSpiritDevice) => {
+    const c = await started({ deviceId: 'LOCK0001', inSpiritDevice });
+    // The calendar is asked for after the package, when there is one.
+    await until(() => c.calendarDates.length > 0, 'the calendar');
+    expect(isPartLoaded(c.incentives)).toBe(inSpiritDevice);
+    expect(c.spiritRemainingSeconds > 0).toBe(inSpiritDevice);
+  });
+
   it('a card tapped before the package is read offers what the package then tells', async () => {
     page = openPage(sim, { deviceId: 'LOCK0001', inSpiritDevice: true });
     const c = page.controller;
@@ -345,6 +371,8 @@ describe('ad-funded viewing time', () => {
   it('ends the countdown at 0 and stops', async () => {
     page = openPage(sim, { deviceId: 'LOCK0001', inSpiritDevice: true });
     const c = page.controller;
+    // Its code comes with the first package; the countdown is the part's own.
+    await preloadPart(c.incentives);
     c.incentives.startIncentivesCountdown(2);
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.spiritRemainingSeconds).toBe(1);

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { translationKeys } from './translation_keys';
 import { languageTexts } from './all_language_texts';
 import { xrLanguageCodes, XrTranslations, type TranslationTable } from './xr_translations';
@@ -93,5 +93,39 @@ describe('the fixed translations', () => {
       de: table.get('de')?.get(key),
       ja: table.get('ja')?.get(key),
     }).toEqual({ en, de, ja });
+  });
+});
+
+describe('before any written language has loaded', () => {
+  // A fresh copy of the modules: the test set-up has loaded every language into the shared one.
+  const fresh = async () => {
+    vi.resetModules();
+    return {
+      translations: await import('./xr_translations'),
+      translate: await import('./translate'),
+    };
+  };
+
+  it('shows every Chinese text as written, listed key or not, as a lookup falling back did', async () => {
+    const { translations, translate } = await fresh();
+    const table = new translations.XrTranslations().keys;
+    expect([...table.keys()]).toEqual(['zh', 'zh-Hant']);
+    const zh = { languageCode: 'zh', countryCode: 'CN' };
+    for (const key of [...translationKeys.slice(0, 20), '今天', '不在列表里的文字'])
+      expect(translate.translateKey(key, zh, table)).toBe(key);
+    expect(translate.translateKey('今天', { languageCode: 'en', countryCode: 'US' }, table)).toBe('今天');
+  });
+
+  it('takes the key list from the first language to load: Chinese then holds exactly the listed keys', async () => {
+    const { translations, translate } = await fresh();
+    await translations.loadLanguage('en');
+    const table = new translations.XrTranslations().keys;
+    expect([...(table.get('zh')?.keys() ?? [])]).toEqual([...translationKeys]);
+    expect([...(table.get('en')?.keys() ?? [])]).toEqual([...translationKeys]);
+    const zh = { languageCode: 'zh', countryCode: 'CN' };
+    expect(translate.translateKey('今天', zh, table)).toBe('今天');
+    // An unlisted text now falls back to English, which has none either: the text as written.
+    expect(translate.translateKey('不在列表里的文字', zh, table)).toBe('不在列表里的文字');
+    expect(translate.translateKey('今天', { languageCode: 'en', countryCode: 'US' }, table)).toBe('Today');
   });
 });

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { translationKeys, type LanguageTexts } from './translation_keys';
+import type { LanguageTexts } from './translation_keys';
 
 /** Language codes in table order; lookups that match by language take the first hit, so order matters. */
 export const xrLanguageCodes = [
@@ -99,17 +99,38 @@ export function observeTranslationTable(): number {
   return tableVersion.get();
 }
 
+const none: ReadonlyMap<string, string> = new Map();
+
+/**
+ * The Chinese texts before any written language has loaded: every text is its own. A lookup that
+ * missed would end at the key then anyway (the fallback language is not in the table yet), so
+ * start-up in Chinese need not carry the key list; it comes with a language's texts.
+ */
+const ownTexts: ReadonlyMap<string, string> = {
+  size: 0,
+  get: (key) => key,
+  has: () => true,
+  forEach: () => undefined,
+  entries: () => none.entries(),
+  keys: () => none.keys(),
+  values: () => none.values(),
+  [Symbol.iterator]: () => none.entries(),
+};
+
 function buildTable(): TranslationTable {
-  const chinese: ReadonlyMap<string, string> = new Map(translationKeys.map((key) => [key, key]));
+  // A language file lists every key, in key-list order.
+  const first = loaded.values().next();
+  const keyList = first.done ? null : Object.keys(first.value);
+  const chinese = keyList ? new Map(keyList.map((key) => [key, key])) : ownTexts;
   const table = new Map<string, ReadonlyMap<string, string>>();
   for (const code of xrLanguageCodes) {
     if (code === 'zh' || code === 'zh-Hant') {
       table.set(code, chinese);
       continue;
     }
-    const texts = loaded.get(code);
-    // Built from the key list, so every language keeps the key order whatever its file's order.
-    if (texts) table.set(code, new Map(translationKeys.map((key) => [key, texts[key]])));
+    const texts = loaded.get(code) as Readonly<Record<string, string>> | undefined;
+    // Built from one key list, so every language keeps the key order whatever its file's order.
+    if (texts && keyList) table.set(code, new Map(keyList.map((key) => [key, texts[key] as string])));
   }
   return table;
 }

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { AppConfigTargetColor } from '../../../config/app_config_target_color';
 import { AppConfigTargetFunctionSwitch } from '../../../config/app_config_target_function_switch';
 import { AssetImageView } from '../../../constants/asset_image_view';
@@ -7,9 +6,9 @@ import { AiCloudPlaybackFilterBarStyle } from '../../../tool/xr_utils/ai_cloud_p
 import { AppUtils } from '../../../tool/xr_utils/app_utils';
 import { Log } from '../../../tool/xr_utils/log/log';
 import { CalendarSelecter } from '../../../widgets/calendar/calendar_selecter';
-import { ComposedTextInput } from '../../../widgets/composed_text_input/composed_text_input';
 import { color, dp } from './css';
 import { AiCloudFilterSwitch } from './ai_cloud_filter_switch';
+import { laterView } from './later_view';
 
 export interface AiCloudPlaybackFilterBarProps {
   readonly style: AiCloudPlaybackFilterBarStyle;
@@ -130,63 +129,13 @@ function SwitchBox(props: AiCloudPlaybackFilterBarProps) {
   );
 }
 
-function SearchRow(props: AiCloudPlaybackFilterBarProps) {
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    if (props.searchFocused) input.current?.focus();
-  }, [props.searchFocused]);
-  return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <div
-        style={{
-          flex: 1,
-          height: dp(36),
-          background: '#EEEEEE',
-          borderRadius: dp(6),
-          display: 'flex',
-          alignItems: 'center',
-          minWidth: 0,
-        }}
-      >
-        <span style={{ marginInlineStart: dp(12), marginInlineEnd: dp(8), display: 'inline-flex' }}>
-          <AssetImageView image={{ path: 'assets/images/icon_cloud_search_gray@2x.png', width: 24, height: 24 }} />
-        </span>
-        <form
-          style={{ flex: 1, minWidth: 0 }}
-          onSubmit={(event) => {
-            event.preventDefault();
-            props.submitSearch();
-          }}
-        >
-          <ComposedTextInput
-            ref={input}
-            type="search"
-            enterKeyHint="search"
-            aria-label={tr('搜索关键词')}
-            placeholder={tr('搜索关键词')}
-            value={props.searchText}
-            onInput={props.onSearchTextChanged}
-            onComposedChange={props.onSearchTextChanged}
-            style={{
-              width: '100%',
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: dp(14),
-              caretColor: color(AppConfigTargetColor.themeColorFirst),
-            }}
-          />
-        </form>
-      </div>
-      <button
-        type="button"
-        onClick={props.showSearchField}
-        style={{ marginInlineStart: dp(8), border: 'none', background: 'transparent', color: '#101010', fontSize: dp(14), padding: 0 }}
-      >
-        {tr('取消')}
-      </button>
-    </div>
-  );
+// The search field shows once searching starts: its code comes then, or after the first rows.
+const searchRow = laterView(async () => (await import('./ai_cloud_search_row')).AiCloudSearchRow);
+const SearchRow = searchRow.View;
+
+/** Loads the search field's code (after the first rows). */
+export function preloadSearchRow(): Promise<void> {
+  return searchRow.preload();
 }
 
 function NewPlayback(props: AiCloudPlaybackFilterBarProps) {

@@ -4,6 +4,7 @@ import { defaultJournalStorage, LogJournal } from './log_journal';
 import type { LogLevel } from './log_level';
 import { defaultLockManager, type LogLockManager } from './log_locks';
 import { SimpleLogPrinter } from './log_printer';
+import { logWorkerMissing } from './log_worker_support';
 import { parseFromWorkerMessage, type ToWorkerMessage, type WorkerLogBatch } from './log_worker_protocol';
 
 /** The part of a `Worker` the file output uses. */
@@ -15,10 +16,8 @@ export interface LogWorkerPort {
 
 /** Starts the log worker; throws when this page cannot run it (no Worker, no private file system). */
 export function spawnLogWorker(): LogWorkerPort {
-  if (typeof Worker !== 'function') throw new Error('no Web Worker in this page');
-  if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
-    throw new Error('no origin private file system in this page');
-  }
+  const missing = logWorkerMissing();
+  if (missing !== null) throw new Error(missing);
   return new Worker(new URL('./log_worker.ts', import.meta.url), { type: 'module', name: 'LoggerIsolate' });
 }
 

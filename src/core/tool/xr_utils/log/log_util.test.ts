@@ -8,6 +8,8 @@ async function load() {
   vi.resetModules();
   const { LogUtil } = await import('./log_util');
   const { Log } = await import('./log');
+  // The file output's code loads on first use; in these tests it is in before the first line.
+  await import('./isolate_file_output');
   const init = (worker: FakeLogWorker | null, config: LogConfigValues = LogConfig) =>
     LogUtil.init({
       ...(worker ? { spawnWorker: () => worker } : {}),
@@ -68,6 +70,39 @@ describe('LogUtil', () => {
       '[W] TIME: 2025-03-05T09:07:03.120 player stalled',
       '[E] TIME: 2025-03-05T09:07:03.120 decoder died',
     ]);
+  });
+
+  it('starts the file worker at the first line for it, not during start-up, and files that line', async () => {
+    const { LogUtil } = await load();
+    const worker = new FakeLogWorker('ready');
+    const spawn = vi.fn(() => worker);
+    await LogUtil.init({
+      spawnWorker: spawn,
+      config: LogConfig,
+      fileOutput: { journal: null, pageHide: null, locks: null },
+    });
+    LogUtil.i('information is not for the file');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(spawn).not.toHaveBeenCalled();
+    LogUtil.w('first warning');
+    LogUtil.e('then an error');
+    await LogUtil.flushFileOutput();
+    expect(spawn).toHaveBeenCalledTimes(1);
+    expect(worker.lines().map(textOf)).toEqual(['first warning', 'then an error']);
+  });
+
+  it('starts the file worker 3 s after start-up when no line asked for it', async () => {
+    const { LogUtil } = await load();
+    const spawn = vi.fn(() => new FakeLogWorker('ready'));
+    await LogUtil.init({
+      spawnWorker: spawn,
+      config: LogConfig,
+      fileOutput: { journal: null, pageHide: null, locks: null },
+    });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(spawn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(spawn).toHaveBeenCalledTimes(1));
   });
 
   it('keeps a warning made before the handshake and files it once the worker answers', async () => {
@@ -141,7 +176,8 @@ describe('LogUtil', () => {
     await vi.advanceTimersByTimeAsync(0);
     const texts = Array.from({ length: 1000 }, (_, n) => `burst ${String(n).padStart(4, '0')}`);
     for (const text of texts) LogUtil.w(text);
-    const printed = () => warn.mock.calls.flatMap((call: unknown[]) => String(call[0]).split('\n')).map(textOf);
+    const printed = () =>
+      warn.mock.calls.flatMap((call: unknown[]) => String(call[0]).split('\n')).map(textOf);
     await Promise.resolve();
     // The task that logged the burst has had its share: the printing waits for tasks of its own.
     expect(printed()).toEqual([]);
@@ -186,9 +222,9 @@ describe('LogUtil', () => {
     await vi.advanceTimersByTimeAsync(5000);
     LogUtil.w('first');
     await LogUtil.flushFileOutput();
-    expect([...plain.mock.calls, ...warn.mock.calls, ...error.mock.calls].map((call) => textOf(call[0]))).toEqual([
-      'first',
-    ]);
+    expect(
+      [...plain.mock.calls, ...warn.mock.calls, ...error.mock.calls].map((call) => textOf(call[0])),
+    ).toEqual(['first']);
     expect(worker.lines().map(textOf)).toEqual(['first']);
   });
 
@@ -275,7 +311,8 @@ describe('ConsoleOutput', () => {
     const calls: string[] = [];
     vi.spyOn(console, 'warn').mockImplementation((text: string) => void calls.push(`warn ${text}`));
     vi.spyOn(console, 'error').mockImplementation((text: string) => void calls.push(`error ${text}`));
-    for (let i = 0; i < 500; i++) out.output({ origin: null as never, level: Level.warning, lines: [`w${i}`] });
+    for (let i = 0; i < 500; i++)
+      out.output({ origin: null as never, level: Level.warning, lines: [`w${i}`] });
     out.output({ origin: null as never, level: Level.error, lines: ['e0'] });
     out.output({ origin: null as never, level: Level.warning, lines: ['w500'] });
     expect(calls).toEqual([]);

@@ -1,9 +1,11 @@
 import { ComLogFilter } from './com_log_filter';
 import { ConsoleOutput } from './console_output';
-import { IsolateFileOutput, type IsolateFileOutputOptions, type LogWorkerPort } from './isolate_file_output';
+import type { IsolateFileOutputOptions, LogWorkerPort } from './isolate_file_output';
+import { LateFileOutput, type FileOutput } from './late_file_output';
 import { LogConfig, type LogConfigValues } from './log_config';
 import { LogLevel } from './log_level';
 import { SimpleLogPrinter } from './log_printer';
+import { logWorkerMissing } from './log_worker_support';
 
 /** The warm-up waits for start-up to be over. */
 const WARM_UP_DELAY_MS = 1000;
@@ -72,7 +74,7 @@ class Logger {
     config: LogConfigValues,
     private readonly printer: SimpleLogPrinter,
     private readonly console: ConsoleOutput,
-    private readonly file: IsolateFileOutput | null,
+    private readonly file: FileOutput | null,
   ) {
     this.consoleFilter = new ComLogFilter(config.consoleLevel);
     this.fileFilter = new ComLogFilter(config.fileLevel);
@@ -204,7 +206,7 @@ export interface LogUtilInitOptions {
 }
 
 let logger: Logger | null = null;
-let fileOutput: IsolateFileOutput | null = null;
+let fileOutput: FileOutput | null = null;
 let reportedUnavailable = false;
 
 /** Says once that warnings reach only the console. */
@@ -252,26 +254,44 @@ export const LogUtil = {
   init(options: LogUtilInitOptions = {}): Promise<void> {
     if (logger) return Promise.resolve();
     const config = options.config ?? LogConfig;
-    if (config.enableFileOutput) {
-      fileOutput = new IsolateFileOutput({
-        ...options.fileOutput,
-        config,
-        ...(options.spawnWorker ? { spawn: options.spawnWorker } : {}),
-      });
+    // Known at once, without the file output's code: then there is none to load.
+    const missing = config.enableFileOutput && !options.spawnWorker ? logWorkerMissing() : null;
+    if (config.enableFileOutput && missing === null) {
+      const handshake = (output: FileOutput): void => {
+        void within(output.init(), LOG_HANDSHAKE_WAIT_MS).then(
+          (outcome) => {
+            if (outcome === 'timeout' && !output.isReady) reportFileOutputLate(LOG_HANDSHAKE_WAIT_MS);
+          },
+          (error: unknown) => {
+            reportFileOutputUnavailable(error instanceof Error ? error.message : String(error));
+          },
+        );
+      };
+      // The output's code and its worker are not needed before the first page; they load after it,
+      // or at the first line for the file.
+      fileOutput = new LateFileOutput(
+        async () => {
+          const { IsolateFileOutput } = await import('./isolate_file_output');
+          const output = new IsolateFileOutput({
+            ...options.fileOutput,
+            config,
+            ...(options.spawnWorker ? { spawn: options.spawnWorker } : {}),
+          });
+          handshake(output);
+          return output;
+        },
+        (error: unknown) =>
+          reportFileOutputUnavailable(error instanceof Error ? error.message : String(error)),
+      );
     }
     const pipeline = new Logger(config, new SimpleLogPrinter(), new ConsoleOutput(), fileOutput);
     logger = pipeline;
     setTimeout(() => pipeline.warmUp(), WARM_UP_DELAY_MS);
     if (fileOutput) fileOutput.beforeFlush = () => pipeline.drainAll();
-    const output = fileOutput;
-    if (output) {
-      void within(output.init(), LOG_HANDSHAKE_WAIT_MS).then(
-        (outcome) => {
-          if (outcome === 'timeout' && !output.isReady) reportFileOutputLate(LOG_HANDSHAKE_WAIT_MS);
-        },
-        (error: unknown) => {
-          reportFileOutputUnavailable(error instanceof Error ? error.message : String(error));
-        },
+    if (missing !== null) {
+      // Said as the output itself would say it, a few ticks later.
+      void within(Promise.reject(new Error(missing)), LOG_HANDSHAKE_WAIT_MS).catch((error: unknown) =>
+        reportFileOutputUnavailable(error instanceof Error ? error.message : String(error)),
       );
     }
     return Promise.resolve();
