@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppConfigTargetColor } from '../../../config/app_config_target_color';
 import { AppConfigTargetImage } from '../../../config/app_config_target_image';
@@ -193,6 +193,75 @@ function HourTitle({ title }: { readonly title: string }) {
   );
 }
 
+interface GridPieceViewProps {
+  readonly piece: GridPiece;
+  readonly warnType: string;
+  readonly currentEventId: string;
+  readonly algOpenStatus: number;
+  readonly canUseCloudStorage: boolean;
+  readonly isCloudStorageRadicalDevice: boolean;
+  readonly isNewStyle: boolean;
+  readonly onTap: (index: number) => void;
+}
+
+/** Whether two pieces show the same events in the same places: the pieces are cut anew at each draw of the grid. */
+function samePiece(a: GridPiece, b: GridPiece): boolean {
+  if (a === b) return true;
+  if (a.title !== b.title || a.first !== b.first || a.offset !== b.offset || a.cells.length !== b.cells.length) return false;
+  return a.cells.every((cell, at) => cell.item === b.cells[at]?.item && cell.index === b.cells[at]?.index);
+}
+
+/**
+ * One drawn piece. The virtual list draws its pieces again when it joins its scroller or moves its
+ * range, and the grid when its overscan grows; a piece whose values are the same is not drawn again.
+ */
+const GridPieceView = memo(function GridPieceView({ piece, isNewStyle, onTap, ...common }: GridPieceViewProps) {
+  const cells = piece.cells.map(({ item, index }, at) => {
+    const position = piece.offset + at;
+    const cell: CellProps = {
+      message: item.message,
+      warnType: common.warnType,
+      aiFlag: item.aiFlag,
+      isCurrent: item.message.eventId === common.currentEventId && common.currentEventId !== '',
+      algOpenStatus: common.algOpenStatus,
+      canUseCloudStorage: common.canUseCloudStorage,
+      isCloudStorageRadicalDevice: common.isCloudStorageRadicalDevice,
+    };
+    const eid = item.message.eid ?? '';
+    return (
+      <button
+        type="button"
+        key={isNewStyle ? `cloud_grid_${eid}_${position}` : `cloud_${eid}_${position}`}
+        onClick={() => onTap(index)}
+        className={styles.gridButton}
+      >
+        {isNewStyle ? <AiCloudPlaybackNewGridMessageCell {...cell} /> : <AiCloudMessageTableItem {...cell} />}
+      </button>
+    );
+  });
+  if (!piece.first) {
+    return (
+      <div data-testid="ai-cloud-hour-row" data-hour={piece.title} style={LATER_ROW_STYLE}>
+        {cells}
+      </div>
+    );
+  }
+  return (
+    <section data-testid="ai-cloud-hour-section" data-hour={piece.title}>
+      <HourTitle title={piece.title} />
+      <div style={GRID_ROW_STYLE}>{cells}</div>
+    </section>
+  );
+}, (before, after) =>
+  samePiece(before.piece, after.piece) &&
+  before.warnType === after.warnType &&
+  before.currentEventId === after.currentEventId &&
+  before.algOpenStatus === after.algOpenStatus &&
+  before.canUseCloudStorage === after.canUseCloudStorage &&
+  before.isCloudStorageRadicalDevice === after.isCloudStorageRadicalDevice &&
+  before.isNewStyle === after.isNewStyle &&
+  before.onTap === after.onTap);
+
 /** The hour grid: a lazily drawn list of hour sections, newest hour first, three cells a row. */
 export const AiCloudPlaybackGrid = observer(function AiCloudPlaybackGrid(props: AiCloudPlaybackGridProps) {
   const { tab } = props;
@@ -201,35 +270,16 @@ export const AiCloudPlaybackGrid = observer(function AiCloudPlaybackGrid(props: 
   const items: readonly AiMessageItemModel[] = tab.items.slice(0, tab.itemCount);
   const pieces = gridPieces(groupByHour(items, (row) => row.message.eventTime));
   const warnType = tab.type.warnType;
-  const tap = (index: number) => {
+  // One tap function for the grid's life, so the pieces drawn stay the same while the grid is drawn again.
+  const onMessageTap = useRef(props.onMessageTap);
+  useLayoutEffect(() => {
+    onMessageTap.current = props.onMessageTap;
+  });
+  const tap = useCallback((index: number) => {
     const text = `---------------------(index: ${index})`;
     Log.i(text);
-    props.onMessageTap(index);
-  };
-  const cellsOf = (piece: GridPiece) =>
-    piece.cells.map(({ item, index }, at) => {
-      const position = piece.offset + at;
-      const cell: CellProps = {
-        message: item.message,
-        warnType,
-        aiFlag: item.aiFlag,
-        isCurrent: item.message.eventId === props.currentEventId && props.currentEventId !== '',
-        algOpenStatus: props.algOpenStatus,
-        canUseCloudStorage: props.canUseCloudStorage,
-        isCloudStorageRadicalDevice: props.isCloudStorageRadicalDevice,
-      };
-      const eid = item.message.eid ?? '';
-      return (
-        <button
-          type="button"
-          key={props.isNewStyle ? `cloud_grid_${eid}_${position}` : `cloud_${eid}_${position}`}
-          onClick={() => tap(index)}
-          className={styles.gridButton}
-        >
-          {props.isNewStyle ? <AiCloudPlaybackNewGridMessageCell {...cell} /> : <AiCloudMessageTableItem {...cell} />}
-        </button>
-      );
-    });
+    onMessageTap.current(index);
+  }, []);
   return (
     <div data-testid="ai-cloud-hour-grid" style={{ paddingInline: dp(16) }}>
       <AiCloudVirtualRows
@@ -244,18 +294,17 @@ export const AiCloudPlaybackGrid = observer(function AiCloudPlaybackGrid(props: 
         renderItem={(i) => {
           const piece = pieces[i];
           if (!piece) return null;
-          if (!piece.first) {
-            return (
-              <div data-testid="ai-cloud-hour-row" data-hour={piece.title} style={LATER_ROW_STYLE}>
-                {cellsOf(piece)}
-              </div>
-            );
-          }
           return (
-            <section data-testid="ai-cloud-hour-section" data-hour={piece.title}>
-              <HourTitle title={piece.title} />
-              <div style={GRID_ROW_STYLE}>{cellsOf(piece)}</div>
-            </section>
+            <GridPieceView
+              piece={piece}
+              warnType={warnType}
+              currentEventId={props.currentEventId}
+              algOpenStatus={props.algOpenStatus}
+              canUseCloudStorage={props.canUseCloudStorage}
+              isCloudStorageRadicalDevice={props.isCloudStorageRadicalDevice}
+              isNewStyle={props.isNewStyle}
+              onTap={tap}
+            />
           );
         }}
       />

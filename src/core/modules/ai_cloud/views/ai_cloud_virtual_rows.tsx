@@ -18,6 +18,11 @@ export interface AiCloudVirtualRowsProps {
   /** Items drawn beyond each end of the viewport. */
   readonly overscan?: number;
   /**
+   * Space before the first item in design pixels, inside the list: lists taking each other's place
+   * in a scroller then start at the same offset, whatever space each keeps above its items.
+   */
+  readonly paddingStart?: number;
+  /**
    * Whether a size change that moves the scroll position is drawn at once. Items of several kinds
    * measured while the list scrolls draw on the next task instead: drawing inside the resize
    * observer's callback resizes the page around it again before its notifications are done.
@@ -118,6 +123,7 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
     estimateSize: (index) => props.estimateSize(index) * designPixel(),
     getItemKey: props.getKey,
     overscan: props.overscan ?? 4,
+    paddingStart: (props.paddingStart ?? 0) * designPixel(),
     useFlushSync: props.syncAdjust ?? true,
     scrollMargin: margin,
     // Reading the scroller's height here would lay the page out during the render; the
