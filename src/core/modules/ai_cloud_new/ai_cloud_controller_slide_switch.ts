@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { addPostFrameCallback } from '../../../boost/post_frame';
 import { getPreferences } from '../../../platform/preferences';
 import type { AiCloudController } from './ai_cloud_controller';
 
@@ -6,6 +7,9 @@ export const LIST_GRID_SWITCH_KEY = 'changeSwitchStatusHistoryKey';
 
 /** The list/grid switch and its preference. */
 export class AiCloudControllerSlideSwitch {
+  /** The choice not written yet; null when the stored one is the last. */
+  private unsaved: boolean | null = null;
+
   constructor(private readonly c: AiCloudController) {}
 
   initData(): Promise<void> {
@@ -16,7 +20,25 @@ export class AiCloudControllerSlideSwitch {
 
   onTapChangeSlideSwitch(value: boolean): Promise<void> {
     runInAction(() => (this.c.isGridMode = value));
-    getPreferences().setBool(LIST_GRID_SWITCH_KEY, value);
+    this.storeAfterPaint(value);
     return Promise.resolve();
+  }
+
+  /**
+   * The choice is written once the frame showing it is drawn, not in the tap's frame; at once if
+   * the page is hidden first, as a hidden page draws no frame.
+   */
+  private storeAfterPaint(value: boolean): void {
+    const waiting = this.unsaved !== null;
+    this.unsaved = value;
+    if (waiting) return;
+    const store = (): void => {
+      if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', store);
+      if (this.unsaved === null) return;
+      getPreferences().setBool(LIST_GRID_SWITCH_KEY, this.unsaved);
+      this.unsaved = null;
+    };
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', store);
+    addPostFrameCallback(store);
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { AssetImageView } from '../../../constants/asset_image_view';
 import { AppTargetImage, targetImageSource } from '../../../config/app_target_image';
 import { tr } from '../../../tool/xr_languages';
@@ -12,10 +12,21 @@ const THUMB_ICONS = ['ai_cloud_filter_switch_list_helight', 'ai_cloud_filter_swi
 
 const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
-/** The list/grid switch: its thumb slides in 200 ms; the new value comes back from the controller. */
+const LIST_NORMAL = { path: 'assets/images/ai_cloud_filter_switch_list_normal@2x.png', width: 16, height: 16 } as const;
+const TABLE_NORMAL = { path: 'assets/images/ai_cloud_filter_switch_table_normal@2x.png', width: 16, height: 16 } as const;
+
+/**
+ * The list/grid switch: its thumb slides in 200 ms; the new value comes back from the controller.
+ * The thumb is moved frame by frame without drawing the switch again; the switch is drawn when the
+ * thumb's icon changes (as it leaves the list's side or comes back to it) and where it stops.
+ */
 export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: boolean; readonly onChanged: (v: boolean) => void }) {
   const [t, setT] = useState(value ? 1 : 0);
   const from = useRef(t);
+  const control = useRef<HTMLButtonElement>(null);
+  const thumb = useRef<HTMLSpanElement>(null);
+  // Both thumb icons are made once: a frame that changes them builds nothing else.
+  const [icons] = useState(() => ({ list: AppTargetImage.aiCloudSwitchListHelight, table: AppTargetImage.aiCloudSwitchTableHelight }));
   // The grid's hour titles carry this icon, and the thumb the other one once it moves.
   useEffect(
     () =>
@@ -31,19 +42,31 @@ export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: bool
     if (start === target) return undefined;
     let frame = 0;
     const began = performance.now();
+    // A step's place is shown in the frame after it, as a drawing of the switch would show it.
+    const place = () => {
+      const left = switchThumbLeft(from.current);
+      thumb.current?.style.setProperty('inset-inline-start', dp(left));
+      control.current?.setAttribute('data-thumb-left', String(left));
+    };
     const step = (now: number) => {
+      place();
       const k = Math.min(1, (now - began) / DURATION);
-      const next = start + (target - start) * easeInOut(k);
+      const next = k >= 1 ? target : start + (target - start) * easeInOut(k);
+      const iconChanges = next > 0 !== from.current > 0;
       from.current = next;
-      setT(k >= 1 ? target : next);
+      if (iconChanges || k >= 1) setT(next);
       if (k < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      place();
+    };
   }, [value]);
   const left = switchThumbLeft(t);
   return (
     <button
+      ref={control}
       type="button"
       role="switch"
       aria-checked={value}
@@ -63,13 +86,9 @@ export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: bool
         flexShrink: 0,
       }}
     >
-      <span style={{ position: 'absolute', insetInlineStart: dp(10), top: dp(6) }}>
-        <AssetImageView image={{ path: 'assets/images/ai_cloud_filter_switch_list_normal@2x.png', width: 16, height: 16 }} />
-      </span>
-      <span style={{ position: 'absolute', insetInlineEnd: dp(10), top: dp(6) }}>
-        <AssetImageView image={{ path: 'assets/images/ai_cloud_filter_switch_table_normal@2x.png', width: 16, height: 16 }} />
-      </span>
+      <NormalIcons />
       <span
+        ref={thumb}
         style={{
           position: 'absolute',
           top: dp(2),
@@ -83,8 +102,22 @@ export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: bool
           justifyContent: 'center',
         }}
       >
-        {t > 0 ? AppTargetImage.aiCloudSwitchTableHelight : AppTargetImage.aiCloudSwitchListHelight}
+        {t > 0 ? icons.table : icons.list}
       </span>
     </button>
   );
 }
+
+/** The two grey icons under the thumb, the same whatever the thumb does. */
+const NormalIcons = memo(function NormalIcons() {
+  return (
+    <>
+      <span style={{ position: 'absolute', insetInlineStart: dp(10), top: dp(6) }}>
+        <AssetImageView image={LIST_NORMAL} />
+      </span>
+      <span style={{ position: 'absolute', insetInlineEnd: dp(10), top: dp(6) }}>
+        <AssetImageView image={TABLE_NORMAL} />
+      </span>
+    </>
+  );
+});

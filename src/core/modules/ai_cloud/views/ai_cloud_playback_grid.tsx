@@ -159,14 +159,18 @@ function gridPieces(sections: readonly HourSection<AiMessageItemModel>[]): GridP
   return pieces;
 }
 
-const GRID_ROW_STYLE = {
-  display: 'grid',
-  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-  columnGap: dp(9),
-  background: '#fff',
-} as const;
-const LATER_ROW_STYLE = { ...GRID_ROW_STYLE, paddingTop: dp(ROW_GAP) } as const;
-const HEADER_STYLE = { height: dp(HEADER), display: 'flex', alignItems: 'center', gap: dp(4) } as const;
+/** A tab's rows and the pieces last cut from them: a tab shown again in the grid is not grouped anew. */
+const cutPieces = new WeakMap<readonly AiMessageItemModel[], { rows: readonly AiMessageItemModel[]; pieces: GridPiece[] }>();
+
+/** The pieces of the first `count` rows of `items`; the rows are compared one by one, as a tab fills its list in place. */
+function piecesOf(items: readonly AiMessageItemModel[], count: number): GridPiece[] {
+  const cut = cutPieces.get(items);
+  if (cut && cut.rows.length === count && cut.rows.every((row, at) => row === items[at])) return cut.pieces;
+  const rows = items.slice(0, count);
+  const pieces = gridPieces(groupByHour(rows, (row) => row.message.eventTime));
+  cutPieces.set(items, { rows, pieces });
+  return pieces;
+}
 
 /** The first frame draws the rows in view only; the row beyond them follows once it has been shown. */
 function useOverscanAfterFirstFrame(): number {
@@ -186,9 +190,11 @@ function useOverscanAfterFirstFrame(): number {
 
 function HourTitle({ title }: { readonly title: string }) {
   return (
-    <div style={HEADER_STYLE}>
+    <div className={styles.gridHourTitle}>
       <AssetImageView image={AppConfigTargetImage.themeImageSwitchTableTime} />
-      <span style={{ fontSize: dp(14), fontWeight: 500, color: color(AppConfigTargetColor.themeColorFirst) }}>{title}</span>
+      <span className={styles.gridHourText} style={{ color: color(AppConfigTargetColor.themeColorFirst) }}>
+        {title}
+      </span>
     </div>
   );
 }
@@ -241,7 +247,7 @@ const GridPieceView = memo(function GridPieceView({ piece, isNewStyle, onTap, ..
   });
   if (!piece.first) {
     return (
-      <div data-testid="ai-cloud-hour-row" data-hour={piece.title} style={LATER_ROW_STYLE}>
+      <div data-testid="ai-cloud-hour-row" data-hour={piece.title} className={`${styles.gridRow} ${styles.gridLaterRow}`}>
         {cells}
       </div>
     );
@@ -249,7 +255,7 @@ const GridPieceView = memo(function GridPieceView({ piece, isNewStyle, onTap, ..
   return (
     <section data-testid="ai-cloud-hour-section" data-hour={piece.title}>
       <HourTitle title={piece.title} />
-      <div style={GRID_ROW_STYLE}>{cells}</div>
+      <div className={styles.gridRow}>{cells}</div>
     </section>
   );
 }, (before, after) =>
@@ -267,8 +273,7 @@ export const AiCloudPlaybackGrid = observer(function AiCloudPlaybackGrid(props: 
   const { tab } = props;
   const overscan = useOverscanAfterFirstFrame();
   // Reading the count makes a page of more events redraw the grid.
-  const items: readonly AiMessageItemModel[] = tab.items.slice(0, tab.itemCount);
-  const pieces = gridPieces(groupByHour(items, (row) => row.message.eventTime));
+  const pieces = piecesOf(tab.items, tab.itemCount);
   const warnType = tab.type.warnType;
   // One tap function for the grid's life, so the pieces drawn stay the same while the grid is drawn again.
   const onMessageTap = useRef(props.onMessageTap);
@@ -281,7 +286,7 @@ export const AiCloudPlaybackGrid = observer(function AiCloudPlaybackGrid(props: 
     onMessageTap.current(index);
   }, []);
   return (
-    <div data-testid="ai-cloud-hour-grid" style={{ paddingInline: dp(16) }}>
+    <div data-testid="ai-cloud-hour-grid" className={styles.hourGrid}>
       <AiCloudVirtualRows
         count={pieces.length}
         overscan={overscan}
