@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore, Preferences, setPreferences } from '../../../platform/preferences';
+import { HostAppServices } from '../../repositories/host_app_services';
+import { Log } from '../../tool/xr_utils/log/log';
 import type { AiCloudController } from './ai_cloud_controller';
 import { AiCloudControllerSlideSwitch, LIST_GRID_SWITCH_KEY } from './ai_cloud_controller_slide_switch';
 
@@ -22,6 +24,7 @@ describe('the list / grid switch', () => {
   });
 
   afterEach(() => {
+    Log.flush();
     setPreferences(null);
     vi.unstubAllGlobals();
     vi.useRealTimers();
@@ -30,7 +33,7 @@ describe('the list / grid switch', () => {
   /** The next frame is drawn, then the tasks after it run. */
   function drawFrame(): void {
     for (const run of frames.splice(0)) run(0);
-    vi.runOnlyPendingTimers();
+    vi.advanceTimersByTime(0);
   }
 
   it('shows the choice at once and stores it once the frame showing it is drawn', async () => {
@@ -66,5 +69,22 @@ describe('the list / grid switch', () => {
     await part.onTapChangeSlideSwitch(false);
     drawFrame();
     expect(prefs.getBool(LIST_GRID_SWITCH_KEY)).toBe(false);
+  });
+
+  it('sends the lines written while the other content is drawn once its frame is drawn, in their order', async () => {
+    const sent = vi.spyOn(HostAppServices, 'printLog').mockImplementation(() => undefined);
+    await part.onTapChangeSlideSwitch(true);
+    Log.i('aiCloudPlaybackContentSliver 被调用');
+    Log.later(() => 'AiCloudMessageTableItemEventIcon url: http://x/a.jpg');
+    // The tasks before the frame send nothing.
+    vi.advanceTimersByTime(0);
+    expect(sent).not.toHaveBeenCalled();
+    drawFrame();
+    // They go in the tasks after it (a timer set inside another fake one comes a millisecond later).
+    vi.advanceTimersByTime(1);
+    expect(sent.mock.calls.map(([line]) => line)).toEqual([
+      'aiCloudPlaybackContentSliver 被调用',
+      'AiCloudMessageTableItemEventIcon url: http://x/a.jpg',
+    ]);
   });
 });

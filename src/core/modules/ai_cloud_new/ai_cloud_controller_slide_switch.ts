@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { addPostFrameCallback } from '../../../boost/post_frame';
 import { getPreferences } from '../../../platform/preferences';
+import { Log } from '../../tool/xr_utils/log/log';
 import type { AiCloudController } from './ai_cloud_controller';
 
 export const LIST_GRID_SWITCH_KEY = 'changeSwitchStatusHistoryKey';
@@ -19,6 +20,9 @@ export class AiCloudControllerSlideSwitch {
   }
 
   onTapChangeSlideSwitch(value: boolean): Promise<void> {
+    // The lines the views write while drawing the other content go to the host, in their order,
+    // once the frame showing it is drawn.
+    addPostFrameCallback(Log.hold());
     runInAction(() => (this.c.isGridMode = value));
     this.storeAfterPaint(value);
     return Promise.resolve();

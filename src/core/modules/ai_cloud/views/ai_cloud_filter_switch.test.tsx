@@ -60,29 +60,42 @@ describe('the list / grid switch', () => {
     const frameAt = (ms: number) => act(() => frames.splice(0).forEach((run) => run(1000 + ms)));
     const thumb = () => screen.getByRole('switch').lastElementChild as HTMLElement;
     const place = () => Number(screen.getByRole('switch').getAttribute('data-thumb-left'));
-    const icon = () => thumb().querySelector('[data-asset]')?.getAttribute('data-asset')?.split('/').pop();
+    // The thumb's icon is the one not hidden.
+    const icon = () =>
+      [...thumb().children]
+        .filter((box) => (box as HTMLElement).style.display !== 'none')
+        .map((box) => box.querySelector('[data-asset]')?.getAttribute('data-asset')?.split('/').pop());
 
     it('slides to the grid side in 200 ms, with the grid icon once it moves, and back with the list icon once it stops', () => {
       const { rerender } = render(<AiCloudFilterSwitch value={false} onChanged={vi.fn()} />);
-      expect([place(), icon()]).toEqual([2, 'ai_cloud_filter_switch_list_helight@2x.png']);
+      expect([place(), icon()]).toEqual([2, ['ai_cloud_filter_switch_list_helight@2x.png']]);
       rerender(<AiCloudFilterSwitch value onChanged={vi.fn()} />);
-      // Each step shows in the frame after it: the grid icon as soon as the thumb leaves, then halfway.
+      // Each step shows in the frame after it: the grid icon as soon as the thumb has left, then halfway.
       frameAt(16);
-      expect(icon()).toBe('ai_cloud_filter_switch_table_helight@2x.png');
+      expect([place(), icon()]).toEqual([2, ['ai_cloud_filter_switch_list_helight@2x.png']]);
+      frameAt(33);
+      expect(icon()).toEqual(['ai_cloud_filter_switch_table_helight@2x.png']);
       frameAt(100);
       frameAt(150);
       expect(place()).toBe(17);
       expect(thumb().style.insetInlineStart).toBe('calc(17 * var(--dp))');
       frameAt(200);
+      frameAt(216);
       expect(frames).toHaveLength(0);
-      expect([place(), icon()]).toEqual([34, 'ai_cloud_filter_switch_table_helight@2x.png']);
+      expect([place(), icon()]).toEqual([34, ['ai_cloud_filter_switch_table_helight@2x.png']]);
+      expect(thumb().style.insetInlineStart).toBe('calc(34 * var(--dp))');
+      // Drawn again for another reason, the switch stays where it stopped.
+      rerender(<AiCloudFilterSwitch value onChanged={() => undefined} />);
+      expect([place(), icon()]).toEqual([34, ['ai_cloud_filter_switch_table_helight@2x.png']]);
       expect(thumb().style.insetInlineStart).toBe('calc(34 * var(--dp))');
       rerender(<AiCloudFilterSwitch value={false} onChanged={vi.fn()} />);
       frameAt(100);
       frameAt(150);
-      expect([place(), icon()]).toEqual([17, 'ai_cloud_filter_switch_table_helight@2x.png']);
+      expect([place(), icon()]).toEqual([17, ['ai_cloud_filter_switch_table_helight@2x.png']]);
       frameAt(300);
-      expect([place(), icon()]).toEqual([2, 'ai_cloud_filter_switch_list_helight@2x.png']);
+      frameAt(316);
+      expect(frames).toHaveLength(0);
+      expect([place(), icon()]).toEqual([2, ['ai_cloud_filter_switch_list_helight@2x.png']]);
       expect(thumb().style.insetInlineStart).toBe('calc(2 * var(--dp))');
     });
   });

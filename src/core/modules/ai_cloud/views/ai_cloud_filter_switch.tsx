@@ -17,15 +17,16 @@ const TABLE_NORMAL = { path: 'assets/images/ai_cloud_filter_switch_table_normal@
 
 /**
  * The list/grid switch: its thumb slides in 200 ms; the new value comes back from the controller.
- * The thumb is moved frame by frame without drawing the switch again; the switch is drawn when the
- * thumb's icon changes (as it leaves the list's side or comes back to it) and where it stops.
+ * The slide moves the thumb and changes its icon on the elements themselves: the switch is not drawn
+ * again at every frame, nor for the icon. What is drawn stays as it was when the switch was made.
  */
 export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: boolean; readonly onChanged: (v: boolean) => void }) {
-  const [t, setT] = useState(value ? 1 : 0);
-  const from = useRef(t);
+  const [initial] = useState(value ? 1 : 0);
+  const from = useRef(initial);
   const control = useRef<HTMLButtonElement>(null);
   const thumb = useRef<HTMLSpanElement>(null);
-  // Both thumb icons are made once: a frame that changes them builds nothing else.
+  const listIcon = useRef<HTMLSpanElement>(null);
+  const tableIcon = useRef<HTMLSpanElement>(null);
   const [icons] = useState(() => ({ list: AppTargetImage.aiCloudSwitchListHelight, table: AppTargetImage.aiCloudSwitchTableHelight }));
   // The grid's hour titles carry this icon, and the thumb the other one once it moves.
   useEffect(
@@ -38,24 +39,26 @@ export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: bool
   );
   useEffect(() => {
     const target = value ? 1 : 0;
+    if (from.current === target) return undefined;
     const start = from.current;
-    if (start === target) return undefined;
     let frame = 0;
     const began = performance.now();
-    // A step's place is shown in the frame after it, as a drawing of the switch would show it.
+    // A step is shown in the frame after it, as a drawing of the switch would show it: the thumb
+    // where it is, with the grid's icon once it has left the list's side.
     const place = () => {
-      const left = switchThumbLeft(from.current);
+      const t = from.current;
+      const left = switchThumbLeft(t);
       thumb.current?.style.setProperty('inset-inline-start', dp(left));
       control.current?.setAttribute('data-thumb-left', String(left));
+      listIcon.current?.style.setProperty('display', t > 0 ? 'none' : 'contents');
+      tableIcon.current?.style.setProperty('display', t > 0 ? 'contents' : 'none');
     };
     const step = (now: number) => {
       place();
+      if (from.current === target) return;
       const k = Math.min(1, (now - began) / DURATION);
-      const next = k >= 1 ? target : start + (target - start) * easeInOut(k);
-      const iconChanges = next > 0 !== from.current > 0;
-      from.current = next;
-      if (iconChanges || k >= 1) setT(next);
-      if (k < 1) frame = requestAnimationFrame(step);
+      from.current = k >= 1 ? target : start + (target - start) * easeInOut(k);
+      frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => {
@@ -63,7 +66,7 @@ export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: bool
       place();
     };
   }, [value]);
-  const left = switchThumbLeft(t);
+  const left = switchThumbLeft(initial);
   return (
     <button
       ref={control}
@@ -102,7 +105,12 @@ export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: bool
           justifyContent: 'center',
         }}
       >
-        {t > 0 ? icons.table : icons.list}
+        <span ref={listIcon} style={{ display: initial > 0 ? 'none' : 'contents' }}>
+          {icons.list}
+        </span>
+        <span ref={tableIcon} style={{ display: initial > 0 ? 'contents' : 'none' }}>
+          {icons.table}
+        </span>
       </span>
     </button>
   );
