@@ -73,9 +73,7 @@ export function AiCloudMessageTableItemEventIcon(
         </span>
       )}
       {props.alignment === AiCloudGridItemBmEventTypeAliment.bottomLeft && (
-        <span className={styles.gridStrip}>
-          <AiCloudGridItemBmEventTypeStrip message={message} maxCount={4} />
-        </span>
+        <AiCloudGridItemBmEventTypeStrip message={message} maxCount={4} className={styles.gridStrip} />
       )}
       {props.offer && showsOfferOverlay(props.isCloudStorageRadicalDevice, props.canUseCloudStorage, props.algOpenStatus) && (
         <AiCloudOfferOverlay />
