@@ -230,6 +230,36 @@ test.describe('cloud page layout', () => {
     });
   }
 
+  for (const [preset, style, rowGap] of [['cloud-1', 'new', 4]] as const) {
+    test(`${style} rows and hour grid (zh, 390): the rows ${rowGap} under the tab bar, the grid right under it, three cells a row 9 apart, and the rows again after the switch back`, async ({ host, page }) => {
+      await start(host);
+      await openPreset(page, preset);
+      const module = host.module();
+      await expect(module.getByTestId('ai-cloud-scroll-body')).toHaveAttribute('data-style', style);
+      const tabs = module.getByTestId('ai-cloud-tabs-pinned');
+      const underTabs = async () => {
+        const box = await boxOf(tabs);
+        return box.y + box.height;
+      };
+      const firstRow = module.locator('[data-testid="ai-cloud-rows"] [data-index="0"]');
+      await expect(firstRow).toBeVisible();
+      expect((await boxOf(firstRow)).y - (await underTabs())).toBeCloseTo(rowGap, 0);
+      const gridSwitch = module.getByRole('switch', { name: '宫格视图' });
+      await gridSwitch.tap();
+      const section = module.getByTestId('ai-cloud-hour-section').first();
+      await expect(section).toBeVisible();
+      expect((await boxOf(section)).y - (await underTabs())).toBeCloseTo(0, 0);
+      // A row of two cells or more: each a third of the row less the gaps.
+      const row = module.locator('[data-testid="ai-cloud-hour-section"] > div:has(> button + button)').first();
+      const [rowBox, first, second] = [await boxOf(row), await boxOf(row.locator('> button').nth(0)), await boxOf(row.locator('> button').nth(1))];
+      expect(first.width).toBeCloseTo((rowBox.width - 18) / 3, 0);
+      expect(second.x - (first.x + first.width)).toBeCloseTo(9, 0);
+      await gridSwitch.tap();
+      await expect(firstRow).toBeVisible();
+      expect((await boxOf(firstRow)).y - (await underTabs())).toBeCloseTo(rowGap, 0);
+    });
+  }
+
   /** Opens the face panel: the first tap chooses the face tab (and its guide shows once), the next opens it. */
   async function openFacePanel(module: FrameLocator, tabName: string): Promise<Locator> {
     const faceTab = module.getByRole('tab', { name: tabName });

@@ -2,6 +2,7 @@
 // The page controller against the cloud simulator over loopback and a fake host.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dayText as simDay, type SimEvent } from '../../../../dev/cloud/fixtures';
+import { addPostFrameCallback } from '../../../boost/post_frame';
 import { AppConfigTarget } from '../../config/app_config';
 import { TargetType } from '../../config/target_type';
 import { LogUtil } from '../../tool/xr_utils/log/log_util';
@@ -380,6 +381,8 @@ describe('layout and the vertical page', () => {
     expect(c.guide.isFirstTime()).toBe(true);
     expect(c.guide.isFirstTime()).toBe(false);
     await c.onTapChangeSlideSwitch(true);
+    // The choice is written once the frame showing it has been drawn.
+    await new Promise<void>((resolve) => addPostFrameCallback(resolve));
     const next = new AiCloudController({ tag: 'T2' });
     await next.initData();
     expect(next.isGridMode).toBe(true);

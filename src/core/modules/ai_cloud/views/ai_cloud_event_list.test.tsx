@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { AiMessageItemModel } from '../../../models/ai_message_item_model';
 import { AiMessageType } from '../../../models/ai_message_type';
 import { HostAppServices, type ThumbnailDecryptArgs } from '../../../repositories/host_app_services';
 import { RefreshList } from '../../../widgets/refresh/refresh_list';
@@ -151,6 +152,25 @@ describe('hour grid', () => {
     fireEvent.click(nine[1]!);
     expect(onMessageTap.mock.calls).toEqual([[3]]);
     expect(within(sections[1]!).getAllByTestId('ai-cloud-playing-overlay')).toHaveLength(2);
+  });
+
+  it("drawn again, taps go to the page's latest handler and rows changed in place show as they are now", () => {
+    const tab = tabOf([message({ eventId: 'a', eventTime: '08:15:00' }), message({ eventId: 'b', eventTime: '09:30:00' })]);
+    const [first, latest] = [vi.fn(), vi.fn()];
+    const grid = (onMessageTap: (index: number) => void, currentEventId: string) => (
+      <AiCloudPlaybackGrid algOpenStatus={1} canUseCloudStorage currentEventId={currentEventId} tab={tab} currentTabIndex={0} isCloudStorageRadicalDevice={false} onMessageTap={onMessageTap} isNewStyle />
+    );
+    const { rerender } = render(grid(first, 'a'));
+    const hours = () => screen.getAllByTestId('ai-cloud-hour-section').map((section) => section.getAttribute('data-hour'));
+    expect(hours()).toEqual(['9:00', '8:00']);
+    // A reload fills the same list in place with as many rows.
+    const items = tab.items as AiMessageItemModel[];
+    items[1] = new AiMessageItemModel(message({ eventId: 'c', eventTime: '11:05:00' }), '0');
+    rerender(grid(latest, 'b'));
+    expect(hours()).toEqual(['11:00', '8:00']);
+    fireEvent.click(within(screen.getAllByTestId('ai-cloud-hour-section')[0]!).getByRole('button'));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest.mock.calls).toEqual([[1]]);
   });
 });
 

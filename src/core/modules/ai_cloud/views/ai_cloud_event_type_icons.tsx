@@ -60,12 +60,21 @@ export function EventTypeIcons({
 
 /**
  * The type strip along the bottom of a grid thumbnail: at most `maxCount` codes. Each icon is one
- * round picture without a wrapper of its own: the switch to the grid draws a screen of strips at once.
+ * round picture without a wrapper of its own, and the strip is placed by its own class (`className`,
+ * else a row of icons): the switch to the grid draws a screen of strips at once.
  */
-export function AiCloudGridItemBmEventTypeStrip({ message, maxCount = 4 }: { message: AiMessage; maxCount?: number }) {
+export function AiCloudGridItemBmEventTypeStrip({
+  message,
+  maxCount = 4,
+  className = styles.typeIcons,
+}: {
+  message: AiMessage;
+  maxCount?: number;
+  className?: string | undefined;
+}) {
   const icons = typeIconsOf(message, maxCount);
   return (
-    <span data-testid="ai-cloud-type-icons" className={styles.typeIcons}>
+    <span data-testid="ai-cloud-type-icons" className={className}>
       {icons.map(({ code, asset, url }, index) => (
         <img key={index} data-code={code} src={url} alt="" data-asset={asset} draggable={false} className={styles.gridTypeIcon} />
       ))}

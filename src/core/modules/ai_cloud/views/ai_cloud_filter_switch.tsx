@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { AssetImageView } from '../../../constants/asset_image_view';
 import { AppTargetImage, targetImageSource } from '../../../config/app_target_image';
 import { tr } from '../../../tool/xr_languages';
@@ -12,10 +12,22 @@ const THUMB_ICONS = ['ai_cloud_filter_switch_list_helight', 'ai_cloud_filter_swi
 
 const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
-/** The list/grid switch: its thumb slides in 200 ms; the new value comes back from the controller. */
+const LIST_NORMAL = { path: 'assets/images/ai_cloud_filter_switch_list_normal@2x.png', width: 16, height: 16 } as const;
+const TABLE_NORMAL = { path: 'assets/images/ai_cloud_filter_switch_table_normal@2x.png', width: 16, height: 16 } as const;
+
+/**
+ * The list/grid switch: its thumb slides in 200 ms; the new value comes back from the controller.
+ * The slide moves the thumb and changes its icon on the elements themselves: the switch is not drawn
+ * again at every frame, nor for the icon. What is drawn stays as it was when the switch was made.
+ */
 export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: boolean; readonly onChanged: (v: boolean) => void }) {
-  const [t, setT] = useState(value ? 1 : 0);
-  const from = useRef(t);
+  const [initial] = useState(value ? 1 : 0);
+  const from = useRef(initial);
+  const control = useRef<HTMLButtonElement>(null);
+  const thumb = useRef<HTMLSpanElement>(null);
+  const listIcon = useRef<HTMLSpanElement>(null);
+  const tableIcon = useRef<HTMLSpanElement>(null);
+  const [icons] = useState(() => ({ list: AppTargetImage.aiCloudSwitchListHelight, table: AppTargetImage.aiCloudSwitchTableHelight }));
   // The grid's hour titles carry this icon, and the thumb the other one once it moves.
   useEffect(
     () =>
@@ -27,23 +39,37 @@ export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: bool
   );
   useEffect(() => {
     const target = value ? 1 : 0;
+    if (from.current === target) return undefined;
     const start = from.current;
-    if (start === target) return undefined;
     let frame = 0;
     const began = performance.now();
+    // A step is shown in the frame after it, as a drawing of the switch would show it: the thumb
+    // where it is, with the grid's icon once it has left the list's side.
+    const place = () => {
+      const t = from.current;
+      const left = switchThumbLeft(t);
+      thumb.current?.style.setProperty('inset-inline-start', dp(left));
+      control.current?.setAttribute('data-thumb-left', String(left));
+      listIcon.current?.style.setProperty('display', t > 0 ? 'none' : 'contents');
+      tableIcon.current?.style.setProperty('display', t > 0 ? 'contents' : 'none');
+    };
     const step = (now: number) => {
+      place();
+      if (from.current === target) return;
       const k = Math.min(1, (now - began) / DURATION);
-      const next = start + (target - start) * easeInOut(k);
-      from.current = next;
-      setT(k >= 1 ? target : next);
-      if (k < 1) frame = requestAnimationFrame(step);
+      from.current = k >= 1 ? target : start + (target - start) * easeInOut(k);
+      frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      place();
+    };
   }, [value]);
-  const left = switchThumbLeft(t);
+  const left = switchThumbLeft(initial);
   return (
     <button
+      ref={control}
       type="button"
       role="switch"
       aria-checked={value}
@@ -63,13 +89,9 @@ export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: bool
         flexShrink: 0,
       }}
     >
-      <span style={{ position: 'absolute', insetInlineStart: dp(10), top: dp(6) }}>
-        <AssetImageView image={{ path: 'assets/images/ai_cloud_filter_switch_list_normal@2x.png', width: 16, height: 16 }} />
-      </span>
-      <span style={{ position: 'absolute', insetInlineEnd: dp(10), top: dp(6) }}>
-        <AssetImageView image={{ path: 'assets/images/ai_cloud_filter_switch_table_normal@2x.png', width: 16, height: 16 }} />
-      </span>
+      <NormalIcons />
       <span
+        ref={thumb}
         style={{
           position: 'absolute',
           top: dp(2),
@@ -83,8 +105,27 @@ export function AiCloudFilterSwitch({ value, onChanged }: { readonly value: bool
           justifyContent: 'center',
         }}
       >
-        {t > 0 ? AppTargetImage.aiCloudSwitchTableHelight : AppTargetImage.aiCloudSwitchListHelight}
+        <span ref={listIcon} style={{ display: initial > 0 ? 'none' : 'contents' }}>
+          {icons.list}
+        </span>
+        <span ref={tableIcon} style={{ display: initial > 0 ? 'contents' : 'none' }}>
+          {icons.table}
+        </span>
       </span>
     </button>
   );
 }
+
+/** The two grey icons under the thumb, the same whatever the thumb does. */
+const NormalIcons = memo(function NormalIcons() {
+  return (
+    <>
+      <span style={{ position: 'absolute', insetInlineStart: dp(10), top: dp(6) }}>
+        <AssetImageView image={LIST_NORMAL} />
+      </span>
+      <span style={{ position: 'absolute', insetInlineEnd: dp(10), top: dp(6) }}>
+        <AssetImageView image={TABLE_NORMAL} />
+      </span>
+    </>
+  );
+});

@@ -45,11 +45,11 @@ export function isEncryptedPicture(url: string): boolean {
 
 const logged = new WeakMap<AiMessage, Set<string>>();
 
-/** Logs a thumbnail's address once per event and view, not at every render. */
+/** Logs a thumbnail's address once per event and view, not at every render; masked when the line is sent. */
 export function logPicture(message: AiMessage, view: string, url: string): void {
   const views = logged.get(message) ?? new Set<string>();
   if (views.has(view)) return;
   views.add(view);
   logged.set(message, views);
-  Log.i(logText`${view} url: ${url}`);
+  Log.later(() => logText`${view} url: ${url}`);
 }

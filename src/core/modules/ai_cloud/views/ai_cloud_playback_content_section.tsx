@@ -199,13 +199,16 @@ export const AiCloudPlaybackContentSection = observer(function AiCloudPlaybackCo
       data-testid="ai-cloud-rows"
       style={
         isNewStyle
-          ? { paddingTop: dp(4), paddingBottom: dp(16) }
+          ? { paddingBottom: dp(16) }
           : { paddingInline: dp(10) }
       }
     >
       <ReportHeight height={rowHeight} onItemHeight={adapter.onItemHeight} />
       <AiCloudVirtualRows
         count={count}
+        // The space above the rows is the list's own: the rows start where the grid does, so a
+        // switch between them draws at once where they end up.
+        paddingStart={isNewStyle ? 4 : 0}
         estimateSize={() => (isNewStyle ? 84 : 76)}
         fixedSize
         getKey={(i) => {

@@ -1,3 +1,4 @@
+import { createContext, memo, useContext, useMemo } from 'react';
 import { AppConfigTargetColor } from '../../../config/app_config_target_color';
 import { AppConfigTargetFunctionSwitch } from '../../../config/app_config_target_function_switch';
 import { AssetImageView } from '../../../constants/asset_image_view';
@@ -31,6 +32,19 @@ export interface AiCloudPlaybackFilterBarProps {
   readonly isGridMode: boolean;
   readonly onSwitchChanged: (value: boolean) => void;
 }
+
+interface GridSwitchState {
+  readonly isGridMode: boolean;
+  readonly onSwitchChanged: (value: boolean) => void;
+}
+
+/**
+ * The switch's value reaches the switch alone: a tap on it does not draw the rest of the bar again,
+ * which holds the same values.
+ */
+const GridSwitchContext = createContext<GridSwitchState>({ isGridMode: false, onSwitchChanged: () => undefined });
+
+type BarProps = Omit<AiCloudPlaybackFilterBarProps, keyof GridSwitchState>;
 
 const GRADIENT = ['rgba(0,144,240,X)', 'rgba(41,65,255,X)', 'rgba(103,0,222,X)'];
 
@@ -109,7 +123,7 @@ function SearchTryCapsule({ onTap }: { onTap: () => void }) {
   );
 }
 
-function DateSelector(props: AiCloudPlaybackFilterBarProps) {
+function DateSelector(props: BarProps) {
   return (
     <CalendarSelecter
       dateText={AppUtils.getFormattedDate(props.selectedDate)}
@@ -121,10 +135,11 @@ function DateSelector(props: AiCloudPlaybackFilterBarProps) {
   );
 }
 
-function SwitchBox(props: AiCloudPlaybackFilterBarProps) {
+function SwitchBox() {
+  const { isGridMode, onSwitchChanged } = useContext(GridSwitchContext);
   return (
     <span style={{ width: dp(68), height: dp(28), display: 'inline-flex', flexShrink: 0 }}>
-      <AiCloudFilterSwitch value={props.isGridMode} onChanged={props.onSwitchChanged} />
+      <AiCloudFilterSwitch value={isGridMode} onChanged={onSwitchChanged} />
     </span>
   );
 }
@@ -138,7 +153,7 @@ export function preloadSearchRow(): Promise<void> {
   return searchRow.preload();
 }
 
-function NewPlayback(props: AiCloudPlaybackFilterBarProps) {
+const NewPlayback = memo(function NewPlayback(props: BarProps) {
   const showSd = props.isCloudStorageRadicalDevice && props.isSupportSDReplay;
   const listSwitch = AppConfigTargetFunctionSwitch.isAiCloudListViewSwitch;
   return (
@@ -169,16 +184,16 @@ function NewPlayback(props: AiCloudPlaybackFilterBarProps) {
           {listSwitch && (
             <>
               {(!props.showSearchEntry || showSd) && <span style={{ width: dp(8) }} />}
-              <SwitchBox {...props} />
+              <SwitchBox />
             </>
           )}
         </>
       )}
     </div>
   );
-}
+});
 
-function OldPlayback(props: AiCloudPlaybackFilterBarProps) {
+const OldPlayback = memo(function OldPlayback(props: BarProps) {
   const showSd = props.isCloudStorageRadicalDevice && props.isSupportSDReplay;
   return (
     <div
@@ -217,15 +232,20 @@ function OldPlayback(props: AiCloudPlaybackFilterBarProps) {
       {AppConfigTargetFunctionSwitch.isAiCloudListViewSwitch && (
         <>
           <span style={{ width: dp(14), flexShrink: 0 }} />
-          <SwitchBox {...props} />
+          <SwitchBox />
         </>
       )}
     </div>
   );
-}
+});
 
 /** The filter bar: date selector, search entry or field, SD-card replay and the list/grid switch. */
-export function AiCloudPlaybackFilterBar(props: AiCloudPlaybackFilterBarProps) {
+export function AiCloudPlaybackFilterBar({ isGridMode, onSwitchChanged, ...props }: AiCloudPlaybackFilterBarProps) {
   Log.i(`AiCloudPlaybackFilterBar style=AiCloudPlaybackFilterBarStyle.${AiCloudPlaybackFilterBarStyle[props.style]} showSearch=${props.showSearch}`);
-  return props.style === AiCloudPlaybackFilterBarStyle.newPlayback ? <NewPlayback {...props} /> : <OldPlayback {...props} />;
+  const gridSwitch = useMemo(() => ({ isGridMode, onSwitchChanged }), [isGridMode, onSwitchChanged]);
+  return (
+    <GridSwitchContext.Provider value={gridSwitch}>
+      {props.style === AiCloudPlaybackFilterBarStyle.newPlayback ? <NewPlayback {...props} /> : <OldPlayback {...props} />}
+    </GridSwitchContext.Provider>
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppConfigTargetColor } from '../../../config/app_config_target_color';
 import { AppConfigTargetImage } from '../../../config/app_config_target_image';
@@ -73,9 +73,7 @@ export function AiCloudMessageTableItemEventIcon(
         </span>
       )}
       {props.alignment === AiCloudGridItemBmEventTypeAliment.bottomLeft && (
-        <span className={styles.gridStrip}>
-          <AiCloudGridItemBmEventTypeStrip message={message} maxCount={4} />
-        </span>
+        <AiCloudGridItemBmEventTypeStrip message={message} maxCount={4} className={styles.gridStrip} />
       )}
       {props.offer && showsOfferOverlay(props.isCloudStorageRadicalDevice, props.canUseCloudStorage, props.algOpenStatus) && (
         <AiCloudOfferOverlay />
@@ -159,14 +157,18 @@ function gridPieces(sections: readonly HourSection<AiMessageItemModel>[]): GridP
   return pieces;
 }
 
-const GRID_ROW_STYLE = {
-  display: 'grid',
-  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-  columnGap: dp(9),
-  background: '#fff',
-} as const;
-const LATER_ROW_STYLE = { ...GRID_ROW_STYLE, paddingTop: dp(ROW_GAP) } as const;
-const HEADER_STYLE = { height: dp(HEADER), display: 'flex', alignItems: 'center', gap: dp(4) } as const;
+/** A tab's rows and the pieces last cut from them: a tab shown again in the grid is not grouped anew. */
+const cutPieces = new WeakMap<readonly AiMessageItemModel[], { rows: readonly AiMessageItemModel[]; pieces: GridPiece[] }>();
+
+/** The pieces of the first `count` rows of `items`; the rows are compared one by one, as a tab fills its list in place. */
+function piecesOf(items: readonly AiMessageItemModel[], count: number): GridPiece[] {
+  const cut = cutPieces.get(items);
+  if (cut && cut.rows.length === count && cut.rows.every((row, at) => row === items[at])) return cut.pieces;
+  const rows = items.slice(0, count);
+  const pieces = gridPieces(groupByHour(rows, (row) => row.message.eventTime));
+  cutPieces.set(items, { rows, pieces });
+  return pieces;
+}
 
 /** The first frame draws the rows in view only; the row beyond them follows once it has been shown. */
 function useOverscanAfterFirstFrame(): number {
@@ -186,52 +188,103 @@ function useOverscanAfterFirstFrame(): number {
 
 function HourTitle({ title }: { readonly title: string }) {
   return (
-    <div style={HEADER_STYLE}>
+    <div className={styles.gridHourTitle}>
       <AssetImageView image={AppConfigTargetImage.themeImageSwitchTableTime} />
-      <span style={{ fontSize: dp(14), fontWeight: 500, color: color(AppConfigTargetColor.themeColorFirst) }}>{title}</span>
+      <span className={styles.gridHourText} style={{ color: color(AppConfigTargetColor.themeColorFirst) }}>
+        {title}
+      </span>
     </div>
   );
 }
+
+interface GridPieceViewProps {
+  readonly piece: GridPiece;
+  readonly warnType: string;
+  readonly currentEventId: string;
+  readonly algOpenStatus: number;
+  readonly canUseCloudStorage: boolean;
+  readonly isCloudStorageRadicalDevice: boolean;
+  readonly isNewStyle: boolean;
+  readonly onTap: (index: number) => void;
+}
+
+/** Whether two pieces show the same events in the same places: the pieces are cut anew at each draw of the grid. */
+function samePiece(a: GridPiece, b: GridPiece): boolean {
+  if (a === b) return true;
+  if (a.title !== b.title || a.first !== b.first || a.offset !== b.offset || a.cells.length !== b.cells.length) return false;
+  return a.cells.every((cell, at) => cell.item === b.cells[at]?.item && cell.index === b.cells[at]?.index);
+}
+
+/**
+ * One drawn piece. The virtual list draws its pieces again when it joins its scroller or moves its
+ * range, and the grid when its overscan grows; a piece whose values are the same is not drawn again.
+ */
+const GridPieceView = memo(function GridPieceView({ piece, isNewStyle, onTap, ...common }: GridPieceViewProps) {
+  const cells = piece.cells.map(({ item, index }, at) => {
+    const position = piece.offset + at;
+    const cell: CellProps = {
+      message: item.message,
+      warnType: common.warnType,
+      aiFlag: item.aiFlag,
+      isCurrent: item.message.eventId === common.currentEventId && common.currentEventId !== '',
+      algOpenStatus: common.algOpenStatus,
+      canUseCloudStorage: common.canUseCloudStorage,
+      isCloudStorageRadicalDevice: common.isCloudStorageRadicalDevice,
+    };
+    const eid = item.message.eid ?? '';
+    return (
+      <button
+        type="button"
+        key={isNewStyle ? `cloud_grid_${eid}_${position}` : `cloud_${eid}_${position}`}
+        onClick={() => onTap(index)}
+        className={styles.gridButton}
+      >
+        {isNewStyle ? <AiCloudPlaybackNewGridMessageCell {...cell} /> : <AiCloudMessageTableItem {...cell} />}
+      </button>
+    );
+  });
+  if (!piece.first) {
+    return (
+      <div data-testid="ai-cloud-hour-row" data-hour={piece.title} className={`${styles.gridRow} ${styles.gridLaterRow}`}>
+        {cells}
+      </div>
+    );
+  }
+  return (
+    <section data-testid="ai-cloud-hour-section" data-hour={piece.title}>
+      <HourTitle title={piece.title} />
+      <div className={styles.gridRow}>{cells}</div>
+    </section>
+  );
+}, (before, after) =>
+  samePiece(before.piece, after.piece) &&
+  before.warnType === after.warnType &&
+  before.currentEventId === after.currentEventId &&
+  before.algOpenStatus === after.algOpenStatus &&
+  before.canUseCloudStorage === after.canUseCloudStorage &&
+  before.isCloudStorageRadicalDevice === after.isCloudStorageRadicalDevice &&
+  before.isNewStyle === after.isNewStyle &&
+  before.onTap === after.onTap);
 
 /** The hour grid: a lazily drawn list of hour sections, newest hour first, three cells a row. */
 export const AiCloudPlaybackGrid = observer(function AiCloudPlaybackGrid(props: AiCloudPlaybackGridProps) {
   const { tab } = props;
   const overscan = useOverscanAfterFirstFrame();
   // Reading the count makes a page of more events redraw the grid.
-  const items: readonly AiMessageItemModel[] = tab.items.slice(0, tab.itemCount);
-  const pieces = gridPieces(groupByHour(items, (row) => row.message.eventTime));
+  const pieces = piecesOf(tab.items, tab.itemCount);
   const warnType = tab.type.warnType;
-  const tap = (index: number) => {
+  // One tap function for the grid's life, so the pieces drawn stay the same while the grid is drawn again.
+  const onMessageTap = useRef(props.onMessageTap);
+  useLayoutEffect(() => {
+    onMessageTap.current = props.onMessageTap;
+  });
+  const tap = useCallback((index: number) => {
     const text = `---------------------(index: ${index})`;
     Log.i(text);
-    props.onMessageTap(index);
-  };
-  const cellsOf = (piece: GridPiece) =>
-    piece.cells.map(({ item, index }, at) => {
-      const position = piece.offset + at;
-      const cell: CellProps = {
-        message: item.message,
-        warnType,
-        aiFlag: item.aiFlag,
-        isCurrent: item.message.eventId === props.currentEventId && props.currentEventId !== '',
-        algOpenStatus: props.algOpenStatus,
-        canUseCloudStorage: props.canUseCloudStorage,
-        isCloudStorageRadicalDevice: props.isCloudStorageRadicalDevice,
-      };
-      const eid = item.message.eid ?? '';
-      return (
-        <button
-          type="button"
-          key={props.isNewStyle ? `cloud_grid_${eid}_${position}` : `cloud_${eid}_${position}`}
-          onClick={() => tap(index)}
-          className={styles.gridButton}
-        >
-          {props.isNewStyle ? <AiCloudPlaybackNewGridMessageCell {...cell} /> : <AiCloudMessageTableItem {...cell} />}
-        </button>
-      );
-    });
+    onMessageTap.current(index);
+  }, []);
   return (
-    <div data-testid="ai-cloud-hour-grid" style={{ paddingInline: dp(16) }}>
+    <div data-testid="ai-cloud-hour-grid" className={styles.hourGrid}>
       <AiCloudVirtualRows
         count={pieces.length}
         overscan={overscan}
@@ -244,18 +297,17 @@ export const AiCloudPlaybackGrid = observer(function AiCloudPlaybackGrid(props: 
         renderItem={(i) => {
           const piece = pieces[i];
           if (!piece) return null;
-          if (!piece.first) {
-            return (
-              <div data-testid="ai-cloud-hour-row" data-hour={piece.title} style={LATER_ROW_STYLE}>
-                {cellsOf(piece)}
-              </div>
-            );
-          }
           return (
-            <section data-testid="ai-cloud-hour-section" data-hour={piece.title}>
-              <HourTitle title={piece.title} />
-              <div style={GRID_ROW_STYLE}>{cellsOf(piece)}</div>
-            </section>
+            <GridPieceView
+              piece={piece}
+              warnType={warnType}
+              currentEventId={props.currentEventId}
+              algOpenStatus={props.algOpenStatus}
+              canUseCloudStorage={props.canUseCloudStorage}
+              isCloudStorageRadicalDevice={props.isCloudStorageRadicalDevice}
+              isNewStyle={props.isNewStyle}
+              onTap={tap}
+            />
           );
         }}
       />

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../tool/xr_languages';
 import { AiCloudPlaybackFilterBarStyle } from '../../../tool/xr_utils/ai_cloud_playback_filter_bar_style';
@@ -131,10 +132,25 @@ export const NewServiceCards = observer(function NewServiceCards({ controller: c
   );
 });
 
+/** The bar's actions, one set per page: the bar's parts draw again only when what they show changes. */
+function filterActions(c: AiCloudPageModel) {
+  return {
+    onSearchTextChanged: (text: string) => c.onSearchTextChanged(text),
+    submitSearch: () => void c.submitSearch(),
+    showSearchField: () => void c.showSearchField(),
+    toSDReplay: () => void c.toSDReplay(),
+    selectLastDate: () => void c.selectLastDate(),
+    selectNextDate: () => void c.selectNextDate(),
+    gotoAiOrvek: () => void c.gotoAiOrvek(),
+    onSwitchChanged: (value: boolean) => void c.onTapChangeSlideSwitch(value),
+  };
+}
+
 const FilterSection = observer(function FilterSection({
   controller: c,
   onCalendarTap,
 }: AiCloudPlaybackScrollBodyProps) {
+  const actions = useMemo(() => filterActions(c), [c]);
   return (
     <AiCloudPlaybackFilterBar
       style={c.aiAssistantIsHit ? AiCloudPlaybackFilterBarStyle.newPlayback : AiCloudPlaybackFilterBarStyle.oldPlayback}
@@ -145,17 +161,10 @@ const FilterSection = observer(function FilterSection({
       showSearchEntry={c.algOpenStatus !== 2 && c.algOpenStatus !== 3}
       searchText={c.searchFieldText}
       searchFocused={c.searchFocused}
-      onSearchTextChanged={(text) => c.onSearchTextChanged(text)}
-      submitSearch={() => void c.submitSearch()}
-      showSearchField={() => void c.showSearchField()}
-      toSDReplay={() => void c.toSDReplay()}
-      selectLastDate={() => void c.selectLastDate()}
-      selectNextDate={() => void c.selectNextDate()}
-      gotoAiOrvek={() => void c.gotoAiOrvek()}
       isCloudStorageRadicalDevice={c.isCloudStorageRadicalDevice}
       isSupportSDReplay={c.isSupportSDReplay}
       isGridMode={c.isGridMode}
-      onSwitchChanged={(value) => void c.onTapChangeSlideSwitch(value)}
+      {...actions}
     />
   );
 });

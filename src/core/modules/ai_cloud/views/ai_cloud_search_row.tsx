@@ -7,7 +7,13 @@ import type { AiCloudPlaybackFilterBarProps } from './ai_cloud_playback_filter_b
 import { color, dp } from './css';
 
 /** The old bar's search field and its cancel button, in place of the bar's other controls. */
-export function AiCloudSearchRow(props: AiCloudPlaybackFilterBarProps) {
+/** What the search field reads of the filter bar's props. */
+export type AiCloudSearchRowProps = Pick<
+  AiCloudPlaybackFilterBarProps,
+  'searchFocused' | 'searchText' | 'onSearchTextChanged' | 'submitSearch' | 'showSearchField'
+>;
+
+export function AiCloudSearchRow(props: AiCloudSearchRowProps) {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (props.searchFocused) input.current?.focus();

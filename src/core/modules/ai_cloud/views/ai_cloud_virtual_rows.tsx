@@ -18,6 +18,11 @@ export interface AiCloudVirtualRowsProps {
   /** Items drawn beyond each end of the viewport. */
   readonly overscan?: number;
   /**
+   * Space before the first item in design pixels, inside the list: lists taking each other's place
+   * in a scroller then start at the same offset, whatever space each keeps above its items.
+   */
+  readonly paddingStart?: number;
+  /**
    * Whether a size change that moves the scroll position is drawn at once. Items of several kinds
    * measured while the list scrolls draw on the next task instead: drawing inside the resize
    * observer's callback resizes the page around it again before its notifications are done.
@@ -120,6 +125,7 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
     // A first list in its scroller guesses the viewport as the whole window from the list's top,
     // which already covers every row the frame can show: rows beyond it wait for the join.
     overscan: attached.current || lastRects.has(scroller) ? (props.overscan ?? 4) : 0,
+    paddingStart: (props.paddingStart ?? 0) * designPixel(),
     useFlushSync: props.syncAdjust ?? true,
     scrollMargin: margin,
     // Reading the scroller's height here would lay the page out during the render; the
