@@ -243,6 +243,8 @@ test.describe('cloud page layout', () => {
       };
       const firstRow = module.locator('[data-testid="ai-cloud-rows"] [data-index="0"]');
       await expect(firstRow).toBeVisible();
+      // The banner's cards come after the first rows and move everything under them.
+      await expect(module.getByTestId('service-card').first()).toBeVisible();
       expect((await boxOf(firstRow)).y - (await underTabs())).toBeCloseTo(rowGap, 0);
       const gridSwitch = module.getByRole('switch', { name: '宫格视图' });
       await gridSwitch.tap();
