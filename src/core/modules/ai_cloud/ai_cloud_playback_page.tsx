@@ -1,4 +1,5 @@
 import { whenIdle } from '../../../boost/post_frame';
+import { AiCloudMessageEditView, preloadEditView } from './views/ai_cloud_message_edit_later';
 import { platformLog } from '../../../platform/platform_log';
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -114,7 +115,6 @@ const RefreshBody = observer(function RefreshBody({ c }: { c: AiCloudPageModel }
 });
 
 // What the first rows do not need loads after them (or when first shown).
-const editView = laterView(async () => (await import('./views/ai_cloud_message_edit_view')).AiCloudMessageEditView);
 const timeButton = laterView(async () => (await import('./views/ai_cloud_photo_time_button')).AiCloudPhotoTimeButton);
 const timeLoading = laterView(async () => (await import('./views/ai_cloud_time_loading_view')).AiCloudTimeLoadingView);
 const faceGuide = laterView(async () => (await import('./views/ai_cloud_face_pop_guide_view')).AiCloudFacePopGuideView);
@@ -122,7 +122,6 @@ const incentives = laterView(
   async () => (await import('./views/ai_cloud_advertisement_incentives_view')).AiCloudAdvertisementIncentivesView,
 );
 const msgPush = laterView(async () => (await import('./views/ai_cloud_msg_push_widget')).AiCloudMsgPushWidget);
-const AiCloudMessageEditView = editView.View;
 const AiCloudPhotoTimeButton = timeButton.View;
 const AiCloudTimeLoadingView = timeLoading.View;
 const AiCloudFacePopGuideView = faceGuide.View;
@@ -164,7 +163,8 @@ const AiCloudPlayers = observer(function AiCloudPlayers(props: AiCloudPlayersPro
  */
 export async function preloadLaterCloudViews(): Promise<void> {
   const loads: (() => Promise<unknown>)[] = [
-    ...[players, editView, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => () => view.preload()),
+    ...[players, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => () => view.preload()),
+    preloadEditView,
     preloadServiceCards,
     preloadFacePopView,
     preloadSearchRow,

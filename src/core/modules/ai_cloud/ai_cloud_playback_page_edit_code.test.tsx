@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { AppNavigationBarOptions } from '../../config/app_navigation_bar_options';
+import { AiCloudPlaybackPageView } from './ai_cloud_playback_page';
+import { preloadEditView } from './views/ai_cloud_message_edit_later';
+import { fakeCloudPage, fakePlayerEngine, message, tabOf } from './views/testing/fake_cloud_page';
+
+vi.mock('./views/ai_cloud_message_edit_later', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./views/ai_cloud_message_edit_later')>()),
+  preloadEditView: vi.fn(() => Promise.resolve()),
+}));
+
+afterEach(() => {
+  cleanup();
+  vi.mocked(preloadEditView).mockClear();
+});
+
+describe("the edit view's code", () => {
+  it('is asked for once the edit button shows, not before', () => {
+    const c = fakeCloudPage({ tabs: [tabOf([message()])], firstLoading: true });
+    render(<AiCloudPlaybackPageView controller={c} engine={fakePlayerEngine()} options={new AppNavigationBarOptions()} />);
+    expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
+    expect(preloadEditView).not.toHaveBeenCalled();
+    act(() => void runInAction(() => (c.firstLoading = false)));
+    expect(screen.getByRole('button', { name: '编辑' })).toBeInTheDocument();
+    expect(preloadEditView).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not asked for a shared device, which has no edit button', () => {
+    const c = fakeCloudPage({ tabs: [tabOf([message()])], isShared: true });
+    render(<AiCloudPlaybackPageView controller={c} engine={fakePlayerEngine()} options={new AppNavigationBarOptions()} />);
+    expect(preloadEditView).not.toHaveBeenCalled();
+  });
+});
