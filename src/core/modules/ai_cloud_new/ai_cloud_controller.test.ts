@@ -250,7 +250,14 @@ describe('lifecycle and host events', () => {
     page = openPage(sim, { ...ownDevice, isShared: shared });
     page.controller.onReady();
     await waitForFirstLoad(page);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The face library goes with the banner, after the first rows.
+    await until(() => sim.requestsTo('/v4/alg/model/queryUserBanner').length === 1, 'the banner request');
+    if (loads > 0)
+      await until(
+        () => sim.requestsTo('/api/am/face/v4/getFaceFeatureInfoByFaceNoList').length === loads,
+        'the face library',
+      );
+    else await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sim.requestsTo('/api/am/face/v4/getFaceList')).toHaveLength(loads);
     expect(sim.requestsTo('/api/am/face/v4/getFaceFeatureInfoByFaceNoList')).toHaveLength(loads);
   });
