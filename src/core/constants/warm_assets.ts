@@ -1,3 +1,4 @@
+import { whenIdle as idle } from '../tool/kit';
 import { assetUrl } from './asset_paths';
 
 // Held so the images stay in the memory cache.
@@ -23,7 +24,6 @@ export function warmAssets(paths: readonly string[], { whenIdle = true }: { when
       if (whenIdle && typeof image.decode === 'function') image.decode().catch(() => undefined);
     }
   };
-  if (!whenIdle) load();
-  else if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 0);
+  if (whenIdle) idle(load);
+  else load();
 }

@@ -1,4 +1,4 @@
-import { whenIdle } from '../../../boost/post_frame';
+import { whenIdle } from '../../tool/kit';
 import { AiCloudMessageEditView, preloadEditView } from './views/ai_cloud_message_edit_later';
 import { platformLog } from '../../../platform/platform_log';
 import { useEffect } from 'react';

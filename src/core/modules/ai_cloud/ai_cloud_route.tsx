@@ -1,6 +1,7 @@
 import { runInAction, when } from 'mobx';
 import { PlayerControllerManager } from '../../../boost/player_controller_manager';
-import { addPostFrameCallback, afterNextDrawPainted, whenIdle } from '../../../boost/post_frame';
+import { addPostFrameCallback, afterNextDrawPainted } from '../../../boost/post_frame';
+import { whenIdle } from '../../tool/kit';
 import { registry } from '../../../platform/registry/registry';
 import { playerTag } from '../../config/route_arguments';
 import { AiWidgetCls } from '../../tool/xr_utils/ai_widget_cls';

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction, runInAction, when } from 'mobx';
 import { PlayerControllerManager } from '../../../boost/player_controller_manager';
-import { afterNextDrawPainted, whenIdle } from '../../../boost/post_frame';
+import { afterNextDrawPainted } from '../../../boost/post_frame';
+import { whenIdle } from '../../tool/kit';
 import { getNavigation } from '../../../platform/navigation';
 import type { Lifecycle } from '../../../platform/registry/registry';
 import { AppConfigTargetType } from '../../config/app_config_target_type';

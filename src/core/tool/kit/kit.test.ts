@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Disposables } from './disposables';
 import { Generation } from './generation';
 import { InFlight } from './in_flight';
+import { whenIdle } from './when_idle';
 
 describe('Disposables', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -93,5 +94,41 @@ describe('InFlight', () => {
     const other = vi.fn(() => Promise.resolve());
     await guard.run('b', other);
     expect(other).toHaveBeenCalledOnce();
+  });
+});
+
+describe('whenIdle', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('runs at the next idle time within its time-out, and not once cancelled', () => {
+    const asked: { run: () => void; timeout: number | undefined; cancelled: boolean }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: IdleRequestOptions) =>
+      asked.push({ run, timeout: options?.timeout, cancelled: false }),
+    );
+    vi.stubGlobal('cancelIdleCallback', (id: number) => {
+      const entry = asked[id - 1];
+      if (entry) entry.cancelled = true;
+    });
+    const ran: string[] = [];
+    whenIdle(() => ran.push('first'), 500);
+    const stop = whenIdle(() => ran.push('second'));
+    stop();
+    for (const entry of asked) if (!entry.cancelled) entry.run();
+    expect(ran).toEqual(['first']);
+    expect(asked.map((entry) => entry.timeout)).toEqual([500, 2000]);
+  });
+
+  it('runs in the next task where idle callbacks are missing, and not once cancelled', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const ran: string[] = [];
+    whenIdle(() => ran.push('first'));
+    whenIdle(() => ran.push('second'))();
+    expect(ran).toEqual([]);
+    vi.runAllTimers();
+    expect(ran).toEqual(['first']);
   });
 });
