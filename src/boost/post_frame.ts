@@ -22,4 +22,3 @@ export function afterNextDrawPainted(callback: () => void): () => void {
     clearTimeout(timer);
   };
 }
-

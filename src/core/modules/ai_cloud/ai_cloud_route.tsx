@@ -1,6 +1,6 @@
-import { runInAction, when } from 'mobx';
+import { runInAction } from 'mobx';
 import { PlayerControllerManager } from '../../../boost/player_controller_manager';
-import { addPostFrameCallback, afterNextDrawPainted } from '../../../boost/post_frame';
+import { addPostFrameCallback } from '../../../boost/post_frame';
 import { whenIdle } from '../../tool/kit';
 import { registry } from '../../../platform/registry/registry';
 import { playerTag } from '../../config/route_arguments';
@@ -36,26 +36,16 @@ function holdLogUntilFirstRows(uniqueId: string, cloud: AiCloudController | unde
   if (!cloud) return end();
   // Called once the first load has started. The rows are drawn in the task after the first page
   // is in; then the frame paints them.
-  let painted: (() => void) | null = null;
-  const stopWaiting = when(
-    () => !cloud.firstLoading,
-    () => {
-      painted = afterNextDrawPainted(() => {
-        end();
-        // Then, when the page is idle (a tap on the first rows comes first), the views and the
-        // controller's parts the first rows did not need.
-        whenIdle(() => {
-          if (cloud.isClosed) return;
-          void preloadLaterCloudViews();
-          cloud.preloadLaterParts().catch(() => undefined);
-        });
-      });
-    },
-  );
-  waiting = () => {
-    stopWaiting();
-    painted?.();
-  };
+  waiting = cloud.afterFirstRowsPainted(() => {
+    end();
+    // Then, when the page is idle (a tap on the first rows comes first), the views and the
+    // controller's parts the first rows did not need.
+    whenIdle(() => {
+      if (cloud.isClosed) return;
+      void preloadLaterCloudViews();
+      cloud.preloadLaterParts().catch(() => undefined);
+    });
+  });
 }
 
 function showCloudPage({ tag, args }: RouteContext): void {

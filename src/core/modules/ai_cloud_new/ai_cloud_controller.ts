@@ -417,12 +417,7 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     // The banner and the face library are not on the first rows: they are asked for when the page
     // is idle after those have painted, or a second into the open when the first load is slow.
     const later = (): void => this.startLaterLoads();
-    this.bag.add(
-      when(
-        () => !this.firstLoading,
-        () => this.bag.add(afterNextDrawPainted(() => this.bag.add(whenIdle(later, LATER_LOADS_AT_THE_LATEST_MS)))),
-      ),
-    );
+    this.afterFirstRowsPainted(() => this.bag.add(whenIdle(later, LATER_LOADS_AT_THE_LATEST_MS)));
     this.bag.setTimeout(later, LATER_LOADS_AT_THE_LATEST_MS);
     if (styleReply === null) {
       this.filterBarStyle = AiCloudPlaybackFilterBarStyle.oldPlayback;
@@ -435,6 +430,24 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
       void this.firstLoadData();
     }
     HostAppServices.getPmsBanner({ deviceId: this.deviceId });
+  }
+
+  /**
+   * Runs `work` once the first load has ended and what it drew (the first rows, an empty or a failed
+   * day) has painted; never after the page closed. Returns a canceller.
+   */
+  afterFirstRowsPainted(work: () => void): () => void {
+    let painted: (() => void) | null = null;
+    const waiting = when(
+      () => !this.firstLoading,
+      () => {
+        painted = afterNextDrawPainted(work);
+      },
+    );
+    return this.bag.add(() => {
+      waiting();
+      painted?.();
+    });
   }
 
   private startLaterLoads(): void {
