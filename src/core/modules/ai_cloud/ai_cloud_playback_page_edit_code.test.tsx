@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { AppNavigationBarOptions } from '../../config/app_navigation_bar_options';
 import { AiCloudPlaybackPageView } from './ai_cloud_playback_page';
@@ -17,14 +17,26 @@ afterEach(() => {
 });
 
 describe("the edit view's code", () => {
-  it('is asked for once the edit button shows, not before', () => {
+  it('is asked for when the page is idle after the edit button shows, not before', async () => {
     const c = fakeCloudPage({ tabs: [tabOf([message()])], firstLoading: true });
     render(<AiCloudPlaybackPageView controller={c} engine={fakePlayerEngine()} options={new AppNavigationBarOptions()} />);
     expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
-    expect(preloadEditView).not.toHaveBeenCalled();
     act(() => void runInAction(() => (c.firstLoading = false)));
     expect(screen.getByRole('button', { name: '编辑' })).toBeInTheDocument();
-    expect(preloadEditView).toHaveBeenCalledTimes(1);
+    // Not in the task that draws the first rows.
+    expect(preloadEditView).not.toHaveBeenCalled();
+    await waitFor(() => expect(preloadEditView).toHaveBeenCalledTimes(1));
+  });
+
+  it('is not asked for by a page closed before it was idle', async () => {
+    const c = fakeCloudPage({ tabs: [tabOf([message()])] });
+    const { unmount } = render(
+      <AiCloudPlaybackPageView controller={c} engine={fakePlayerEngine()} options={new AppNavigationBarOptions()} />,
+    );
+    expect(screen.getByRole('button', { name: '编辑' })).toBeInTheDocument();
+    unmount();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(preloadEditView).not.toHaveBeenCalled();
   });
 
   it('is not asked for a shared device, which has no edit button', () => {

@@ -53,7 +53,8 @@ function showCloudPage({ tag, args }: RouteContext): void {
   const cloud = registry.tryFind(AiCloudController, tag);
   if (cloud) {
     runInAction(() => (cloud.isPageShowing = true));
-    void cloud.showPushEnableDialog();
+    // The alarm-push prompt is not on the first rows: on the first show it follows their paint.
+    cloud.afterFirstRowsPainted(() => void cloud.showPushEnableDialog());
     resumeCloudPlayers(player);
   } else {
     AiCloudDiagLog.whiteScreen(`onPageShow before controller ready tag=${tag ?? ''} playerTag=${player}`);

@@ -102,6 +102,8 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
   readonly deps: AiCloudControllerDeps;
   private firstLoadStarted = false;
   private laterLoadsStarted = false;
+  /** Whether what the first load drew has painted: work that waits for it then runs at once. */
+  private firstRowsPainted = false;
   private facesWanted = false;
 
   arguments: RouteArguments;
@@ -437,16 +439,31 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
    * day) has painted; never after the page closed. Returns a canceller.
    */
   afterFirstRowsPainted(work: () => void): () => void {
+    if (this.firstRowsPainted) {
+      work();
+      return () => undefined;
+    }
     let painted: (() => void) | null = null;
     const waiting = when(
       () => !this.firstLoading,
       () => {
-        painted = afterNextDrawPainted(work);
+        painted = afterNextDrawPainted(() => {
+          if (this.firstLoadStarted && !this.firstLoading) this.firstRowsPainted = true;
+          work();
+        });
       },
     );
     return this.bag.add(() => {
       waiting();
       painted?.();
+    });
+  }
+
+  /** Settles once the first rows have painted, or at once when the page closes first. */
+  private firstRowsPaintedOrClosed(): Promise<void> {
+    return new Promise((resolve) => {
+      this.afterFirstRowsPainted(resolve);
+      this.bag.add(resolve);
     });
   }
 
@@ -524,6 +541,9 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     }
     if (this.isClosed) return;
     runInAction(() => (this.firstLoading = false));
+    // The free time, row 0's video and the calendar are not on the first rows: they follow their paint.
+    await this.firstRowsPaintedOrClosed();
+    if (this.isClosed) return;
     if (this.inSpiritDevice) await this.incentives.loadInspiritPackage();
     if (this.isClosed) return;
     void this.listData.selectedMessage(0);

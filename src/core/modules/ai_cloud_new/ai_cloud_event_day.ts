@@ -57,7 +57,9 @@ export class AiCloudEventDay implements EventDayPage {
   listShown(tab: MessageTab): void {
     const c = this.c;
     runInAction(() => (c.loadEnabled = tab.items.length > 0));
-    void c.timePhoto.isTimeButtonShowStatus(c.selectedDate);
+    // The time album's button is not on the first rows: its code and its check follow their paint.
+    const day = c.selectedDate;
+    c.afterFirstRowsPainted(() => void c.timePhoto.isTimeButtonShowStatus(day));
   }
 
   offerDisabledTab(): void {

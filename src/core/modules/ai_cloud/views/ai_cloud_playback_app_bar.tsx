@@ -10,6 +10,7 @@ import { tr } from '../../../tool/xr_languages';
 import { AppGeneralNavigationBar } from '../../../widgets/app_general_navigation_bar/app_general_navigation_bar';
 import { color, dp } from './css';
 import { warmAssets } from '../../../constants/warm_assets';
+import { whenIdle } from '../../../tool/kit';
 import { preloadEditView } from './ai_cloud_message_edit_later';
 import type { AiCloudPageModel } from './ai_cloud_view_model';
 import { clampedIndex, isWhiteNavigationBar } from './ai_cloud_view_rules';
@@ -77,8 +78,10 @@ export const AiCloudPlaybackAppBar = observer(function AiCloudPlaybackAppBar({
   const showRight = !c.firstLoading && !c.isShared && itemCount >= 1;
   useEffect(() => {
     if (!showRight) return;
-    warmAssets(selectionAssets());
-    void preloadEditView();
+    return whenIdle(() => {
+      warmAssets(selectionAssets());
+      void preloadEditView();
+    });
   }, [showRight]);
   const onRight = () => {
     if (!c.isEditing) void c.enterEdit();
