@@ -6,7 +6,7 @@
  *   npx tsx dev/bench/profile_open.ts [runs] [--device=CAM0001]   (after a bench build)
  * Options: --grid (trace the list / grid switch of an open page), --reply (the probe's reply road),
  * --timeline (tasks, requests and bridge messages in order; --min=MS the shortest task shown),
- * --no-profile, --functions (self time by function), --window=FROM-TO (ms of the profile),
+ * --no-profile, --functions (self time by function), --inclusive (time with callees by function), --window=FROM-TO (ms of the profile),
  * --depth=N (callers of platform functions), --rate=N (CPU slowdown), --variant=NAME (a build
  * under dist/bench-module/NAME/).
  */
@@ -81,6 +81,7 @@ async function main(): Promise<void> {
     const bySource = new Map<string, number>();
     const byKind = new Map<string, number>();
     const byCaller = new Map<string, number>();
+    const inclusive = new Map<string, number>();
     let total = 0;
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -185,6 +186,14 @@ async function main(): Promise<void> {
           started,
         );
         console.log(`bridge since the open (no log lines):\n  ${bridge.join('\n  ')}`);
+        const logLines = await page.evaluate(
+          (from) =>
+            ((window as { __bridge?: [number, string][] }).__bridge ?? [])
+              .filter(([at, text]) => at >= from && text.includes('printLogaction'))
+              .map(([at, text]) => `${(at - from).toFixed(0)} ${text.slice(text.indexOf('"arguments"'), 140)}`),
+          started,
+        );
+        console.log(`log lines since the open:\n  ${logLines.join('\n  ')}`);
       }
       const { profile } = profiling
         ? ((await cdp.send('Profiler.stop')) as { profile: Profile })
@@ -205,6 +214,18 @@ async function main(): Promise<void> {
         const source = url ? sourceOf(url, lineNumber, columnNumber) : `(${functionName || 'native'})`;
         const key = args.includes('--functions') && url ? `${source} ${functionName}` : source;
         bySource.set(key, (bySource.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+        if (args.includes('--inclusive')) {
+          // Each function on the sample's stack counts the sample once, however deep it recurs.
+          const seen = new Set<string>();
+          for (let frame: ProfileNode | undefined = node; frame; frame = parents.get(frame.id)) {
+            const f = frame.callFrame;
+            if (!f.url) continue;
+            const name = `${f.functionName || '?'}@${sourceOf(f.url, f.lineNumber, f.columnNumber)}`;
+            if (seen.has(name)) continue;
+            seen.add(name);
+            inclusive.set(name, (inclusive.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+          }
+        }
         // A platform function's time is also told by who called it.
         if (!url && functionName && !functionName.startsWith('(')) {
           let caller = parents.get(node.id);
@@ -298,6 +319,11 @@ async function main(): Promise<void> {
     console.log('platform functions by caller (ms a run):');
     for (const [k, v] of [...byCaller].sort((a, b) => b[1] - a[1]).slice(0, 25))
       console.log(`  ${(v / runs).toFixed(1).padStart(7)}  ${k}`);
+    if (inclusive.size > 0) {
+      console.log('inclusive time by function (CPU profile, ms a run):');
+      for (const [k, v] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 60))
+        console.log(`  ${(v / runs).toFixed(1).padStart(7)}  ${k}`);
+    }
   } finally {
     await browser.close();
     stopBenchServer(server);
