@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { AppNavigationBarOptions } from '../../config/app_navigation_bar_options';
 import { AiCloudPlaybackPageView } from './ai_cloud_playback_page';
@@ -37,6 +37,20 @@ describe("the edit view's code", () => {
     unmount();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(preloadEditView).not.toHaveBeenCalled();
+  });
+
+  it('is waited for by a tap on the edit button that comes before it, which enters edit mode once', async () => {
+    let arrive = (): void => undefined;
+    vi.mocked(preloadEditView).mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const c = fakeCloudPage({ tabs: [tabOf([message()])] });
+    render(<AiCloudPlaybackPageView controller={c} engine={fakePlayerEngine()} options={new AppNavigationBarOptions()} />);
+    const edit = screen.getByRole('button', { name: '编辑' });
+    fireEvent.click(edit);
+    fireEvent.click(edit);
+    expect(c.calls).not.toContain('enterEdit');
+    await act(async () => arrive());
+    expect(c.calls.filter((call) => call === 'enterEdit')).toHaveLength(1);
+    vi.mocked(preloadEditView).mockImplementation(() => Promise.resolve());
   });
 
   it('is not asked for a shared device, which has no edit button', () => {

@@ -1,7 +1,7 @@
 import { laterView } from './later_view';
 
-// The edit view's code is not in the first load: it is asked for as soon as the edit button shows,
-// so a tap on that button finds it in.
+// The edit view's code is not in the first load: it is asked for once the page is idle after the edit
+// button shows; a tap that comes first waits for it.
 const editView = laterView(async () => (await import('./ai_cloud_message_edit_view')).AiCloudMessageEditView);
 
 export const AiCloudMessageEditView = editView.View;
@@ -9,4 +9,9 @@ export const AiCloudMessageEditView = editView.View;
 /** Loads the edit view's code now (once). */
 export function preloadEditView(): Promise<void> {
   return editView.preload();
+}
+
+/** Whether the edit view's code is in. */
+export function editViewLoaded(): boolean {
+  return editView.loaded;
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppConfigTargetColor, type ArgbColor } from '../../../config/app_config_target_color';
 import { AppConfigTargetImage } from '../../../config/app_config_target_image';
@@ -11,7 +11,7 @@ import { AppGeneralNavigationBar } from '../../../widgets/app_general_navigation
 import { color, dp } from './css';
 import { warmAssets } from '../../../constants/warm_assets';
 import { whenIdle } from '../../../tool/kit';
-import { preloadEditView } from './ai_cloud_message_edit_later';
+import { editViewLoaded, preloadEditView } from './ai_cloud_message_edit_later';
 import type { AiCloudPageModel } from './ai_cloud_view_model';
 import { clampedIndex, isWhiteNavigationBar } from './ai_cloud_view_rules';
 
@@ -83,9 +83,24 @@ export const AiCloudPlaybackAppBar = observer(function AiCloudPlaybackAppBar({
       void preloadEditView();
     });
   }, [showRight]);
+  const entering = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
   const onRight = () => {
-    if (!c.isEditing) void c.enterEdit();
-    else if (c.isAllSelected) void (c.isDevAliPlatform ? c.unselectAlAll() : c.unselectAll());
+    if (!c.isEditing) {
+      if (editViewLoaded()) return void c.enterEdit();
+      // Edit mode starts once the edit view's code is in, so it never shows an empty list; a second
+      // tap meanwhile asks nothing more.
+      if (entering.current) return;
+      entering.current = true;
+      void preloadEditView().then(() => {
+        entering.current = false;
+        if (mounted.current && !c.isEditing) void c.enterEdit();
+      });
+    } else if (c.isAllSelected) void (c.isDevAliPlatform ? c.unselectAlAll() : c.unselectAll());
     else void (c.isDevAliPlatform ? c.selectAlAll() : c.selectAll());
   };
   const background = n < 2 ? AppConfigTargetColor.themeColorTopNav : withOpacity(AppConfigTargetColor.themeColorTopNav, alpha);
