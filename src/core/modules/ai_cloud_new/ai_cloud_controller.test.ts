@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The page controller against the cloud simulator over loopback and a fake host.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
 import { dayText as simDay, type SimEvent } from '../../../../dev/cloud/fixtures';
 import { addPostFrameCallback } from '../../../boost/post_frame';
 import { AppConfigTarget } from '../../config/app_config';
@@ -11,6 +12,7 @@ import {
   CloudSimulator,
   EVENT_LIST_PATH,
   listBodies,
+  VIDEO_PATH,
   openPage,
   restoreModule,
   until,
@@ -309,6 +311,43 @@ describe('lifecycle and host events', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  const CALENDAR_PATH = '/api/cs/storage/v4/calendarExistence';
+
+  it("asks for row 0's video and the calendar once the first rows have painted, nothing of it after a close", async () => {
+    page = openPage(sim, ownDevice);
+    const select = vi.spyOn(page.controller.listData, 'selectedMessage');
+    const calendar = vi.spyOn(page.controller.loadData, 'loadCalendarData');
+    // What runs in the task that ends the first load, before the rows can be drawn and painted.
+    let inThatTask: number | null = null;
+    const stop = reaction(
+      () => page.controller.firstLoading,
+      (loading) => {
+        if (!loading) queueMicrotask(() => (inThatTask = select.mock.calls.length + calendar.mock.calls.length));
+      },
+    );
+    page.controller.onReady();
+    await waitForFirstLoad(page);
+    stop();
+    await until(() => inThatTask !== null, 'the end of the first load');
+    expect(inThatTask).toBe(0);
+    await until(() => sim.requestsTo(CALENDAR_PATH).length === 1, 'the calendar');
+    await until(() => sim.requestsTo(VIDEO_PATH).length === 1, "row 0's video");
+
+    page.controller.onClose();
+    sim.reset();
+    page = openPage(sim, ownDevice);
+    const closeOnRows = reaction(
+      () => page.controller.firstLoading,
+      (loading) => !loading && page.controller.onClose(),
+    );
+    page.controller.onReady();
+    await until(() => page.controller.isClosed, 'the close');
+    closeOnRows();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sim.requestsTo(VIDEO_PATH)).toHaveLength(0);
+    expect(sim.requestsTo(CALENDAR_PATH)).toHaveLength(0);
   });
 
   it('asks for no banner nor faces once closed before the first rows', async () => {

@@ -547,7 +547,8 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     if (this.inSpiritDevice) await this.incentives.loadInspiritPackage();
     if (this.isClosed) return;
     void this.listData.selectedMessage(0);
-    void this.loadData.loadCalendarData();
+    // In a task of its own: a tap on the first rows gets in between.
+    this.bag.setTimeout(() => void this.loadData.loadCalendarData(), 0);
   }
 
   /** Per-edition default of the collection bucket; the last matching rule wins. */
