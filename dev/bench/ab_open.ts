@@ -8,7 +8,8 @@
  * interaction scenario times it (use --device=CAM0002 for that scenario's device): first
  * --tab-delay=<ms> after the first rows (0 unless told; that scenario taps as soon as it sees them),
  * then once the page has settled; --tab-trace also prints, for one build, the main thread's tasks
- * from the open to the first tap's paint and the functions that took the tap's time. Prints min /
+ * from the open to the first tap's paint (with --tab-profile, which perturbs it, also the functions
+ * that took the tap's time). Prints min /
  * median / max per build.
  */
 import { readFileSync } from 'node:fs';
@@ -33,6 +34,8 @@ const tab = args.includes('--tab');
 // How long after the first rows the first tab tap comes (the interaction scenario's wait and round trips).
 const tabDelay = Number(/^--tab-delay=(\d+)$/.exec(args.find((a) => a.startsWith('--tab-delay=')) ?? '')?.[1] ?? 0);
 const tabTrace = args.includes('--tab-trace');
+// Starting the profiler takes a long task of its own, which the tap then waits for.
+const tabProfile = tabTrace && args.includes('--tab-profile');
 const reply = args.includes('--reply') ? replyText(false) : null;
 
 function summary(values: number[]): string {
@@ -49,7 +52,7 @@ function printTasks(events: Parameters<typeof onRendererMain>[0]): void {
   const onMain = onRendererMain(events);
   type E = { name: string; ts: number; dur?: number; args?: { data?: Record<string, unknown> } };
   const main = (events as unknown as E[]).filter((e) => onMain(e as never));
-  const tasks = main.filter((e) => isTask(e as never) && (e.dur ?? 0) > 4000);
+  const tasks = main.filter((e) => isTask(e as never) && (e.dur ?? 0) > 2000);
   // From the open's first task on.
   const zero = tasks[0]?.ts ?? 0;
   for (const task of tasks) {
@@ -138,13 +141,13 @@ async function main(): Promise<void> {
           // First right after the open (the work the open left for later still running), then settled.
           for (let i = 0; i < 2; i++) {
             await page.waitForTimeout(i > 0 ? 1500 : tabDelay);
-            if (i === 0 && tabTrace) {
+            if (i === 0 && tabProfile) {
               await cdp.send('Profiler.enable');
               await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
               await cdp.send('Profiler.start');
             }
             put(`${name} tab ${i === 0 ? 'after open' : 'settled'}`, await tapToPaint(page, CLOUD_UI.secondTab));
-            if (i === 0 && tabTrace) printProfile((await cdp.send('Profiler.stop')).profile);
+            if (i === 0 && tabProfile) printProfile((await cdp.send('Profiler.stop')).profile);
             if (i === 0 && tabTrace) printTasks(await endTrace(cdp));
             await page.waitForSelector(CLOUD_UI.row);
             // Back to every event, so the next tap switches again.

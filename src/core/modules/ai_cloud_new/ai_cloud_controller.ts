@@ -80,6 +80,8 @@ const defaultDeps: AiCloudControllerDeps = {
 const DESIGN_WIDTH = 390;
 /** When the banner and the face library are asked for if the first rows have not painted yet. */
 const LATER_LOADS_AT_THE_LATEST_MS = 1000;
+/** How long the calendar's marks wait at most for an idle moment after row 0's video is asked for. */
+const CALENDAR_AT_THE_LATEST_MS = 500;
 
 /** The screen width in design pixels, as the views lay out and report offsets. */
 function designWidth(): number {
@@ -547,8 +549,8 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     if (this.inSpiritDevice) await this.incentives.loadInspiritPackage();
     if (this.isClosed) return;
     void this.listData.selectedMessage(0);
-    // In a task of its own: a tap on the first rows gets in between.
-    this.bag.setTimeout(() => void this.loadData.loadCalendarData(), 0);
+    // When the page is next idle: a tap on the first rows and its frame come first.
+    this.bag.add(whenIdle(() => void this.loadData.loadCalendarData(), CALENDAR_AT_THE_LATEST_MS));
   }
 
   /** Per-edition default of the collection bucket; the last matching rule wins. */

@@ -176,6 +176,58 @@ describe('Log.hold', () => {
   });
 });
 
+describe('the sending of the lines', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** A page whose idle moments come only when the test says, or at each callback's time limit. */
+  function stubIdle(): { idle(): void } {
+    const waiting = new Map<number, () => void>();
+    let next = 1;
+    vi.stubGlobal('requestIdleCallback', (callback: () => void, options?: { timeout?: number }) => {
+      const id = next++;
+      const timer = setTimeout(() => {
+        waiting.delete(id);
+        callback();
+      }, options?.timeout ?? 1e9);
+      waiting.set(id, () => {
+        clearTimeout(timer);
+        callback();
+      });
+      return id;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => waiting.delete(id));
+    return {
+      idle() {
+        const callbacks = [...waiting.values()];
+        waiting.clear();
+        for (const callback of callbacks) callback();
+      },
+    };
+  }
+
+  it('waits for an idle moment, not the next task: a busy frame comes first', () => {
+    const page = stubIdle();
+    Log.i('after the tap');
+    vi.advanceTimersByTime(50);
+    expect(host.calls).toEqual([]);
+    page.idle();
+    expect(sentText()).toEqual(['after the tap']);
+  });
+
+  it('sends the lines of a page that is never idle within a second, in their order', () => {
+    stubIdle();
+    for (let i = 0; i < 3; i++) Log.i(`line ${i}`);
+    vi.advanceTimersByTime(900);
+    expect(host.calls).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(sentText()).toEqual(['line 0', 'line 1', 'line 2']);
+  });
+});
+
 describe('Log.later', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -4,6 +4,7 @@ import { LogLineQueue } from './log_line_queue';
 import { LogUtil, type LogUtilInitOptions } from './log_util';
 import { MASK, maskLogLine } from './mask_secrets';
 import { currentSecretValues } from './secret_values';
+import { whenIdle } from '../../kit/when_idle';
 
 export interface LogInitOptions {
   readonly spawnWorker?: () => LogWorkerPort;
@@ -12,8 +13,10 @@ export interface LogInitOptions {
 
 /** How long a hold may keep the lines at most, whatever its page does. */
 export const LOG_HOLD_LIMIT_MS = 10_000;
-/** The held lines are sent in slices of about this long, each a task of its own. */
+/** The waiting lines are sent in slices of about this long, each in an idle moment of its own. */
 const HOLD_SLICE_MS = 4;
+/** How long a slice waits for an idle moment at most: a page that is never idle still gets its log. */
+const SLICE_IDLE_LIMIT_MS = 1000;
 
 /** A log line, or what writes it when it is sent. */
 type LogLine = string | (() => string);
@@ -22,7 +25,7 @@ type LogLine = string | (() => string);
 const waiting = new LogLineQueue<LogLine>();
 let holds = 0;
 let sending = false;
-let sendTimer: ReturnType<typeof setTimeout> | undefined;
+let cancelSlice: (() => void) | null = null;
 let unloadHooked = false;
 
 function send(text: LogLine, secrets: readonly string[]): void {
@@ -49,23 +52,29 @@ function sendHeld(budgetMs: number, evenHeld = false): void {
   }
 }
 
+// Idle moments, not the next task: a tap's frame is not kept waiting behind the masking of a reply.
+function scheduleSlice(): void {
+  cancelSlice = whenIdle(sendHeldSlices, SLICE_IDLE_LIMIT_MS);
+}
+
 function sendHeldSlices(): void {
+  cancelSlice = null;
   sendHeld(HOLD_SLICE_MS);
-  if (!waiting.isEmpty && holds === 0) sendTimer = setTimeout(sendHeldSlices, 0);
+  if (!waiting.isEmpty && holds === 0) scheduleSlice();
   else sending = false;
 }
 
 function startSending(): void {
   if (holds > 0 || sending || waiting.isEmpty) return;
   sending = true;
-  sendTimer = setTimeout(sendHeldSlices, 0);
+  scheduleSlice();
 }
 
 /** Information lines: to the host's log, and to `LogUtil.i` (which the file filter drops). */
 export const Log = {
   i(text: string): void {
     // Masking and the host's call are off the caller's path: a reply's models log a line or two per
-    // event. The lines go in their order, in short tasks soon after.
+    // event. The lines go in their order, in short slices when the page is next idle.
     waiting.push(text, currentSecretValues());
     startSending();
   },
@@ -83,8 +92,9 @@ export const Log = {
   /**
    * Holds the information lines (their masking and the host's calls) until the returned
    * function is called, or `LOG_HOLD_LIMIT_MS` has passed: a page's first screen is drawn first.
-   * They are then sent in their order, complete, in short tasks; a module that unloads sends them at once.
-   * Lines are always sent so, a task later; a hold keeps them from running among its page's first tasks.
+   * They are then sent in their order, complete, in short slices at idle moments; a module that
+   * unloads sends them at once. Lines are always sent so; a hold keeps them from running among its
+   * page's first tasks.
    */
   hold(): () => void {
     holds += 1;
@@ -110,7 +120,8 @@ export const Log = {
   /** Sends every line waiting now, held or not (the module unloads; tests). */
   flush(): void {
     sendHeld(Infinity, true);
-    clearTimeout(sendTimer);
+    cancelSlice?.();
+    cancelSlice = null;
     sending = false;
   },
 
