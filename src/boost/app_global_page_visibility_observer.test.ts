@@ -118,7 +118,7 @@ describe('cloud-recording page and its player engine', () => {
     );
   });
 
-  it('resumes the players after the frame on show and sends the visit statistic', async () => {
+  it('resumes the players after the frame on show, then asks the push prompt once the first rows painted', async () => {
     const calls = recordCalls([
       [AiCloudController, ['showPushEnableDialog']],
       [AiPlayerController, ['resumePlayback', 'continuePlayer']],
@@ -127,12 +127,11 @@ describe('cloud-recording page and its player engine', () => {
     expect(AiWidgetCls.clsPush).toHaveBeenCalledWith({}, 1, 'cloud_replay_visit', 'cloud_replay');
     expect(logs.info).toContain('boost_lifecycle: AppGlobalPageVisibilityObserver.onPageShow route:ai_cloud');
     await afterFrame();
-    expect(calls).toEqual([
-      'AiCloudController.showPushEnableDialog',
-      'AiPlayerController.resumePlayback',
-      'AiPlayerController.continuePlayer',
-    ]);
+    expect(calls.slice(0, 2)).toEqual(['AiPlayerController.resumePlayback', 'AiPlayerController.continuePlayer']);
     expect(registry.find(AiPlayerController, 'T-player').isPlayerVisible).toBe(true);
+    // Here the first load fails; what it drew paints all the same.
+    await vi.waitFor(() => expect(calls).toContain('AiCloudController.showPushEnableDialog'));
+    expect(calls.filter((call) => call === 'AiCloudController.showPushEnableDialog')).toHaveLength(1);
   });
 
   it('does nothing at the end of the frame for a cloud page closed before it', async () => {
