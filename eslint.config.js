@@ -75,9 +75,9 @@ export default tseslint.config(
   layer(['src/core/modules/**/*.tsx'], [SHELL_FOR_PAGES], 'pages never import the shell'),
   {
     // A page's device is its own (route arguments, fixed when its controller is built): the global
-    // one holds whichever page was opened last. The catalogue's default header is the one reader.
+    // one holds whichever page was opened last.
     files: ['src/core/modules/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'src/core/modules/ai_request/ai_request_builder.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -49,10 +49,13 @@ afterEach(() => {
 describe('XrHttp against the simulator', () => {
   it('gets a day of events with the trace id, and the server sees the common body', async () => {
     const host = stubHostChannel();
-    const response = await AiRequestCloud.xrAiCloudLoadMessages({
-      warn_date: dayText(now),
-      page: { mode: 1, size: 20, index: 1, nextStartRowKey: '' },
-    });
+    const response = await AiRequestCloud.xrAiCloudLoadMessages(
+      {
+        warn_date: dayText(now),
+        page: { mode: 1, size: 20, index: 1, nextStartRowKey: '' },
+      },
+      'CAM0001',
+    );
     expect(response.statusCode).toBe(200);
     expect(response.traceId).toMatch(/^sim-/);
     expect(MessageListResp.fromJson(response.respBodyJson).errorCode).toBe('0');
@@ -72,18 +75,24 @@ describe('XrHttp against the simulator', () => {
 
   it('selects a voice package by its big id, although the server reader rounds it', async () => {
     stubHostChannel();
-    const changed = await AiRequestAiVoiceConversation.modifyDeviceVoicePackage({
-      deviceId: 'CAM0001',
-      voicePackageId: 9007199254742037n,
-    });
+    const changed = await AiRequestAiVoiceConversation.modifyDeviceVoicePackage(
+      {
+        deviceId: 'CAM0001',
+        voicePackageId: 9007199254742037n,
+      },
+      'CAM0001',
+    );
     expect(changed.respBodyJson).toMatchObject({ error_code: '0' });
     // cloud_server.ts decodes with JSON.parse, which loses the last digit.
     expect(server.requests[0]?.body).toMatchObject({ voicePackageId: 9007199254742036 });
-    const list = await AiRequestAiVoiceConversation.getAIVoicePackage({
-      size: 20,
-      deviceId: 'CAM0001',
-      nextStartRowKey: '',
-    });
+    const list = await AiRequestAiVoiceConversation.getAIVoicePackage(
+      {
+        size: 20,
+        deviceId: 'CAM0001',
+        nextStartRowKey: '',
+      },
+      'CAM0001',
+    );
     expect(list.toString()).toContain('"voicePackageId":9007199254742037,"packageName":"沉稳男声","fileUrl"');
     expect(list.toString()).toMatch(/"packageName":"沉稳男声".*?"currentSelected":true/);
   });
@@ -110,10 +119,10 @@ describe('XrHttp against the simulator', () => {
   ])('the fault switch for one path: %s', async (_name, fault, status, reports) => {
     const host = stubHostChannel();
     server.setFault('/api/event/v3/get_ai_analysis_config', fault);
-    const faulty = await AiRequest.xrAiCloudGeAiAnalysisConfig();
+    const faulty = await AiRequest.xrAiCloudGeAiAnalysisConfig('CAM0001');
     expect(faulty.statusCode).toBe(status);
     expect(host.mock.calls).toEqual(reports);
-    const other = await AiRequest.xrAiCloudLoadFaceData();
+    const other = await AiRequest.xrAiCloudLoadFaceData('CAM0001');
     expect(other.statusCode).toBe(200);
   });
 });
@@ -126,7 +135,9 @@ describe('recorded requests of side-by-side sessions', () => {
       body: '{}',
     });
   const recorded = async (session?: string): Promise<string[]> => {
-    const reply = await fetch(`${server.url}/__sim/requests`, { headers: session ? { [SESSION_HEADER]: session } : {} });
+    const reply = await fetch(`${server.url}/__sim/requests`, {
+      headers: session ? { [SESSION_HEADER]: session } : {},
+    });
     return ((await reply.json()) as { path: string }[]).map((request) => request.path);
   };
 
@@ -153,10 +164,16 @@ describe('recorded requests of side-by-side sessions', () => {
         body: JSON.stringify(body),
       });
     const codeOf = async (session?: string) =>
-      ((await (await post('/v2/event/getV4WarnTypeList', session)).json()) as { error_code: string }).error_code;
+      ((await (await post('/v2/event/getV4WarnTypeList', session)).json()) as { error_code: string })
+        .error_code;
     await fault('a', { fault: { errorCode: 'E_A' } });
     await fault('b', { path: '/v2/event/getV4WarnTypeList', fault: { errorCode: 'E_B' } });
-    expect([await codeOf('a'), await codeOf('b'), await codeOf('c'), await codeOf()]).toEqual(['E_A', 'E_B', '0', '0']);
+    expect([await codeOf('a'), await codeOf('b'), await codeOf('c'), await codeOf()]).toEqual([
+      'E_A',
+      'E_B',
+      '0',
+      '0',
+    ]);
     await fault(undefined, { fault: { errorCode: 'E_ALL' } });
     expect([await codeOf('a'), await codeOf('c')]).toEqual(['E_A', 'E_ALL']);
     await post('/__sim/reset', 'a');

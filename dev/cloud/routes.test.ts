@@ -78,8 +78,11 @@ function toResponse(reply: CloudReply): Response {
   });
 }
 
+/** The device the requests below name, as a page names its own. */
+let device = 'CAM0001';
+
 function selectDevice(deviceId: string): void {
-  AppConfig.deviceId = deviceId;
+  device = deviceId;
 }
 
 beforeEach(() => {
@@ -221,13 +224,16 @@ describe('every catalogue path', () => {
 describe('fixture data through the catalogue', () => {
   async function todaysEvents(deviceId: string, cursor = ''): Promise<AiMessage[]> {
     selectDevice(deviceId);
-    const response = await AiRequestCloud.xrAiCloudLoadMessages({
-      warn_date: TODAY,
-      page: { mode: 1, size: 20, index: 1, nextStartRowKey: cursor },
-      isIncluded: 0,
-      keywords: '',
-      bm_warn_type: '',
-    });
+    const response = await AiRequestCloud.xrAiCloudLoadMessages(
+      {
+        warn_date: TODAY,
+        page: { mode: 1, size: 20, index: 1, nextStartRowKey: cursor },
+        isIncluded: 0,
+        keywords: '',
+        bm_warn_type: '',
+      },
+      device,
+    );
     return MessageListResp.fromJson(response.respBodyJson).data?.warnMsgList ?? [];
   }
 
@@ -258,6 +264,7 @@ describe('fixture data through the catalogue', () => {
       fx.endPoint,
       event.date,
       String(event.fields.event_id),
+      device,
     );
     const info = VideoInfo.fromJson(response.respBodyJson);
     expect(info.indexInfo?.playUrl).toMatch(/\/__files\/(clip_\w+\.mp4|hls\/clip_\w+\.m3u8)$/);
@@ -265,24 +272,30 @@ describe('fixture data through the catalogue', () => {
   });
 
   it('keeps the exact digits of face and voice-package ids, and selects a voice by its big id', async () => {
-    const faces = FaceListResp.fromJson((await AiRequest.xrAiCloudLoadFaceData()).respBodyJson);
+    const faces = FaceListResp.fromJson((await AiRequest.xrAiCloudLoadFaceData(device)).respBodyJson);
     expect(faces.faceFeatureInfoDTOList[0]?.id).toBe(9007199254740993n);
     const list = async () =>
       AIVoicePackageInfo.fromJson(
         (
-          await AiRequestAiVoiceConversation.getAIVoicePackage({
-            size: 20,
-            deviceId: 'CAM0001',
-            nextStartRowKey: '',
-          })
+          await AiRequestAiVoiceConversation.getAIVoicePackage(
+            {
+              size: 20,
+              deviceId: 'CAM0001',
+              nextStartRowKey: '',
+            },
+            device,
+          )
         ).respBodyJson,
       );
     const voice = (await list()).data?.rows?.[2];
     expect(voice?.voicePackageId).toBe(9007199254742037n);
-    const changed = await AiRequestAiVoiceConversation.modifyDeviceVoicePackage({
-      deviceId: 'CAM0001',
-      voicePackageId: voice?.voicePackageId ?? null,
-    });
+    const changed = await AiRequestAiVoiceConversation.modifyDeviceVoicePackage(
+      {
+        deviceId: 'CAM0001',
+        voicePackageId: voice?.voicePackageId ?? null,
+      },
+      device,
+    );
     expect(BaseResponse.fromJson(changed.respBodyJson).isSuccess).toBe(true);
     expect(seen[seen.length - 1]?.bodyText).toContain('"voicePackageId":9007199254742037');
     expect((await list()).data?.rows?.map((row) => row.currentSelected)).toEqual([false, false, true, false]);
@@ -291,21 +304,31 @@ describe('fixture data through the catalogue', () => {
   it('deleting and collecting change what later replies say', async () => {
     const [event] = await todaysEvents('CAM0001');
     if (!event?.eventId) throw new Error('no event');
-    await AiRequestCloud.xrAiCloudCollectEvent(fx.bucketName, fx.endPoint, TODAY, event.eventId);
+    await AiRequestCloud.xrAiCloudCollectEvent(fx.bucketName, fx.endPoint, TODAY, event.eventId, device);
     const video = VideoInfo.fromJson(
-      (await AiRequestCloud.xrAiCloudLoadVideoInfoData(fx.bucketName, fx.endPoint, TODAY, event.eventId))
-        .respBodyJson,
+      (
+        await AiRequestCloud.xrAiCloudLoadVideoInfoData(
+          fx.bucketName,
+          fx.endPoint,
+          TODAY,
+          event.eventId,
+          device,
+        )
+      ).respBodyJson,
     );
     expect(video.backupFlag).toBe(1);
-    await AiRequestCloud.xrAiCloudMessageDelete([
-      {
-        eid: event.eid ?? '',
-        event_id: event.eventId,
-        date: TODAY,
-        endpoint: fx.endPoint,
-        bucket_name: fx.bucketName,
-      },
-    ]);
+    await AiRequestCloud.xrAiCloudMessageDelete(
+      [
+        {
+          eid: event.eid ?? '',
+          event_id: event.eventId,
+          date: TODAY,
+          endpoint: fx.endPoint,
+          bucket_name: fx.bucketName,
+        },
+      ],
+      device,
+    );
     expect((await todaysEvents('CAM0001')).map((e) => e.eventId)).not.toContain(event.eventId);
   });
 
@@ -314,18 +337,18 @@ describe('fixture data through the catalogue', () => {
     selectDevice('CAM0002');
     for (let poll = 0; poll < 2; poll++) {
       const generating = CreateTimeAlbumResp.fromJson(
-        (await AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus(yesterday)).respBodyJson,
+        (await AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus(yesterday, device)).respBodyJson,
       );
       expect(generating.errorCode).toBe('E_008_035');
     }
     const second = CreateTimeAlbumResp.fromJson(
-      (await AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus(yesterday)).respBodyJson,
+      (await AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus(yesterday, device)).respBodyJson,
     );
     expect(second.errorCode).toBe('E_008_036');
     const album = second.data;
     if (!album) throw new Error('no album');
     const status = TimeAlbumStatusResp.fromJson(
-      (await AiRequestCloud.xrAiCloudLoadTimePhotoVideoInfoMixed(yesterday)).respBodyJson,
+      (await AiRequestCloud.xrAiCloudLoadTimePhotoVideoInfoMixed(yesterday, device)).respBodyJson,
     );
     expect(status.timeShuttleUrl).toMatch(/time_album\.mp4$/);
     const video = VideoInfo.fromJson(
@@ -336,19 +359,20 @@ describe('fixture data through the catalogue', () => {
           album.endPoint,
           album.eventId,
           album.imageType,
+          device,
         )
       ).respBodyJson,
     );
     expect(video.indexInfo?.playUrl).toMatch(/time_album\.mp4$/);
   });
 
-
   it('can be told never to finish an album', async () => {
     fx.state.albumPollsBeforeReady = Infinity;
     selectDevice('CAM0002');
     for (let poll = 0; poll < 5; poll++) {
       const reply = CreateTimeAlbumResp.fromJson(
-        (await AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus(dayText(new Date(2025, 2, 4)))).respBodyJson,
+        (await AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus(dayText(new Date(2025, 2, 4)), device))
+          .respBodyJson,
       );
       expect(reply.errorCode).toBe('E_008_035');
     }
@@ -424,7 +448,9 @@ describe('fixture days', () => {
     ['at dawn', new Date(2025, 2, 5, 5, 30)],
     ['in the evening', new Date(2025, 2, 5, 21, 0)],
   ])('today has events of its own, none later than now, %s', (_when, now) => {
-    const today = createFixtures(now).events.filter((event) => event.deviceId === 'CAM0001' && event.date === '2025-03-05');
+    const today = createFixtures(now).events.filter(
+      (event) => event.deviceId === 'CAM0001' && event.date === '2025-03-05',
+    );
     expect(today.length).toBeGreaterThan(0);
     expect(today.every((event) => event.at <= now.getTime())).toBe(true);
   });

@@ -17,7 +17,7 @@ import { AiAssistantSearch } from './ai_assistant_search';
 import { AiRequest } from './ai_request';
 import { AiRequestCloud } from './ai_request_cloud';
 import { AiRequestMessage } from './ai_request_message';
-import { catalogueCases, type ExpectedHeader } from './testing/catalogue_cases';
+import { catalogueCases, PAGE_DEVICE, type ExpectedHeader } from './testing/catalogue_cases';
 
 const saved = { ...AppConfig };
 
@@ -76,7 +76,8 @@ describe('every catalogue function', () => {
     });
     expect(request.headerMap.seqno).toMatch(/^\d{30}$/);
     if (header !== 'noDeviceList') {
-      expect(request.headerMap.device_list).toEqual(Array.isArray(header) ? header : ['CAM0001']);
+      // The page's device, never the global one (CAM0001 here).
+      expect(request.headerMap.device_list).toEqual(Array.isArray(header) ? header : [PAGE_DEVICE]);
     }
     expect(request.httpHeaders).toEqual({ 'X-Region': 'cn-sz' });
     expect(cancelToken ?? null).toBe(cancellable ? token : null);
@@ -85,9 +86,8 @@ describe('every catalogue function', () => {
 
 describe('header details', () => {
   it('an empty device id still sends a list holding one empty text', async () => {
-    AppConfig.deviceId = '';
     const sent = captureRequests();
-    await AiRequest.xrAiCloudLoadFaceData();
+    await AiRequest.xrAiCloudLoadFaceData('');
     expect(sent[0]?.request.headerMap.device_list).toEqual(['']);
   });
 
@@ -95,7 +95,7 @@ describe('header details', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2025, 2, 5, 9, 7, 3, 120));
     const sent = captureRequests();
-    await Promise.all(Array.from({ length: 5 }, () => AiRequest.xrAiCloudGeAiAnalysisConfig()));
+    await Promise.all(Array.from({ length: 5 }, () => AiRequest.xrAiCloudGeAiAnalysisConfig(PAGE_DEVICE)));
     vi.useRealTimers();
     const seqnos = new Set(sent.map(({ request }) => request.headerMap.seqno));
     expect(seqnos.size).toBe(5);
@@ -143,10 +143,10 @@ describe('paths that depend on the edition', () => {
   ])('edition %s', async (edition, newTypes, oldTypes, cloudEvents, messageEvents) => {
     AppConfigTarget.targetType = edition;
     const sent = captureRequests();
-    await AiRequest.xrNewAiCloudLoadMessageTypes(true);
-    await AiRequest.xrAiCloudLoadMessageTypes();
-    await AiRequestCloud.xrAiCloudLoadMessages({});
-    await AiRequestMessage.xrAiMessageLoadMessages({});
+    await AiRequest.xrNewAiCloudLoadMessageTypes(true, PAGE_DEVICE);
+    await AiRequest.xrAiCloudLoadMessageTypes(PAGE_DEVICE);
+    await AiRequestCloud.xrAiCloudLoadMessages({}, PAGE_DEVICE);
+    await AiRequestMessage.xrAiMessageLoadMessages({}, PAGE_DEVICE);
     const paths = sent.map(({ request }) => request.requestUrl.slice(AppConfig.baseUrl.length));
     expect(paths).toEqual([newTypes, oldTypes, cloudEvents, messageEvents]);
   });

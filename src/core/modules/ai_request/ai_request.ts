@@ -28,17 +28,17 @@ export class AiRequest {
   }
 
   /** The event types (reply `MessageTypeListResp`). */
-  static xrNewAiCloudLoadMessageTypes(newStyle: boolean, deviceId?: string): Promise<XrHttpResponse> {
+  static xrNewAiCloudLoadMessageTypes(newStyle: boolean, deviceId: string): Promise<XrHttpResponse> {
     return sendCatalogueRequest(AiRequest.messageTypesPath(newStyle), {}, forDevice(deviceId));
   }
 
   /** The event types of the old playback style. */
-  static xrAiCloudLoadMessageTypes(deviceId?: string): Promise<XrHttpResponse> {
+  static xrAiCloudLoadMessageTypes(deviceId: string): Promise<XrHttpResponse> {
     return AiRequest.xrNewAiCloudLoadMessageTypes(false, deviceId);
   }
 
   /** The registered faces (reply `FaceListResp`). */
-  static xrAiCloudLoadFaceData(deviceId?: string): Promise<XrHttpResponse> {
+  static xrAiCloudLoadFaceData(deviceId: string): Promise<XrHttpResponse> {
     return sendCatalogueRequest(
       'api/am/face/v4/getFaceList',
       {
@@ -51,7 +51,7 @@ export class AiRequest {
   }
 
   /** The numbers of the stranger faces (reply `FaceNoListResp`). */
-  static xrAiCloudLoadUnknowFaceData(deviceId?: string): Promise<XrHttpResponse> {
+  static xrAiCloudLoadUnknowFaceData(deviceId: string): Promise<XrHttpResponse> {
     return sendCatalogueRequest(
       'api/am/face/v4/getAllFaceNoListByFaceType',
       { sourceType: 0, faceType: 0 },
@@ -62,7 +62,7 @@ export class AiRequest {
   /** The stranger faces of the given numbers (reply `FaceListResp`). */
   static xrAiCloudLoadUnknowFaceFeatureInfoData(
     faceNoList: readonly string[],
-    deviceId?: string,
+    deviceId: string,
   ): Promise<XrHttpResponse> {
     return sendCatalogueRequest(
       'api/am/face/v4/getFaceFeatureInfoByFaceNoList',
@@ -76,7 +76,7 @@ export class AiRequest {
   }
 
   /** The AI analysis configuration; only "data"."newUiFlag" is read. */
-  static xrAiCloudGeAiAnalysisConfig(deviceId?: string): Promise<XrHttpResponse> {
+  static xrAiCloudGeAiAnalysisConfig(deviceId: string): Promise<XrHttpResponse> {
     return sendCatalogueRequest('api/event/v3/get_ai_analysis_config', {}, forDevice(deviceId));
   }
 }

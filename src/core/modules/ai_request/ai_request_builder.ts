@@ -8,27 +8,26 @@ import { AppUtils } from '../../tool/xr_utils/app_utils';
 
 /** Which common header a catalogue function sends. */
 export type HeaderVariant =
-  /** "device_list" = [the caller's device], else [`AppConfig.deviceId`] */
-  | { kind: 'standard'; deviceId?: string }
+  /** "device_list" = [the caller's device] */
+  | { kind: 'standard'; deviceId: string }
   /** The standard header with "language" fixed to "zh_CN" (the calendar requests). */
-  | { kind: 'chineseLanguage'; deviceId?: string }
+  | { kind: 'chineseLanguage'; deviceId: string }
   /** No "device_list". */
   | { kind: 'noDeviceList' }
   /** "device_list" = the function's device id list. */
   | { kind: 'argumentList'; deviceIds: readonly string[] };
 
-export const STANDARD: HeaderVariant = { kind: 'standard' };
-export const CHINESE_LANGUAGE: HeaderVariant = { kind: 'chineseLanguage' };
 export const NO_DEVICE_LIST: HeaderVariant = { kind: 'noDeviceList' };
 
 /**
  * The header naming the caller's device. A page passes its own device: the global one belongs to
- * whichever page was opened last.
+ * whichever page was opened last, so no request falls back to it.
  */
-export function forDevice(deviceId: string | undefined, variant: HeaderVariant = STANDARD): HeaderVariant {
-  if (deviceId === undefined) return variant;
-  if (variant.kind === 'standard' || variant.kind === 'chineseLanguage') return { ...variant, deviceId };
-  return variant;
+export function forDevice(
+  deviceId: string,
+  kind: 'standard' | 'chineseLanguage' = 'standard',
+): HeaderVariant {
+  return { kind, deviceId };
 }
 
 /** The common "header" object, keys in the order the cloud expects. */
@@ -40,7 +39,7 @@ export function commonRequestHeader(variant: HeaderVariant): JsonMap {
     user_id: AppConfig.userId,
   };
   if (variant.kind === 'standard' || variant.kind === 'chineseLanguage')
-    header.device_list = [variant.deviceId ?? AppConfig.deviceId];
+    header.device_list = [variant.deviceId];
   else if (variant.kind === 'argumentList') header.device_list = [...variant.deviceIds];
   return header;
 }
@@ -49,7 +48,7 @@ export function commonRequestHeader(variant: HeaderVariant): JsonMap {
 export function sendCatalogueRequest(
   path: string,
   body: JsonMap,
-  variant: HeaderVariant = STANDARD,
+  variant: HeaderVariant,
   cancelToken: CancelToken | null = null,
 ): Promise<XrHttpResponse> {
   // No separator: the host's base URL ends with "/".
@@ -59,12 +58,12 @@ export function sendCatalogueRequest(
   return XrHttp._instance.sendRequest(request, { cancelToken });
 }
 
-/** A catalogue request for the caller's device (the global one when the caller names none). */
+/** A catalogue request for the caller's device. */
 export function sendDeviceRequest(
-  deviceId: string | undefined,
+  deviceId: string,
   path: string,
   body: JsonMap,
-  variant: HeaderVariant = STANDARD,
+  kind: 'standard' | 'chineseLanguage' = 'standard',
 ): Promise<XrHttpResponse> {
-  return sendCatalogueRequest(path, body, forDevice(deviceId, variant));
+  return sendCatalogueRequest(path, body, forDevice(deviceId, kind));
 }

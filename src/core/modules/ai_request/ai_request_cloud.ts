@@ -1,7 +1,7 @@
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
 import type { JsonMap } from '../../tool/xr_http/exact_json';
 import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
-import { CHINESE_LANGUAGE, sendDeviceRequest } from './ai_request_builder';
+import { sendDeviceRequest } from './ai_request_builder';
 
 /** Requests of the cloud-recording page. */
 export class AiRequestCloud {
@@ -11,7 +11,7 @@ export class AiRequestCloud {
     endPoint: string,
     date: string,
     eventId: string,
-    deviceId?: string,
+    deviceId: string,
   ): Promise<XrHttpResponse> {
     return sendDeviceRequest(deviceId, 'v2/cs/get_event_video', {
       event_id: eventId,
@@ -28,7 +28,7 @@ export class AiRequestCloud {
     endPoint: string,
     eventId: string,
     imageType: string,
-    deviceId?: string,
+    deviceId: string,
   ): Promise<XrHttpResponse> {
     return sendDeviceRequest(deviceId, 'v2/cs/get_event_video', {
       event_id: eventId,
@@ -40,17 +40,17 @@ export class AiRequestCloud {
   }
 
   /** State of the day's time album (reply `TimeAlbumStatusResp`). */
-  static xrAiCloudLoadTimePhotoVideoInfoMixed(date: string, deviceId?: string): Promise<XrHttpResponse> {
+  static xrAiCloudLoadTimePhotoVideoInfoMixed(date: string, deviceId: string): Promise<XrHttpResponse> {
     return sendDeviceRequest(deviceId, 'v3/cs/getTimeShuttle', { date });
   }
 
   /** Starts the day's time album (reply `CreateTimeAlbumResp`). */
-  static xrAiCloudLoadTimePhotoDataCreatStatus(date: string, deviceId?: string): Promise<XrHttpResponse> {
+  static xrAiCloudLoadTimePhotoDataCreatStatus(date: string, deviceId: string): Promise<XrHttpResponse> {
     return sendDeviceRequest(deviceId, 'v3/cs/create_timeshuttle', { date });
   }
 
   /** One page of the day's events; the body is the caller's (reply `MessageListResp`). */
-  static xrAiCloudLoadMessages(body: JsonMap, deviceId?: string): Promise<XrHttpResponse> {
+  static xrAiCloudLoadMessages(body: JsonMap, deviceId: string): Promise<XrHttpResponse> {
     const path = AppConfigTargetFunctionSwitch.isFaceSecond
       ? 'api/event/v4/listCloudMsg'
       : 'v3/event/listWarnMsg';
@@ -58,7 +58,7 @@ export class AiRequestCloud {
   }
 
   /** Deletes events: one {"eid", "event_id", "date", "endpoint", "bucket_name"} per event (reply `BaseResponse`). */
-  static xrAiCloudMessageDelete(eventList: readonly JsonMap[], deviceId?: string): Promise<XrHttpResponse> {
+  static xrAiCloudMessageDelete(eventList: readonly JsonMap[], deviceId: string): Promise<XrHttpResponse> {
     return sendDeviceRequest(deviceId, 'v2/event/event_del', { event_list: [...eventList] });
   }
 
@@ -68,7 +68,7 @@ export class AiRequestCloud {
     endPoint: string,
     date: string,
     eventId: string,
-    deviceId?: string,
+    deviceId: string,
   ): Promise<XrHttpResponse> {
     return sendDeviceRequest(deviceId, 'v3/cs/backup_cs_video', {
       source_bucket_name: bucketName,
@@ -85,7 +85,7 @@ export class AiRequestCloud {
     endPoint: string,
     date: string,
     eventId: string,
-    deviceId?: string,
+    deviceId: string,
   ): Promise<XrHttpResponse> {
     return sendDeviceRequest(deviceId, 'v3/cs/delete_cs_video', {
       bucket_name: bucketName,
@@ -96,12 +96,12 @@ export class AiRequestCloud {
   }
 
   /** Days with recordings (reply `CalendarData`); the cloud answers this one in Chinese only. */
-  static xrAiCloudLoadCalendarData(deviceId?: string): Promise<XrHttpResponse> {
-    return sendDeviceRequest(deviceId, 'api/cs/storage/v4/calendarExistence', {}, CHINESE_LANGUAGE);
+  static xrAiCloudLoadCalendarData(deviceId: string): Promise<XrHttpResponse> {
+    return sendDeviceRequest(deviceId, 'api/cs/storage/v4/calendarExistence', {}, 'chineseLanguage');
   }
 
   /** The advertising-funded viewing package (reply `InspiritPackageRespModel`). */
-  static xrAiCloudLoadInspiritPackage(deviceId?: string): Promise<XrHttpResponse> {
+  static xrAiCloudLoadInspiritPackage(deviceId: string): Promise<XrHttpResponse> {
     return sendDeviceRequest(deviceId, 'v3/vas/queryInspiritPackage', {});
   }
 
@@ -109,7 +109,7 @@ export class AiRequestCloud {
   static xrAiCloudloadCloudAndAiInfo(
     csDisplay: string,
     serviceType: string,
-    deviceId?: string,
+    deviceId: string,
   ): Promise<XrHttpResponse> {
     return sendDeviceRequest(deviceId, 'v4/alg/model/queryUserBanner', {
       type: '1',

@@ -1,16 +1,14 @@
 import type { JsonMap } from '../../tool/xr_http/exact_json';
 import type { XrHttpResponse } from '../../tool/xr_http/xr_http_response';
-import { STANDARD, sendCatalogueRequest, type HeaderVariant } from './ai_request_builder';
+import { sendCatalogueRequest } from './ai_request_builder';
 
 /** Requests of the device-settings page. */
 export class AiRequestDeviceSetting {
-  /**
-   * The device's AI products (reply `DeviceProducResp`). With `deviceId` the header's device list is
-   * that device rather than the one of the last page opened.
-   */
-  static xrDeviceSettingQueryDeviceAiProduct(body: JsonMap = {}, deviceId?: string): Promise<XrHttpResponse> {
-    const variant: HeaderVariant =
-      deviceId === undefined ? STANDARD : { kind: 'argumentList', deviceIds: [deviceId] };
-    return sendCatalogueRequest('v3/vas/queryDeviceAiProduct', body, variant);
+  /** The device's AI products (reply `DeviceProducResp`); the header's device list is that device. */
+  static xrDeviceSettingQueryDeviceAiProduct(body: JsonMap, deviceId: string): Promise<XrHttpResponse> {
+    return sendCatalogueRequest('v3/vas/queryDeviceAiProduct', body, {
+      kind: 'argumentList',
+      deviceIds: [deviceId],
+    });
   }
 }

@@ -36,7 +36,7 @@ describe('AiAnalysisConfigService.fetchAiCloudPlaybackStyle', () => {
   ])('%s', async (_name, edition, body, style) => {
     AppConfigTarget.targetType = edition;
     vi.spyOn(AiRequest, 'xrAiCloudGeAiAnalysisConfig').mockResolvedValue(new XrHttpResponse(body, 200));
-    expect(await AiAnalysisConfigService.fetchAiCloudPlaybackStyle()).toBe(style);
+    expect(await AiAnalysisConfigService.fetchAiCloudPlaybackStyle('CAM0001')).toBe(style);
   });
 
   it.each([
@@ -45,7 +45,7 @@ describe('AiAnalysisConfigService.fetchAiCloudPlaybackStyle', () => {
   ])('%s falls back to the old style and logs why', async (_name, body) => {
     const log = vi.spyOn(Log, 'i');
     vi.spyOn(AiRequest, 'xrAiCloudGeAiAnalysisConfig').mockResolvedValue(new XrHttpResponse(body, 200));
-    expect(await AiAnalysisConfigService.fetchAiCloudPlaybackStyle()).toBe(oldPlayback);
+    expect(await AiAnalysisConfigService.fetchAiCloudPlaybackStyle('CAM0001')).toBe(oldPlayback);
     expect(log.mock.calls.some(([line]) => line.startsWith('fetchAiCloudPlaybackStyle 解析错误: '))).toBe(
       true,
     );

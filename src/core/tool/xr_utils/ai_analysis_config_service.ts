@@ -7,7 +7,7 @@ import { Log } from './log/log';
 /** Which playback style the cloud-recording page and the message centre use. */
 export class AiAnalysisConfigService {
   /** The new style only when the cloud says "newUiFlag" 1 and the edition has the new filter bar. */
-  static async fetchAiCloudPlaybackStyle(deviceId?: string): Promise<AiCloudPlaybackFilterBarStyle> {
+  static async fetchAiCloudPlaybackStyle(deviceId: string): Promise<AiCloudPlaybackFilterBarStyle> {
     try {
       const response = await AiRequest.xrAiCloudGeAiAnalysisConfig(deviceId);
       const json = response.respBodyJson;

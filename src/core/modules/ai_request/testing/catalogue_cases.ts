@@ -11,6 +11,9 @@ import { AiRequestDeviceUpgrade } from '../ai_request_device_upgrade';
 import { AiRequestMessage } from '../ai_request_message';
 import { AiRequestSetting } from '../ai_request_setting';
 
+/** The device every case's page names; not the global one, which belongs to the last page opened. */
+export const PAGE_DEVICE = 'CAM0007';
+
 /** The header a case expects: the standard one, the calendar's, none, or the given device list. */
 export type ExpectedHeader = 'standard' | 'zh_CN' | 'noDeviceList' | readonly string[];
 
@@ -51,7 +54,8 @@ const messagesBody: JsonMap = {
 export const catalogueCases: CatalogueCase[] = [
   {
     name: 'AiRequestCloud.xrAiCloudLoadVideoInfoData',
-    call: () => AiRequestCloud.xrAiCloudLoadVideoInfoData('bucket-a', 'oss-cn-sz', '2025-03-05', 'EV1'),
+    call: () =>
+      AiRequestCloud.xrAiCloudLoadVideoInfoData('bucket-a', 'oss-cn-sz', '2025-03-05', 'EV1', PAGE_DEVICE),
     path: 'v2/cs/get_event_video',
     header: 'standard',
     body: { event_id: 'EV1', date: '2025-03-05', bucket_name: 'bucket-a', end_point: 'oss-cn-sz' },
@@ -59,7 +63,14 @@ export const catalogueCases: CatalogueCase[] = [
   {
     name: 'AiRequestCloud.xrAiCloudLoadTimePhotoVidoeInfo with image type 001',
     call: () =>
-      AiRequestCloud.xrAiCloudLoadTimePhotoVidoeInfo('bucket-a', '2025-03-05', 'oss-cn-sz', 'EV2', '001'),
+      AiRequestCloud.xrAiCloudLoadTimePhotoVidoeInfo(
+        'bucket-a',
+        '2025-03-05',
+        'oss-cn-sz',
+        'EV2',
+        '001',
+        PAGE_DEVICE,
+      ),
     path: 'v2/cs/get_event_video',
     header: 'standard',
     body: {
@@ -73,7 +84,14 @@ export const catalogueCases: CatalogueCase[] = [
   {
     name: 'AiRequestCloud.xrAiCloudLoadTimePhotoVidoeInfo with another image type',
     call: () =>
-      AiRequestCloud.xrAiCloudLoadTimePhotoVidoeInfo('bucket-a', '2025-03-05', 'oss-cn-sz', 'EV2', '002'),
+      AiRequestCloud.xrAiCloudLoadTimePhotoVidoeInfo(
+        'bucket-a',
+        '2025-03-05',
+        'oss-cn-sz',
+        'EV2',
+        '002',
+        PAGE_DEVICE,
+      ),
     path: 'v2/cs/get_event_video',
     header: 'standard',
     body: {
@@ -86,21 +104,21 @@ export const catalogueCases: CatalogueCase[] = [
   },
   {
     name: 'AiRequestCloud.xrAiCloudLoadTimePhotoVideoInfoMixed',
-    call: () => AiRequestCloud.xrAiCloudLoadTimePhotoVideoInfoMixed('2025-03-05'),
+    call: () => AiRequestCloud.xrAiCloudLoadTimePhotoVideoInfoMixed('2025-03-05', PAGE_DEVICE),
     path: 'v3/cs/getTimeShuttle',
     header: 'standard',
     body: { date: '2025-03-05' },
   },
   {
     name: 'AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus',
-    call: () => AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus('2025-03-05'),
+    call: () => AiRequestCloud.xrAiCloudLoadTimePhotoDataCreatStatus('2025-03-05', PAGE_DEVICE),
     path: 'v3/cs/create_timeshuttle',
     header: 'standard',
     body: { date: '2025-03-05' },
   },
   {
     name: 'AiRequestCloud.xrAiCloudLoadMessages',
-    call: () => AiRequestCloud.xrAiCloudLoadMessages(messagesBody),
+    call: () => AiRequestCloud.xrAiCloudLoadMessages(messagesBody, PAGE_DEVICE),
     path: 'api/event/v4/listCloudMsg',
     header: 'standard',
     body: messagesBody,
@@ -108,15 +126,18 @@ export const catalogueCases: CatalogueCase[] = [
   {
     name: 'AiRequestCloud.xrAiCloudMessageDelete',
     call: () =>
-      AiRequestCloud.xrAiCloudMessageDelete([
-        {
-          eid: '9007199254740993',
-          event_id: 'EV1',
-          date: '2025-03-05',
-          endpoint: 'oss-cn-sz',
-          bucket_name: 'bucket-a',
-        },
-      ]),
+      AiRequestCloud.xrAiCloudMessageDelete(
+        [
+          {
+            eid: '9007199254740993',
+            event_id: 'EV1',
+            date: '2025-03-05',
+            endpoint: 'oss-cn-sz',
+            bucket_name: 'bucket-a',
+          },
+        ],
+        PAGE_DEVICE,
+      ),
     path: 'v2/event/event_del',
     header: 'standard',
     body: {
@@ -133,7 +154,8 @@ export const catalogueCases: CatalogueCase[] = [
   },
   {
     name: 'AiRequestCloud.xrAiCloudCollectEvent',
-    call: () => AiRequestCloud.xrAiCloudCollectEvent('bucket-a', 'oss-cn-sz', '2025-03-05', 'EV1'),
+    call: () =>
+      AiRequestCloud.xrAiCloudCollectEvent('bucket-a', 'oss-cn-sz', '2025-03-05', 'EV1', PAGE_DEVICE),
     path: 'v3/cs/backup_cs_video',
     header: 'standard',
     body: {
@@ -145,7 +167,8 @@ export const catalogueCases: CatalogueCase[] = [
   },
   {
     name: 'AiRequestCloud.xrAiCloudUncollectEvent',
-    call: () => AiRequestCloud.xrAiCloudUncollectEvent('bucket-a', 'oss-cn-sz', '2025-03-05', 'EV1'),
+    call: () =>
+      AiRequestCloud.xrAiCloudUncollectEvent('bucket-a', 'oss-cn-sz', '2025-03-05', 'EV1', PAGE_DEVICE),
     path: 'v3/cs/delete_cs_video',
     header: 'standard',
     body: {
@@ -156,28 +179,28 @@ export const catalogueCases: CatalogueCase[] = [
   },
   {
     name: 'AiRequestCloud.xrAiCloudLoadCalendarData',
-    call: () => AiRequestCloud.xrAiCloudLoadCalendarData(),
+    call: () => AiRequestCloud.xrAiCloudLoadCalendarData(PAGE_DEVICE),
     path: 'api/cs/storage/v4/calendarExistence',
     header: 'zh_CN',
     body: {},
   },
   {
     name: 'AiRequestCloud.xrAiCloudLoadInspiritPackage',
-    call: () => AiRequestCloud.xrAiCloudLoadInspiritPackage(),
+    call: () => AiRequestCloud.xrAiCloudLoadInspiritPackage(PAGE_DEVICE),
     path: 'v3/vas/queryInspiritPackage',
     header: 'standard',
     body: {},
   },
   {
     name: 'AiRequestCloud.xrAiCloudloadCloudAndAiInfo',
-    call: () => AiRequestCloud.xrAiCloudloadCloudAndAiInfo('1', '2'),
+    call: () => AiRequestCloud.xrAiCloudloadCloudAndAiInfo('1', '2', PAGE_DEVICE),
     path: 'v4/alg/model/queryUserBanner',
     header: 'standard',
     body: { type: '1', vasType: '2', cloudNewBanner: 1, csDisplay: '1' },
   },
   {
     name: 'AiRequestMessage.xrAiMessageLoadBanner',
-    call: () => AiRequestMessage.xrAiMessageLoadBanner(),
+    call: () => AiRequestMessage.xrAiMessageLoadBanner(PAGE_DEVICE),
     path: 'v4/alg/model/queryUserBanner',
     header: 'standard',
     body: { type: '2', vasType: '1', aiNewBanner: 1, csDisplay: 'cs-flag' },
@@ -185,66 +208,70 @@ export const catalogueCases: CatalogueCase[] = [
   {
     name: 'AiRequestMessage.xrAiMessageLoadMessages',
     call: () =>
-      AiRequestMessage.xrAiMessageLoadMessages({
-        warn_date: '2025-03-05',
-        page: { mode: 1, size: 20, index: 0, from: 0, nextStartRowKey: '' },
-      }),
+      AiRequestMessage.xrAiMessageLoadMessages(
+        {
+          warn_date: '2025-03-05',
+          page: { mode: 1, size: 20, index: 0, from: 0, nextStartRowKey: '' },
+        },
+        PAGE_DEVICE,
+      ),
     path: 'api/event/v4/listWarnMsgWithDetails',
     header: 'standard',
     body: { warn_date: '2025-03-05', page: { mode: 1, size: 20, index: 0, from: 0, nextStartRowKey: '' } },
   },
   {
     name: 'AiRequestMessage.xrAiMessageMarkEventRead',
-    call: () => AiRequestMessage.xrAiMessageMarkEventRead({ event_list: [{ eid: '11' }, { eid: '12' }] }),
+    call: () =>
+      AiRequestMessage.xrAiMessageMarkEventRead({ event_list: [{ eid: '11' }, { eid: '12' }] }, PAGE_DEVICE),
     path: 'v2/event/event_update',
     header: 'standard',
     body: { event_list: [{ eid: '11' }, { eid: '12' }] },
   },
   {
     name: 'AiRequestMessage.xrAiMessageLoadCalendarData',
-    call: () => AiRequestMessage.xrAiMessageLoadCalendarData(),
+    call: () => AiRequestMessage.xrAiMessageLoadCalendarData(PAGE_DEVICE),
     path: 'api/event/warn/v4/calendarExistence',
     header: 'zh_CN',
     body: {},
   },
   {
     name: 'AiRequest.xrNewAiCloudLoadMessageTypes (new style)',
-    call: () => AiRequest.xrNewAiCloudLoadMessageTypes(true),
+    call: () => AiRequest.xrNewAiCloudLoadMessageTypes(true, PAGE_DEVICE),
     path: 'v2/event/getV4WarnTypeList',
     header: 'standard',
     body: {},
   },
   {
     name: 'AiRequest.xrAiCloudLoadMessageTypes',
-    call: () => AiRequest.xrAiCloudLoadMessageTypes(),
+    call: () => AiRequest.xrAiCloudLoadMessageTypes(PAGE_DEVICE),
     path: 'v2/event/getV3WarnTypeList',
     header: 'standard',
     body: {},
   },
   {
     name: 'AiRequest.xrAiCloudLoadFaceData',
-    call: () => AiRequest.xrAiCloudLoadFaceData(),
+    call: () => AiRequest.xrAiCloudLoadFaceData(PAGE_DEVICE),
     path: 'api/am/face/v4/getFaceList',
     header: 'standard',
     body: { sourceType: 0, page: { size: 20 }, faceType: 1 },
   },
   {
     name: 'AiRequest.xrAiCloudLoadUnknowFaceData',
-    call: () => AiRequest.xrAiCloudLoadUnknowFaceData(),
+    call: () => AiRequest.xrAiCloudLoadUnknowFaceData(PAGE_DEVICE),
     path: 'api/am/face/v4/getAllFaceNoListByFaceType',
     header: 'standard',
     body: { sourceType: 0, faceType: 0 },
   },
   {
     name: 'AiRequest.xrAiCloudLoadUnknowFaceFeatureInfoData',
-    call: () => AiRequest.xrAiCloudLoadUnknowFaceFeatureInfoData(['F-001', 'F-002']),
+    call: () => AiRequest.xrAiCloudLoadUnknowFaceFeatureInfoData(['F-001', 'F-002'], PAGE_DEVICE),
     path: 'api/am/face/v4/getFaceFeatureInfoByFaceNoList',
     header: 'standard',
     body: { sourceType: 0, faceType: 0, faceNoList: ['F-001', 'F-002'] },
   },
   {
     name: 'AiRequest.xrAiCloudGeAiAnalysisConfig',
-    call: () => AiRequest.xrAiCloudGeAiAnalysisConfig(),
+    call: () => AiRequest.xrAiCloudGeAiAnalysisConfig(PAGE_DEVICE),
     path: 'api/event/v3/get_ai_analysis_config',
     header: 'standard',
     body: {},
@@ -309,7 +336,10 @@ export const catalogueCases: CatalogueCase[] = [
   {
     name: 'AiRequestAiVoiceConversation.loadConversations',
     call: () =>
-      AiRequestAiVoiceConversation.loadConversations({ size: 10, deviceId: 'CAM0001', nextStartRowKey: '' }),
+      AiRequestAiVoiceConversation.loadConversations(
+        { size: 10, deviceId: 'CAM0001', nextStartRowKey: '' },
+        PAGE_DEVICE,
+      ),
     path: 'api/ailm/aiVoice/v3/queryConversationList',
     header: 'standard',
     body: { size: 10, deviceId: 'CAM0001', nextStartRowKey: '' },
@@ -317,13 +347,16 @@ export const catalogueCases: CatalogueCase[] = [
   {
     name: 'AiRequestAiVoiceConversation.loadConversationMessages',
     call: () =>
-      AiRequestAiVoiceConversation.loadConversationMessages({
-        size: 20,
-        deviceId: 'CAM0001',
-        conversationId: 'c-1',
-        conversationRowKey: 'rk-1',
-        nextStartRowKey: '',
-      }),
+      AiRequestAiVoiceConversation.loadConversationMessages(
+        {
+          size: 20,
+          deviceId: 'CAM0001',
+          conversationId: 'c-1',
+          conversationRowKey: 'rk-1',
+          nextStartRowKey: '',
+        },
+        PAGE_DEVICE,
+      ),
     path: 'api/ailm/aiVoice/v3/queryConversationMessageList',
     header: 'standard',
     body: {
@@ -337,21 +370,25 @@ export const catalogueCases: CatalogueCase[] = [
   {
     name: 'AiRequestAiVoiceConversation.clearItemConversation',
     call: () =>
-      AiRequestAiVoiceConversation.clearItemConversation({ deviceId: 'CAM0001', conversationRowKey: 'rk-1' }),
+      AiRequestAiVoiceConversation.clearItemConversation(
+        { deviceId: 'CAM0001', conversationRowKey: 'rk-1' },
+        PAGE_DEVICE,
+      ),
     path: 'api/ailm/aiVoice/v3/deleteConversation',
     header: 'standard',
     body: { deviceId: 'CAM0001', conversationRowKey: 'rk-1' },
   },
   {
     name: 'AiRequestAiVoiceConversation.clearAllConversation',
-    call: () => AiRequestAiVoiceConversation.clearAllConversation({ deviceId: 'CAM0001' }),
+    call: () => AiRequestAiVoiceConversation.clearAllConversation({ deviceId: 'CAM0001' }, PAGE_DEVICE),
     path: 'api/ailm/aiVoice/v3/deleteAllConversations',
     header: 'standard',
     body: { deviceId: 'CAM0001' },
   },
   {
     name: 'AiRequestAiVoiceConversation.queryFeedbackTypeList',
-    call: () => AiRequestAiVoiceConversation.queryFeedbackTypeList({ size: 20, nextStartRowKey: '' }),
+    call: () =>
+      AiRequestAiVoiceConversation.queryFeedbackTypeList({ size: 20, nextStartRowKey: '' }, PAGE_DEVICE),
     path: 'api/ailm/aiVoice/v3/queryFeedbackTypeList',
     header: 'standard',
     body: { size: 20, nextStartRowKey: '' },
@@ -359,12 +396,15 @@ export const catalogueCases: CatalogueCase[] = [
   {
     name: 'AiRequestAiVoiceConversation.saveMessageFeedback',
     call: () =>
-      AiRequestAiVoiceConversation.saveMessageFeedback({
-        messagesId: 9007199254740993n,
-        feedbackType: 0,
-        feedbackId: 3,
-        description: '答非所问',
-      }),
+      AiRequestAiVoiceConversation.saveMessageFeedback(
+        {
+          messagesId: 9007199254740993n,
+          feedbackType: 0,
+          feedbackId: 3,
+          description: '答非所问',
+        },
+        PAGE_DEVICE,
+      ),
     path: 'api/ailm/aiVoice/v3/saveMessageFeedback',
     header: 'standard',
     body: { messagesId: 9007199254740993n, feedbackType: 0, feedbackId: 3, description: '答非所问' },
@@ -372,7 +412,10 @@ export const catalogueCases: CatalogueCase[] = [
   {
     name: 'AiRequestAiVoiceConversation.getAIVoicePackage',
     call: () =>
-      AiRequestAiVoiceConversation.getAIVoicePackage({ size: 20, deviceId: 'CAM0001', nextStartRowKey: '' }),
+      AiRequestAiVoiceConversation.getAIVoicePackage(
+        { size: 20, deviceId: 'CAM0001', nextStartRowKey: '' },
+        PAGE_DEVICE,
+      ),
     path: 'api/ailm/aiVoice/v3/queryVoicePackageList',
     header: 'standard',
     body: { size: 20, deviceId: 'CAM0001', nextStartRowKey: '' },
@@ -380,10 +423,13 @@ export const catalogueCases: CatalogueCase[] = [
   {
     name: 'AiRequestAiVoiceConversation.modifyDeviceVoicePackage',
     call: () =>
-      AiRequestAiVoiceConversation.modifyDeviceVoicePackage({
-        deviceId: 'CAM0001',
-        voicePackageId: 9007199254740993n,
-      }),
+      AiRequestAiVoiceConversation.modifyDeviceVoicePackage(
+        {
+          deviceId: 'CAM0001',
+          voicePackageId: 9007199254740993n,
+        },
+        PAGE_DEVICE,
+      ),
     path: 'api/ailm/aiVoice/v3/modifyDeviceVoicePackage',
     header: 'standard',
     body: { deviceId: 'CAM0001', voicePackageId: 9007199254740993n },
@@ -429,14 +475,14 @@ export const catalogueCases: CatalogueCase[] = [
   },
   {
     name: 'AiRequestDeviceSetting.xrDeviceSettingQueryDeviceAiProduct',
-    call: () => AiRequestDeviceSetting.xrDeviceSettingQueryDeviceAiProduct({}),
+    call: () => AiRequestDeviceSetting.xrDeviceSettingQueryDeviceAiProduct({}, PAGE_DEVICE),
     path: 'v3/vas/queryDeviceAiProduct',
     header: 'standard',
     body: {},
   },
   {
     name: 'AiRequestDeviceUpgrade.xrDeviceSettingQueryDeviceUpgrade',
-    call: () => AiRequestDeviceUpgrade.xrDeviceSettingQueryDeviceUpgrade({}),
+    call: () => AiRequestDeviceUpgrade.xrDeviceSettingQueryDeviceUpgrade({}, PAGE_DEVICE),
     path: 'api/do/deviceUpgrade/v3/getUpgradeConfig',
     header: 'standard',
     body: {},
