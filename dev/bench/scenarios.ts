@@ -298,6 +298,8 @@ async function interact(context: BenchContext, way: HostWay): Promise<Figures> {
     const grid = await tap(CLOUD_UI.listGridSwitch);
     await tap(CLOUD_UI.listGridSwitch);
     await host.frame.click(CLOUD_UI.editButton);
+    // Edit mode may wait for its view's code: a row tapped before it is a tap to play.
+    await host.frame.waitForSelector(CLOUD_UI.leaveEditButton);
     const select = await tap(CLOUD_UI.row);
     await host.frame.click(CLOUD_UI.leaveEditButton);
     // The face tab's first tap chooses it (and shows its guide once), the next opens its panel.

@@ -40,6 +40,9 @@ function BarButton({ image, label, onTap }: { image: AssetImage; label: string; 
   );
 }
 
+/** How long the edit view's code waits at most for an idle moment once the edit button shows. */
+const EDIT_CODE_AT_THE_LATEST_MS = 500;
+
 /** What a first selection shows: the row's mark, the bar's live buttons, the bar's unselect-all. */
 function selectionAssets(): string[] {
   return [
@@ -81,7 +84,7 @@ export const AiCloudPlaybackAppBar = observer(function AiCloudPlaybackAppBar({
     return whenIdle(() => {
       warmAssets(selectionAssets());
       void preloadEditView();
-    });
+    }, EDIT_CODE_AT_THE_LATEST_MS);
   }, [showRight]);
   const entering = useRef(false);
   const mounted = useRef(true);
