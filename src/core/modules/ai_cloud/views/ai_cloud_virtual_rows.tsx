@@ -167,6 +167,7 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
       detach();
     };
   }, [scroller, virtualizer]);
+  useLayoutEffect(() => virtualizer.drawn());
   const rows = virtualizer.rows();
   const height = virtualizer.totalSize();
   if (props.fixedSize === true) {

@@ -209,3 +209,29 @@ describe('measured rows', () => {
     expect(virtualizer.rows().find((row) => row.key === 'row-12')).toMatchObject({ index: 11, size: 100 });
   });
 });
+
+describe('a move past the end of the list as drawn', () => {
+  it('is written again once the longer list is drawn', () => {
+    const virtualizer = new ListVirtualizer(() => undefined, { offset: 0, margin: 0, viewport: 400 });
+    virtualizer.setOptions(options({ count: 20 }));
+    const scroller = scrollerAt(600);
+    // The browser clamps at the end of the list as drawn (1000 px, 400 px viewport).
+    let max = 600;
+    Object.defineProperty(scroller.element, 'scrollTop', {
+      configurable: true,
+      get: () => Math.min(scroller.writes.at(-1) ?? 600, max),
+      set: (value: number) => void scroller.writes.push(value),
+    });
+    virtualizer.attach(scroller.element, 0);
+    virtualizer.rows();
+    const node = rowNode(virtualizer, 5);
+    virtualizer.measure([report(node, 90)]);
+    expect(scroller.element.scrollTop).toBe(600);
+    max = 640;
+    virtualizer.drawn();
+    expect(scroller.writes).toEqual([640, 640]);
+    expect(scroller.element.scrollTop).toBe(640);
+    virtualizer.drawn();
+    expect(scroller.writes).toHaveLength(2);
+  });
+});

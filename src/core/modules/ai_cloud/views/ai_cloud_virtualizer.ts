@@ -78,6 +78,8 @@ export class ListVirtualizer {
   /** A position change owed to the scroller but not written yet (see the class's note). */
   private hold = 0;
   private touching = false;
+  /** A move written past the scroller's end, to write again once the list is longer. */
+  private clamped: number | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private flinging = false;
 
@@ -156,6 +158,13 @@ export class ListVirtualizer {
       rows.push({ index, key: getKey(index), start: start - this.hold, size: starts[index + 1]! - start });
     }
     return rows;
+  }
+
+  /** After a drawing is committed: a move the scroller could not take yet is written now. */
+  drawn(): void {
+    const target = this.clamped;
+    this.clamped = null;
+    if (target !== null && this.scroller) this.scroller.scrollTop = target;
   }
 
   /** Draws again when the rows in view changed since the last drawing. */
@@ -244,6 +253,7 @@ export class ListVirtualizer {
     this.unsubscribe = null;
     clearTimeout(this.settleTimer);
     this.scroller = null;
+    this.clamped = null;
     // A position owed to a scroller let go of is dropped with it.
     this.offset -= this.hold;
     this.hold = 0;
@@ -333,13 +343,18 @@ export class ListVirtualizer {
     for (let at = index + 1; at <= count; at += 1) starts[at] = starts[at]! + delta;
     const start = this.margin + starts[index]!;
     const above = first ? start < this.offset : start + known <= this.offset && !this.backward;
-    if (!above) return 'resized';
+    // Before the join the position is a guess, which the join replaces with the scroller's own.
+    if (!above || !this.scroller) return 'resized';
     this.offset += delta;
     if (this.touching || this.flinging) {
       this.hold += delta;
       this.settleLater();
-    } else if (this.scroller) {
-      this.scroller.scrollTop = this.offset - this.hold;
+    } else {
+      const target = this.offset - this.hold;
+      this.scroller.scrollTop = target;
+      // Past the end of the list as last drawn the write is clamped: it is made again once the
+      // list is drawn at its new height (`drawn`). The layout is clean here, after the frame's.
+      if (this.scroller.scrollTop < target - 1) this.clamped = target;
     }
     return 'moved';
   }
