@@ -205,6 +205,7 @@ describe('measured rows', () => {
     expect(virtualizer.totalSize()).toBe(100 * ROW + 40);
     // A row whose key moved to another index is found there.
     virtualizer.setOptions(options({ overscan: 2, getKey: (index) => `row-${index + 1}` }));
+    nodes.get(12)!.dataset.index = '11';
     virtualizer.measure([report(nodes.get(12)!, 100)]);
     expect(virtualizer.rows().find((row) => row.key === 'row-12')).toMatchObject({ index: 11, size: 100 });
   });

@@ -70,7 +70,6 @@ export class ListVirtualizer {
   private scroller: HTMLElement | null = null;
   private unsubscribe: (() => void) | null = null;
   private rowObserver: ResizeObserver | null = null;
-  private readonly rowKeys = new Map<Element, Key>();
   /** Rows whose first resize report has come in. */
   private readonly reported = new WeakSet<Element>();
   private lastRange: readonly [number, number] | null = null;
@@ -220,7 +219,7 @@ export class ListVirtualizer {
             rectObserver.observe(scroller);
           }, 0);
     this.unsubscribe = () => {
-      clearTimeout(timer);
+      if (timer !== undefined) clearTimeout(timer);
       rectObserver?.disconnect();
       scroller.removeEventListener('scroll', onScroll);
       scroller.removeEventListener('touchstart', onTouchStart);
@@ -251,7 +250,8 @@ export class ListVirtualizer {
   detach(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
-    clearTimeout(this.settleTimer);
+    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
     this.scroller = null;
     this.clamped = null;
     // A position owed to a scroller let go of is dropped with it.
@@ -267,8 +267,9 @@ export class ListVirtualizer {
   }
 
   private settleLater(): void {
-    clearTimeout(this.settleTimer);
+    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
     this.settleTimer = setTimeout(() => {
+      this.settleTimer = undefined;
       this.flinging = false;
       if (!this.touching) this.release();
     }, SETTLE_MS);
@@ -288,35 +289,27 @@ export class ListVirtualizer {
    * the frame has laid it out (reading it now would lay the page out in the middle of the commit).
    */
   readonly measureElement = (node: HTMLElement | null): (() => void) | undefined => {
-    if (!node) return undefined;
-    const index = Number(node.dataset.index);
-    if (!Number.isInteger(index) || index < 0 || index >= this.options.count) return undefined;
-    this.rowKeys.set(node, this.options.getKey(index));
-    this.observeRow(node);
-    return () => {
-      this.rowKeys.delete(node);
-      this.rowObserver?.unobserve(node);
-    };
-  };
-
-  private observeRow(node: Element): void {
-    if (typeof ResizeObserver === 'undefined') return;
+    if (!node || typeof ResizeObserver === 'undefined') return undefined;
     this.rowObserver ??= new ResizeObserver((entries) => this.measure(entries));
     this.rowObserver.observe(node, { box: 'border-box' });
-  }
+    const observer = this.rowObserver;
+    return () => observer.unobserve(node);
+  };
 
   /** Takes the heights the rows' observer reports, then draws once. */
   measure(entries: readonly ResizeObserverEntry[]): void {
     let changed = false;
     let moved = false;
+    const { count, getKey } = this.options;
     for (const entry of entries) {
       const node = entry.target as HTMLElement;
-      const key = this.rowKeys.get(node);
+      // The row's index as last drawn: its key is the one the list drew it for.
+      const index = Number(node.dataset.index);
       const size = measuredBlockSize(entry);
-      if (key === undefined || size === undefined) continue;
+      if (!(index >= 0 && index < count) || size === undefined) continue;
       const first = !this.reported.has(node);
       this.reported.add(node);
-      const result = this.resize(key, size, first, Number(node.dataset.index));
+      const result = this.resize(getKey(index), size, first, index);
       changed ||= result !== 'same';
       moved ||= result === 'moved';
     }
