@@ -255,9 +255,10 @@ test.describe('cloud page layout', () => {
         }
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       };
-      await fling(-300);
-      await fling(-300);
-      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
+      const scrolled = () => scroller.evaluate((el) => el.scrollTop);
+      // Far enough down that the rows first drawn have left.
+      for (let tries = 0; tries < 8 && (await scrolled()) < 1200; tries += 1) await fling(-300);
+      await expect.poll(scrolled).toBeGreaterThan(1200);
       await fling(120);
       // Once the scroller is still, every row drawn starts where the one before it ends.
       await expect(async () => {
