@@ -333,7 +333,7 @@ export class ListVirtualizer {
     const known = starts[index + 1]! - starts[index]!;
     const delta = size - known;
     if (delta === 0) return 'same';
-    for (let at = index + 1; at <= count; at += 1) starts[at] = starts[at]! + delta;
+    for (let later = index + 1; later <= count; later += 1) starts[later] = starts[later]! + delta;
     const start = this.margin + starts[index]!;
     const above = first ? start < this.offset : start + known <= this.offset && !this.backward;
     // Before the join the position is a guess, which the join replaces with the scroller's own.
