@@ -230,6 +230,54 @@ test.describe('cloud page layout', () => {
     });
   }
 
+  for (const view of ['rows', 'grid'] as const) {
+    test(`${view} (en, 320): after a finger flings the list down and back, the rows drawn follow each other without a gap or an overlap`, async ({
+      host,
+      page,
+    }) => {
+      await start(host, { language: 'en', phoneWidth: 320 });
+      await openPreset(page, 'cloud-1');
+      const module = host.module();
+      const list = view === 'grid' ? module.getByTestId('ai-cloud-hour-grid') : module.getByTestId('ai-cloud-rows');
+      if (view === 'grid') await module.getByRole('switch', { name: 'Grid view' }).tap();
+      await expect(list.locator('[data-index="0"]')).toBeVisible();
+      const scroller = module.getByTestId('refresh-list-scroller').first();
+      const frame = await boxOf(scroller);
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (y: number) => [{ x: frame.x + frame.width / 2, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+      const fling = async (dy: number) => {
+        const from = frame.y + frame.height / 2 - dy / 2;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from) });
+        for (let step = 1; step <= 8; step += 1) {
+          // The finger's pace: the moves are spread over the gesture's time.
+          await new Promise((resolve) => setTimeout(resolve, 16));
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(from + (dy * step) / 8) });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      const scrolled = () => scroller.evaluate((el) => el.scrollTop);
+      // Far enough down that the rows first drawn have left.
+      for (let tries = 0; tries < 8 && (await scrolled()) < 1200; tries += 1) await fling(-300);
+      await expect.poll(scrolled).toBeGreaterThan(1200);
+      await fling(120);
+      // Once the scroller is still, every row drawn starts where the one before it ends.
+      await expect(async () => {
+        const rows = await list.locator('[data-index]').evaluateAll((nodes) =>
+          nodes
+            .map((node) => ({ index: Number(node.getAttribute('data-index')), box: node.getBoundingClientRect() }))
+            .sort((a, b) => a.index - b.index)
+            .map(({ index, box }) => ({ index, top: box.top, bottom: box.bottom })),
+        );
+        expect(rows.length).toBeGreaterThan(3);
+        expect(rows[0]!.index).toBeGreaterThan(0);
+        for (let at = 1; at < rows.length; at += 1) {
+          expect(rows[at]!.index).toBe(rows[at - 1]!.index + 1);
+          expect(Math.abs(rows[at]!.top - rows[at - 1]!.bottom)).toBeLessThan(0.5);
+        }
+      }).toPass({ timeout: 5_000 });
+    });
+  }
+
   for (const [preset, style, rowGap] of [['cloud-1', 'new', 4]] as const) {
     test(`${style} rows and hour grid (zh, 390): the rows ${rowGap} under the tab bar, the grid right under it, three cells a row 9 apart, and the rows again after the switch back`, async ({ host, page }) => {
       await start(host);

@@ -1,4 +1,5 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
+import { measuredBlockSize } from './row_size';
 
 /**
  * A row's height for the virtualiser without laying the page out: a row just mounted is not laid out
@@ -11,8 +12,8 @@ export function measureRowWithoutLayout<S extends Element>(
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<S, Element>,
 ): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
+  const size = measuredBlockSize(entry);
+  if (size !== undefined) return size;
   const index = instance.indexFromElement(element);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }

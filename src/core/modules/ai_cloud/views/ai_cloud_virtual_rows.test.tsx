@@ -190,3 +190,106 @@ describe('the list on its first frame', () => {
     },
   );
 });
+
+describe('the list in a scroller', () => {
+  afterEach(() => {
+    cleanup();
+  });
+
+  /** A 400 px scroller joined at once (no resize observer here), the list at its top. */
+  function scrollerOf(height = 400) {
+    const scroller = document.createElement('div');
+    let scrollTop = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get: () => scrollTop,
+      set: (value: number) => {
+        scrollTop = value;
+      },
+    });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => height });
+    document.body.append(scroller);
+    const list = document.createElement('div');
+    scroller.append(list);
+    const scrollTo = (value: number) =>
+      act(() => {
+        scrollTop = value;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    return { scroller, list, scrollTo };
+  }
+
+  const rowPx = () => 50 * designPixel();
+  const heightOf = (list: HTMLElement) => parseFloat((list.firstElementChild as HTMLElement).style.height);
+  const shown = () => screen.getAllByText(/^row \S+$/).map((row) => row.textContent);
+
+  it('rows scrolled in are drawn in the elements of the rows scrolled out', () => {
+    const { scroller, list, scrollTo } = scrollerOf();
+    render(
+      <AiCloudVirtualRows
+        count={100}
+        estimateSize={() => 50}
+        fixedSize
+        overscan={1}
+        scrollElement={scroller}
+        getKey={(i) => `row-${i}`}
+        renderItem={(i) => <p>row {i}</p>}
+      />,
+      { container: list },
+    );
+    const slotOf = (text: string) => screen.getByText(text).parentElement;
+    const elements = () => [...list.querySelectorAll<HTMLElement>('[data-index]')];
+    const before = elements();
+    const [first, second] = [slotOf('row 0'), slotOf('row 1')];
+    const last = before.length - 1;
+    scrollTo(rowPx() * 3.5);
+    expect(screen.queryByText('row 0')).toBeNull();
+    expect(screen.queryByText('row 1')).toBeNull();
+    // The same elements in the same order (and one more for a longer range); the first two now
+    // hold the first two rows that came in.
+    expect(elements().slice(0, before.length)).toEqual(before);
+    expect([slotOf(`row ${last + 1}`), slotOf(`row ${last + 2}`)]).toEqual([first, second]);
+    // Each slot sits where its row is.
+    expect(slotOf(`row ${last + 2}`)?.style.transform).toBe(`translateY(${(last + 2) * rowPx()}px)`);
+  });
+
+  it.each([
+    ['fixed', true],
+    ['measured', false],
+  ])('%s rows: new keys for the same places draw the new rows there', (_name, fixedSize) => {
+    const { scroller, list } = scrollerOf();
+    const props = {
+      count: 30,
+      estimateSize: () => 50,
+      fixedSize,
+      scrollElement: scroller,
+      renderItem: (i: number) => <p>row {i}</p>,
+    };
+    const { rerender } = render(<AiCloudVirtualRows {...props} getKey={(i) => `a-${i}`} />, { container: list });
+    const before = shown();
+    rerender(
+      <AiCloudVirtualRows {...props} getKey={(i) => `b-${i}`} renderItem={(i) => <p>row b{i}</p>} />,
+    );
+    expect(shown()).toEqual(before.map((text) => text?.replace('row ', 'row b')));
+    expect(heightOf(list)).toBeCloseTo(30 * rowPx());
+  });
+
+  it('space kept above the rows moves every row down and lengthens the list', () => {
+    const { scroller, list } = scrollerOf();
+    render(
+      <AiCloudVirtualRows
+        count={10}
+        estimateSize={() => 50}
+        fixedSize
+        paddingStart={4}
+        scrollElement={scroller}
+        getKey={(i) => `row-${i}`}
+        renderItem={(i) => <p>row {i}</p>}
+      />,
+      { container: list },
+    );
+    const dp = designPixel();
+    expect(screen.getByText('row 1').parentElement?.style.transform).toBe(`translateY(${4 * dp + rowPx()}px)`);
+    expect(heightOf(list)).toBeCloseTo(4 * dp + 10 * rowPx());
+  });
+});

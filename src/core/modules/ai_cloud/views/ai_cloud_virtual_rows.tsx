@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { useLayoutEffect, useReducer, useRef, useState, type Key, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { designPixel } from '../../../widgets/refresh/design_pixel';
 import { useRefreshScrollElement } from '../../../widgets/refresh/refresh_list';
-import { measureRowWithoutLayout } from '../../../widgets/refresh/measure_row';
+import { ListVirtualizer, type VirtualRow } from './ai_cloud_virtualizer';
 import styles from './ai_cloud_rows.module.css';
 
 export interface AiCloudVirtualRowsProps {
@@ -47,31 +47,6 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
-/**
- * The scroller's viewport for the virtualiser. It is joined inside a resize observer's callback,
- * after the frame's layout: the first size is read there for nothing, and the scroller is watched
- * from the next task on, as a new observation made inside that callback would not be delivered.
- */
-function observeScrollerRect(
-  instance: { readonly scrollElement: Element | null },
-  report: (rect: { width: number; height: number }) => void,
-): (() => void) | undefined {
-  const element = instance.scrollElement;
-  if (!element) return undefined;
-  const read = () => report({ width: Math.round(element.clientWidth), height: Math.round(element.clientHeight) });
-  read();
-  if (typeof ResizeObserver === 'undefined') return undefined;
-  let observer: ResizeObserver | undefined;
-  const timer = setTimeout(() => {
-    observer = new ResizeObserver(read);
-    observer.observe(element);
-  }, 0);
-  return () => {
-    clearTimeout(timer);
-    observer?.disconnect();
-  };
-}
-
 /** A first guess of the viewport before the scroller is measured: the window's height. */
 function initialHeight(): number {
   return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 800;
@@ -101,91 +76,113 @@ export function assignSlots(previous: ReadonlyMap<Key, number>, keys: readonly K
   return next;
 }
 
+/** The slots of the rows drawn last, for the next drawing to reuse. */
+class SlotTable {
+  private last: ReadonlyMap<Key, number> = new Map();
+
+  assign(keys: readonly Key[]): ReadonlyMap<Key, number> {
+    this.last = assignSlots(this.last, keys);
+    return this.last;
+  }
+}
+
 function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonly scroller: HTMLElement }) {
   const box = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(() => lastMargins.get(scroller) ?? 0);
+  const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
   /*
    * The list is drawn first without its scrolling element, from the remembered (or guessed) viewport,
    * scroll position and start offset, and joined to it after the frame's layout. Reading any of them
-   * before would lay the whole page out in the middle of the commit (the virtualiser reads the
-   * scroller's position and size as soon as it has it); after the layout they cost nothing. The join
-   * is done there and then, not by drawing again: a drawing first would change the page before the
-   * reads and lay it out once more.
+   * before would lay the whole page out in the middle of the commit; after the layout they cost
+   * nothing. The join is done there and then, not by drawing again: a drawing first would change the
+   * page before the reads and lay it out once more.
    */
-  const attached = useRef(false);
-  // The build has no React Compiler; the virtualiser's functions are read afresh on every render.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const [virtualizer] = useState(() => {
+    const remember = () => {
+      const element = created.element;
+      if (!element) return;
+      if (created.viewport > 0) lastRects.set(element, { width: created.width, height: created.viewport });
+      lastOffsets.set(element, created.offset);
+    };
+    const created = new ListVirtualizer(
+      (sync) => {
+        remember();
+        if (sync) flushSync(redraw);
+        else redraw();
+      },
+      {
+        offset: lastOffsets.get(scroller) ?? 0,
+        // Reading the scroller's height here would lay the page out during the render. A later
+        // list starts from the last one's.
+        viewport: lastRects.get(scroller)?.height ?? initialHeight(),
+        margin: lastMargins.get(scroller) ?? 0,
+      },
+    );
+    return created;
+  });
+  const [slotTable] = useState(() => new SlotTable());
+  const dp = designPixel();
+  const { estimateSize } = props;
+  virtualizer.setOptions({
     count: props.count,
-    getScrollElement: () => (attached.current ? scroller : null),
-    // Once attached the virtualiser reads where the scroller really is.
-    ...(!attached.current && { initialOffset: lastOffsets.get(scroller) ?? 0 }),
-    estimateSize: (index) => props.estimateSize(index) * designPixel(),
-    getItemKey: props.getKey,
+    estimateSize: (index) => estimateSize(index) * dp,
+    getKey: props.getKey,
     // A first list in its scroller guesses the viewport as the whole window from the list's top,
     // which already covers every row the frame can show: rows beyond it wait for the join.
-    overscan: attached.current || lastRects.has(scroller) ? (props.overscan ?? 4) : 0,
-    paddingStart: (props.paddingStart ?? 0) * designPixel(),
-    useFlushSync: props.syncAdjust ?? true,
-    scrollMargin: margin,
-    // Reading the scroller's height here would lay the page out during the render; the
-    // virtualiser measures it itself once mounted. A later list starts from the last one's.
-    initialRect: lastRects.get(scroller) ?? { width: 0, height: initialHeight() },
-    observeElementRect: observeScrollerRect,
-    onChange: (instance) => {
-      const rect = instance.scrollRect;
-      if (rect && rect.height > 0) lastRects.set(scroller, { width: rect.width, height: rect.height });
-      if (instance.scrollElement && instance.scrollOffset !== null)
-        lastOffsets.set(scroller, instance.scrollOffset);
-    },
-    ...(props.fixedSize ? {} : { measureElement: measureRowWithoutLayout }),
+    overscan: virtualizer.element !== null || lastRects.has(scroller) ? (props.overscan ?? 4) : 0,
+    paddingStart: (props.paddingStart ?? 0) * dp,
+    measured: props.fixedSize !== true,
+    syncAdjust: props.syncAdjust ?? true,
   });
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return undefined;
+    // Without a remembered viewport the first drawing had no overscan: draw again once joined.
+    const guessed = !lastRects.has(scroller);
     const attach = () => {
       const value = offsetWithin(element, scroller);
       lastMargins.set(scroller, value);
-      setMargin(value);
-      if (attached.current) return;
-      attached.current = true;
-      // Without the remembered offset the virtualiser reads the scroller's own.
-      virtualizer.setOptions({ ...virtualizer.options, initialOffset: undefined, scrollMargin: value });
-      virtualizer._willUpdate();
+      if (virtualizer.element === scroller) {
+        virtualizer.setMargin(value);
+        return;
+      }
+      virtualizer.attach(scroller, value);
+      if (virtualizer.viewport > 0) lastRects.set(scroller, { width: virtualizer.width, height: virtualizer.viewport });
+      lastOffsets.set(scroller, virtualizer.offset);
+      virtualizer.refresh(guessed);
+    };
+    const detach = () => {
+      if (virtualizer.element === scroller) lastOffsets.set(scroller, virtualizer.offset);
+      virtualizer.detach();
     };
     const observes = typeof ResizeObserver !== 'undefined' && scroller.firstElementChild !== null;
     if (!observes) {
       attach();
-      return () => {
-        attached.current = false;
-      };
+      return detach;
     }
     // The observer's first report comes after the frame's layout.
     const observer = new ResizeObserver(attach);
     if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
     return () => {
       observer.disconnect();
-      attached.current = false;
+      detach();
     };
   }, [scroller, virtualizer]);
-  const items = virtualizer.getVirtualItems();
-  const slots = useRef<ReadonlyMap<Key, number>>(new Map());
+  useLayoutEffect(() => virtualizer.drawn());
+  const rows = virtualizer.rows();
+  const height = virtualizer.totalSize();
   if (props.fixedSize === true) {
-    slots.current = assignSlots(
-      slots.current,
-      items.map((row) => row.key),
-    );
-    const bySlot: (VirtualItem | undefined)[] = [];
-    for (const row of items) bySlot[slots.current.get(row.key) ?? 0] = row;
+    const slots = slotTable.assign(rows.map((row) => row.key));
+    const bySlot: (VirtualRow | undefined)[] = [];
+    for (const row of rows) bySlot[slots.get(row.key) ?? 0] = row;
     return (
-      <div ref={box} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <div ref={box} style={{ position: 'relative', width: '100%', height }}>
         {bySlot.map((row, slot) =>
           row ? (
             <div
               key={slot}
               data-index={row.index}
               className={styles.slot}
-              style={{ height: row.size, transform: `translateY(${row.start - margin}px)` }}
+              style={{ height: row.size, transform: `translateY(${row.start}px)` }}
             >
               {props.renderItem(row.index)}
             </div>
@@ -195,8 +192,8 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
     );
   }
   return (
-    <div ref={box} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-      {items.map((row) => (
+    <div ref={box} style={{ position: 'relative', width: '100%', height }}>
+      {rows.map((row) => (
         <div
           key={row.key}
           data-index={row.index}
@@ -206,7 +203,7 @@ function VirtualRows({ scroller, ...props }: AiCloudVirtualRowsProps & { readonl
             top: 0,
             insetInlineStart: 0,
             width: '100%',
-            transform: `translateY(${row.start - margin}px)`,
+            transform: `translateY(${row.start}px)`,
           }}
         >
           {props.renderItem(row.index)}
