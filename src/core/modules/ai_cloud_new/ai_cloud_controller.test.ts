@@ -7,6 +7,8 @@ import { AppConfigTarget } from '../../config/app_config';
 import { TargetType } from '../../config/target_type';
 import { LogUtil } from '../../tool/xr_utils/log/log_util';
 import { AiCloudController } from './ai_cloud_controller';
+import { FaceSelectStatus } from './ai_cloud_types';
+import { isPartLoaded } from './lazy_part';
 import {
   CloudSimulator,
   EVENT_LIST_PATH,
@@ -260,6 +262,34 @@ describe('lifecycle and host events', () => {
     else await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sim.requestsTo('/api/am/face/v4/getFaceList')).toHaveLength(loads);
     expect(sim.requestsTo('/api/am/face/v4/getFaceFeatureInfoByFaceNoList')).toHaveLength(loads);
+  });
+
+  it("carries out a face filter chosen before the face library's code is in once it comes; a page closed meanwhile asks for nothing", async () => {
+    // A shared device loads no face library after the first rows: only the filter asks for the code.
+    page = openPage(sim, { ...ownDevice, isShared: true });
+    const c = page.controller;
+    c.onReady();
+    await waitForFirstLoad(page);
+    expect(isPartLoaded(c.face)).toBe(false);
+    const pages = sim.requestsTo(EVENT_LIST_PATH).length;
+    const chosen = c.selectFaceToLoadData(FaceSelectStatus.unknowlist, 1);
+    expect(c.faceSelectIndex).toBe(0);
+    await chosen;
+    expect(c.faceSelectIndex).toBe(1);
+    expect(sim.requestsTo(EVENT_LIST_PATH)).toHaveLength(pages + 1);
+    c.onClose();
+
+    page = openPage(sim, { ...ownDevice, isShared: true });
+    const closed = page.controller;
+    closed.onReady();
+    await waitForFirstLoad(page);
+    const before = sim.requestsTo(EVENT_LIST_PATH).length;
+    const waiting = closed.selectFaceToLoadData(FaceSelectStatus.unknowlist, 1);
+    closed.onClose();
+    await waiting;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sim.requestsTo(EVENT_LIST_PATH)).toHaveLength(before);
+    expect(isPartLoaded(closed.face)).toBe(false);
   });
 
   const STYLE_PATH = '/api/event/v3/get_ai_analysis_config';

@@ -23,10 +23,10 @@ import { HostAppServices } from '../../repositories/host_app_services';
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
 import type { AiCloudControllerAdvertisementIncentives } from './ai_cloud_controller_advertisement_incentives';
 import type { AiCloudControllerAlFitter } from './ai_cloud_controller_al_fitter';
-import { AiCloudControllerBanner } from './ai_cloud_controller_banner';
+import type { AiCloudControllerBanner } from './ai_cloud_controller_banner';
 import type { AiCloudControllerCalendar } from './ai_cloud_controller_calendar';
 import { AiCloudControllerChannelEvent } from './ai_cloud_controller_channel_event';
-import { AiCloudControllerFace } from './ai_cloud_controller_face';
+import type { AiCloudControllerFace } from './ai_cloud_controller_face';
 import { AiCloudControllerGuide } from './ai_cloud_controller_guide';
 import { AiCloudControllerListData } from './ai_cloud_controller_list_data';
 import { AiCloudControllerLoadData } from './ai_cloud_controller_load_data';
@@ -220,7 +220,11 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
   readonly loadData = new AiCloudControllerLoadData(this);
   readonly listData = new AiCloudControllerListData(this);
   readonly sort = new AiCloudControllerSort(this);
-  readonly face = new AiCloudControllerFace(this);
+  /** The face library loads after the first rows; the face filter's taps wait for its code. */
+  readonly face: LazyPart<AiCloudControllerFace> = lazyPart(this, async () => {
+    const { AiCloudControllerFace } = await import('./ai_cloud_controller_face');
+    return () => new AiCloudControllerFace(this);
+  });
   // Not needed for the first rows: their code loads when first used (the other platform's records
   // at once), or after the first rows.
   readonly alFitter: LazyPart<AiCloudControllerAlFitter> = lazyPart(this, async () => {
@@ -241,7 +245,11 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     const { AiCloudControllerCalendar } = await import('./ai_cloud_controller_calendar');
     return () => new AiCloudControllerCalendar(this);
   });
-  readonly banner = new AiCloudControllerBanner(this);
+  /** The service banners load after the first rows; a card's tap waits for their code. */
+  readonly banner: LazyPart<AiCloudControllerBanner> = lazyPart(this, async () => {
+    const { AiCloudControllerBanner } = await import('./ai_cloud_controller_banner');
+    return () => new AiCloudControllerBanner(this);
+  });
   /** The free viewing time of the devices that have it; its code comes with the first package. */
   readonly incentives: LazyPart<AiCloudControllerAdvertisementIncentives> = lazyPart(this, async () => {
     const { AiCloudControllerAdvertisementIncentives } = await import('./ai_cloud_controller_advertisement_incentives');
@@ -731,7 +739,7 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     return this.incentives.advertisementIncentivesViewLookAd();
   }
   advertisementIncentivesViewToBuy(): void {
-    this.incentives.advertisementIncentivesViewToBuy();
+    void this.incentives.advertisementIncentivesViewToBuy();
   }
   advertisementIncentivesViewDismiss(): void {
     this.incentives.advertisementIncentivesViewDismiss();

@@ -1,12 +1,11 @@
 import { runInAction } from 'mobx';
 import { HostEventBus, type HostEventMap } from '../../../platform/bridge';
 import { HostAppServices } from '../../repositories/host_app_services';
-import { readEventAction, readPlayEncCloudEvent } from '../../repositories/host_events';
+import { readEventAction, readFaceSelectedWholeId, readPlayEncCloudEvent } from '../../repositories/host_events';
 import { HostEventType } from '../../repositories/host_names';
 import { maskedText } from '../../tool/xr_utils/log/mask_secrets';
 import { Log } from '../../tool/xr_utils/log/log';
 import type { AiCloudController } from './ai_cloud_controller';
-import { readFaceSelectedWholeId } from './ai_cloud_controller_face';
 
 /** The host-event listener of the page and the host calls that hang on it. */
 export class AiCloudControllerChannelEvent {
