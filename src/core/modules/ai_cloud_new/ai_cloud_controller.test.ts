@@ -8,7 +8,8 @@ import { TargetType } from '../../config/target_type';
 import { LogUtil } from '../../tool/xr_utils/log/log_util';
 import { AiCloudController } from './ai_cloud_controller';
 import { FaceSelectStatus } from './ai_cloud_types';
-import { isPartLoaded } from './lazy_part';
+import { isPartLoaded, preloadPart } from './lazy_part';
+import { setUncaughtErrorHandler } from '../../../platform/platform_log';
 import {
   CloudSimulator,
   EVENT_LIST_PATH,
@@ -225,8 +226,42 @@ describe('lifecycle and host events', () => {
     page = openPage(sim, ownDevice);
     page.engine.isFullScreen = !fullScreen && event.action === 'portrait';
     page.emit(event);
+    // The events' code may come after the event: it is handled then.
+    await preloadPart(page.controller.channelEvent);
     await Promise.resolve();
     expect(page.engine.isFullScreen).toBe(fullScreen);
+  });
+
+  it('handles host events that come before their code once it is in, in their order; a malformed one is reported; a page closed meanwhile handles none', async () => {
+    const uncaught = vi.fn();
+    setUncaughtErrorHandler(uncaught);
+    try {
+      page = openPage(sim, ownDevice);
+      const c = page.controller;
+      expect(isPartLoaded(c.channelEvent)).toBe(false);
+      page.emit({ type: 'notification', action: 'portrait' });
+      page.emit({ type: 'notification', action: 'landscape' });
+      page.emit({ type: 'notification', action: 'landscape', reverse: false });
+      expect(page.engine.isFullScreen).toBe(false);
+      await until(() => page.engine.isFullScreen, 'the last event');
+      expect(uncaught).toHaveBeenCalledTimes(1);
+      expect(String(uncaught.mock.calls[0]?.[0])).toContain('"landscape" without a bool "reverse"');
+      // Once in, an event is handled as it arrives.
+      page.emit({ type: 'notification', action: 'portrait' });
+      expect(page.engine.isFullScreen).toBe(false);
+      c.onClose();
+
+      page = openPage(sim, ownDevice);
+      const closed = page.controller;
+      page.emit({ type: 'notification', action: 'landscape', reverse: false });
+      closed.onClose();
+      await preloadPart(closed.channelEvent);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(page.engine.isFullScreen).toBe(false);
+      expect(isPartLoaded(closed.channelEvent)).toBe(false);
+    } finally {
+      setUncaughtErrorHandler(null);
+    }
   });
 
   it('shows the push tip on every show while push stays off, never for a shared device', async () => {
