@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { AppNavigationBarOptions } from '../../config/app_navigation_bar_options';
 import { AiCloudPlaybackPageView } from './ai_cloud_playback_page';
 import { AiCloudPlaybackContentSection, preloadGridView } from './views/ai_cloud_playback_content_section';
 import { aiCloudPlaybackContentAdapterFromController } from './views/ai_cloud_playback_content_adapter';
 import { fakeCloudPage, fakePlayerEngine, message, tabOf } from './views/testing/fake_cloud_page';
+import { BannerData, BannerInfo, UserBanner } from '../../models/banner_info';
 
 // The grid's code arrives when the test lets it.
 const code = vi.hoisted(() => {
@@ -18,6 +19,8 @@ vi.mock('./views/ai_cloud_playback_grid', async (importOriginal) => {
   await code.arrived;
   return importOriginal();
 });
+
+afterEach(cleanup);
 
 const rows = () => screen.queryAllByTestId(/^ai-cloud-message-(new-)?item$/);
 
@@ -68,5 +71,26 @@ describe("the hour grid's code", () => {
     render(<AiCloudPlaybackPageView controller={again} engine={fakePlayerEngine()} options={new AppNavigationBarOptions()} />);
     act(() => void runInAction(() => (again.firstLoading = false)));
     expect(screen.getByTestId('ai-cloud-hour-grid')).toBeInTheDocument();
+  });
+});
+
+describe("the service cards' code", () => {
+  const withCloudBanner = () =>
+    Object.assign(new BannerInfo(), {
+      data: Object.assign(new BannerData(), { cloudUserBanner: Object.assign(new UserBanner(), { title: '云存储' }) }),
+    });
+
+  it('comes with the banners: cards that arrive before it show once it is in; a page closed meanwhile changes nothing', async () => {
+    const closed = fakeCloudPage({ tabs: [tabOf([message()])] });
+    const gone = render(<AiCloudPlaybackPageView controller={closed} engine={fakePlayerEngine()} options={new AppNavigationBarOptions()} />);
+    act(() => void runInAction(() => (closed.bannerInfo = withCloudBanner())));
+    gone.unmount();
+
+    const c = fakeCloudPage({ tabs: [tabOf([message()])] });
+    render(<AiCloudPlaybackPageView controller={c} engine={fakePlayerEngine()} options={new AppNavigationBarOptions()} />);
+    expect(screen.queryByTestId('service-yun-status-card')).toBeNull();
+    act(() => void runInAction(() => (c.bannerInfo = withCloudBanner())));
+    expect(await screen.findByTestId('service-yun-status-card')).toHaveTextContent('云存储');
+    expect(screen.getAllByTestId('service-yun-status-card')).toHaveLength(1);
   });
 });
