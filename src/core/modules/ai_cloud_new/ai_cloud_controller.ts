@@ -17,7 +17,7 @@ import type { MessageTab } from '../../models/tab_model';
 import { TabRefreshController } from '../../models/tab_refresh_controller';
 import type { XRCPEventImageInfoModel } from '../../models/time_album';
 import type { VideoInfo } from '../../models/video_info';
-import { SheetManager } from '../../modal/sheet_manager';
+import { hideShownSheet } from '../../modal/result_sheet_state';
 import { AiAnalysisConfigService } from '../../tool/xr_utils/ai_analysis_config_service';
 import { AiCloudPlaybackFilterBarStyle } from '../../tool/xr_utils/ai_cloud_playback_filter_bar_style';
 import { Log } from '../../tool/xr_utils/log/log';
@@ -355,7 +355,7 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     this.nestedScrollController.addListener(this.scroll.nestedScrollPosition);
     this.listScrollController.addListener(this.scroll.customScrollPosition);
     this.facePopScrollController.addListener(this.scroll.facePopCustomScrollControllerPosition);
-    if (SheetManager.instance.isShowing) void SheetManager.instance.hide();
+    hideShownSheet();
     const values = readCloudRouteValues(this.arguments);
     runInAction(() => {
       this.algOpenStatus = values.algOpenStatus;
