@@ -16,6 +16,7 @@ import { LoadingToastLayer } from '../../widgets/loading_toast_layer';
 import { CircleRefreshFooter, CircleRefreshHeader } from '../../widgets/refresh/circle_refresh_indicator';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { AiCloudController } from '../ai_cloud_new/ai_cloud_controller';
+import { AiCloudMemoryGuard } from '../ai_cloud_new/ai_cloud_memory_guard';
 import { AiModelConfig } from '../ai_cloud_new/ai_model_config';
 import { loadVideoPlayers } from '../ai_cloud_new/player_engine_services';
 import { PlayStatus } from '../ai_cloud_new/cloud_playback_engine';
@@ -140,6 +141,8 @@ const players = laterView(async () => {
     import('./views/ai_cloud_players'),
     loadVideoPlayers(),
     PlayerControllerManager.loadEngines(),
+    // Players that play are guarded from the start.
+    AiCloudMemoryGuard.preload(),
   ]);
   return view.AiCloudPlayers;
 }, {

@@ -546,9 +546,10 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
 
   /** Loads the code of the parts the first rows did not need. */
   async preloadLaterParts(): Promise<void> {
-    await Promise.all(
-      [this.player, this.timePhoto, this.channelEvent, ...(this.isDevAliPlatform ? [this.alFitter] : [])].map(preloadPart),
-    );
+    await Promise.all([
+      ...[this.player, this.timePhoto, this.channelEvent, ...(this.isDevAliPlatform ? [this.alFitter] : [])].map(preloadPart),
+      AiCloudMemoryGuard.preload(),
+    ]);
   }
 
   /** `isGridMode` from its preference. */
