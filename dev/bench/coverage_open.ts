@@ -97,7 +97,15 @@ async function takeCoverage(): Promise<ScriptCoverage[]> {
       device,
     );
     await cdp.send('Debugger.enable');
-    const paused = new Promise<void>((done) => cdp.once('Debugger.paused', () => done()));
+    const paused = new Promise<void>((done, fail) => {
+      const timer = setTimeout(() => fail(new Error('the first rows did not paint')), 60_000);
+      cdp.once('Debugger.paused', () => {
+        clearTimeout(timer);
+        done();
+      });
+    });
+    // The first rows: list rows, or the grid's cells when the grid is the stored choice.
+    const firstRows = args.includes('--grid') ? '[data-route="ai_cloud"] [data-testid="ai-cloud-grid-cell"]' : CLOUD_UI.row;
     // Not awaited: the page stops in the debugger at the frame with the first rows.
     void page
       .evaluate(
@@ -114,7 +122,7 @@ async function takeCoverage(): Promise<ScriptCoverage[]> {
           }).observe(document.body, { childList: true, subtree: true });
           window.simHost?.open('ai_cloud', a);
         },
-        [CLOUD_UI.row, openArgs] as const,
+        [firstRows, openArgs] as const,
       )
       .catch(() => undefined);
     await paused;
