@@ -23,6 +23,12 @@ type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
  */
 const FIRST_ROWS_ROUTES = ['/src/core/modules/ai_cloud/ai_cloud_route.tsx'];
 
+/**
+ * Views the cloud page loads once idle after its first rows, for a tap that must draw at once: the
+ * hour grid of the list / grid switch. Compiled while they stream in, not on the tap.
+ */
+const FIRST_TAP_VIEWS = ['/src/core/modules/ai_cloud/views/ai_cloud_playback_grid.tsx'];
+
 /** The chunks start-up runs before the first page: the entry, the start-up modules and what they import. */
 function startUpChunks(bundle: OutputBundle, alsoModules: readonly string[] = []): OutputChunk[] {
   const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
@@ -81,7 +87,8 @@ const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
  * Nearly every function of the start-up chunks runs before the first paint (the view library's
  * first render above all). Compiled lazily, each is parsed again and compiled on the main thread
  * when first called, which made the first renders long tasks; with the hint the browser compiles
- * them while the chunks stream in. The same holds for the cloud page's chunks, loaded when it opens.
+ * them while the chunks stream in. The same holds for the cloud page's chunks, loaded when it opens,
+ * and for the views its first taps draw.
  */
 function compileStartUpEagerly(): Plugin {
   return {
@@ -92,7 +99,7 @@ function compileStartUpEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of startUpChunks(bundle, FIRST_ROWS_ROUTES)) {
+        for (const chunk of startUpChunks(bundle, [...FIRST_ROWS_ROUTES, ...FIRST_TAP_VIEWS])) {
           chunk.code = COMPILE_ALL_HINT + chunk.code;
           // One more line at the top: the mappings start one line later.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;

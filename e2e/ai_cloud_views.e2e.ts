@@ -205,6 +205,28 @@ test.describe('cloud playback screen', () => {
     await expect(module.locator('[data-page="AiCloudPlaybackPage"]')).toBeVisible();
   });
 
+  test('a stored grid choice draws the grid as the first rows: no list row shows before it', async ({ host, page }) => {
+    await page.evaluate(() => localStorage.setItem('orvek.changeSwitchStatusHistoryKey', 'true'));
+    const frame = page.frames().find((candidate) => candidate !== page.mainFrame())!;
+    // Counts every list row the module ever adds, from before the open.
+    await frame.evaluate(() => {
+      const seen = { rows: 0 };
+      (window as unknown as { __rowsSeen: typeof seen }).__rowsSeen = seen;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof Element && (node.matches('[data-testid="ai-cloud-rows"]') || node.querySelector('[data-testid="ai-cloud-rows"]')))
+              seen.rows += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.evaluate(() => window.simOpenPreset!('cloud-3'));
+    const module = host.module();
+    await expect(module.getByTestId('ai-cloud-hour-section').first()).toBeVisible();
+    await expect(module.getByRole('switch', { name: '宫格视图' })).toBeChecked();
+    expect(await frame.evaluate(() => (window as unknown as { __rowsSeen: { rows: number } }).__rowsSeen.rows)).toBe(0);
+    await page.evaluate(() => localStorage.removeItem('orvek.changeSwitchStatusHistoryKey'));
+  });
+
   test('the grid shows the day by hour and the filter and tab bars stay pinned while scrolling', async ({ host, page }) => {
     await page.evaluate(() => window.simOpenPreset!('cloud-3'));
     const module = host.module();

@@ -5,6 +5,8 @@ import { AppConfigTargetColor } from '../config/app_config_target_color';
 import { argbToCss } from '../theme/argb';
 import { CUSTOM_BOTTOM_SHEET_MS } from './custom_bottom_sheet';
 import { SheetManager } from './sheet_manager';
+import { hideShownSheet } from './result_sheet_state';
+import { defaultPlayerEngineServices } from '../modules/ai_cloud_new/player_engine_services';
 import { closeAllModals, renderShell } from './testing/modal_test_utils';
 
 const ICON = 'assets/images/icon_toast_success@2x.png';
@@ -173,6 +175,21 @@ describe('SheetManager and CustomBottomSheet', () => {
     const manager = new SheetManager();
     await manager.showCustomBottomSheet('', '截图已保存至相册', ICON, () => undefined);
     expect(manager.isShowing).toBe(false);
+    expect(screen.queryByTestId('custom-bottom-sheet')).toBeNull();
+  });
+
+  it("shows a sheet the players ask for once the sheets' code is in, and a page opening closes the sheet on screen", async () => {
+    vi.useRealTimers();
+    const shell = renderShell();
+    await shell.push('ai_cloud');
+    act(() => defaultPlayerEngineServices.showSheet('', '截图已保存至相册', ICON, () => undefined));
+    expect(await screen.findByText('截图已保存至相册')).toBeVisible();
+    expect(SheetManager.instance.isShowing).toBe(true);
+    await act(async () => {
+      hideShownSheet();
+      await Promise.resolve();
+    });
+    expect(SheetManager.instance.isShowing).toBe(false);
     expect(screen.queryByTestId('custom-bottom-sheet')).toBeNull();
   });
 });

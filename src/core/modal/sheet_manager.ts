@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { CustomBottomSheet } from './custom_bottom_sheet';
 import { modalStore, type ModalHandle, type ModalStore } from './modal_store';
+import { setSharedSheet } from './result_sheet_state';
 
 /** Shows at most one result sheet at a time for the whole module. */
 export class SheetManager {
@@ -52,3 +53,5 @@ export class SheetManager {
     this.isShowing = showing;
   }
 }
+
+setSharedSheet(SheetManager.instance);

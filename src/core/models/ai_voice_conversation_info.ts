@@ -1,4 +1,4 @@
-import { parseCloudDateTime } from './date_text';
+import { parseCloudDateTime } from './cloud_date_time';
 import { JsonModel, JsonReader, jsonListOf, objectElement, type JsonMap } from './json_reader';
 import { WritableReplyEnvelope } from './reply_envelope';
 

@@ -4,7 +4,7 @@ import {
   readResponseMessage,
   readSenderType,
 } from './ai_voice_readers';
-import { parseCloudDateTime } from './date_text';
+import { parseCloudDateTime } from './cloud_date_time';
 import { JsonModel, JsonReader, jsonListOf, objectElement, type JsonMap, type WholeId } from './json_reader';
 import { WritableReplyEnvelope } from './reply_envelope';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseCloudDateTime, parseIsoDateTime } from './date_text';
+import { parseCloudDateTime } from './cloud_date_time';
+import { parseIsoDateTime } from './date_text';
 
 // Unit tests run in Asia/Shanghai (UTC+8, no daylight saving).
 describe('parseIsoDateTime', () => {

@@ -1,4 +1,5 @@
 import { HostEventBus, type HostEventMap } from '../../platform/bridge';
+import type { WholeId } from '../models/json_reader';
 import type { HostEventTypeName } from './host_names';
 
 /** Listens to the host events of one type; returns the remover. */
@@ -56,4 +57,11 @@ export function readPlayEncCloudEvent(event: HostEventMap): PlayEncCloudEvent {
 export function readFaceSelectedId(event: HostEventMap): number | null {
   const id = event['id'];
   return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
+
+/** The "id" of "face_selected": an int, exact beyond 2^53 (the bridge hands those over as bigint). */
+export function readFaceSelectedWholeId(event: HostEventMap): WholeId | null {
+  const id = event['id'];
+  if (typeof id === 'bigint') return id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }

@@ -16,11 +16,12 @@ import { LoadingToastLayer } from '../../widgets/loading_toast_layer';
 import { CircleRefreshFooter, CircleRefreshHeader } from '../../widgets/refresh/circle_refresh_indicator';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { AiCloudController } from '../ai_cloud_new/ai_cloud_controller';
+import { AiCloudMemoryGuard } from '../ai_cloud_new/ai_cloud_memory_guard';
 import { AiModelConfig } from '../ai_cloud_new/ai_model_config';
 import { loadVideoPlayers } from '../ai_cloud_new/player_engine_services';
 import { PlayStatus } from '../ai_cloud_new/cloud_playback_engine';
 import { AiCloudPlaybackAppBar } from './views/ai_cloud_playback_app_bar';
-import { AiCloudPlaybackScrollShimmerLoading } from './views/ai_cloud_playback_content_section';
+import { AiCloudPlaybackScrollShimmerLoading, preloadGridView } from './views/ai_cloud_playback_content_section';
 import { AiCloudPlaybackNewScrollBody, AiCloudPlaybackScrollBody } from './views/ai_cloud_playback_scroll_body';
 import { AiCloudPlayerArea } from './views/ai_cloud_player_area';
 import type { AiCloudPlayersProps } from './views/ai_cloud_players';
@@ -97,6 +98,11 @@ function footerFor(timeButton: boolean, message: boolean): CircleRefreshFooter {
 
 const RefreshBody = observer(function RefreshBody({ c }: { c: AiCloudPageModel }) {
   const bindList = useScrollBinding(c.listScrollController);
+  const grid = c.isGridMode;
+  // The grid as the stored choice draws the first rows: its code comes beside the first load's requests.
+  useEffect(() => {
+    if (grid) void preloadGridView();
+  }, [grid]);
   if (c.firstLoading) return <AiCloudPlaybackScrollShimmerLoading />;
   const Body = c.filterBarStyle === AiCloudPlaybackFilterBarStyle.newPlayback ? AiCloudPlaybackNewScrollBody : AiCloudPlaybackScrollBody;
   return (
@@ -135,6 +141,8 @@ const players = laterView(async () => {
     import('./views/ai_cloud_players'),
     loadVideoPlayers(),
     PlayerControllerManager.loadEngines(),
+    // Players that play are guarded from the start.
+    AiCloudMemoryGuard.preload(),
   ]);
   return view.AiCloudPlayers;
 }, {
@@ -163,7 +171,10 @@ const AiCloudPlayers = observer(function AiCloudPlayers(props: AiCloudPlayersPro
  */
 export async function preloadLaterCloudViews(): Promise<void> {
   const loads: (() => Promise<unknown>)[] = [
-    ...[players, timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => () => view.preload()),
+    () => players.preload(),
+    // Early: a quick tap on the list / grid switch does not wait for the grid's code.
+    preloadGridView,
+    ...[timeButton, timeLoading, faceGuide, incentives, msgPush].map((view) => () => view.preload()),
     preloadEditView,
     preloadServiceCards,
     preloadFacePopView,

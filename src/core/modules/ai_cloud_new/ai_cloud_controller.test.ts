@@ -8,6 +8,9 @@ import { AppConfigTarget } from '../../config/app_config';
 import { TargetType } from '../../config/target_type';
 import { LogUtil } from '../../tool/xr_utils/log/log_util';
 import { AiCloudController } from './ai_cloud_controller';
+import { FaceSelectStatus } from './ai_cloud_types';
+import { isPartLoaded, preloadPart } from './lazy_part';
+import { setUncaughtErrorHandler } from '../../../platform/platform_log';
 import {
   CloudSimulator,
   EVENT_LIST_PATH,
@@ -225,8 +228,42 @@ describe('lifecycle and host events', () => {
     page = openPage(sim, ownDevice);
     page.engine.isFullScreen = !fullScreen && event.action === 'portrait';
     page.emit(event);
+    // The events' code may come after the event: it is handled then.
+    await preloadPart(page.controller.channelEvent);
     await Promise.resolve();
     expect(page.engine.isFullScreen).toBe(fullScreen);
+  });
+
+  it('handles host events that come before their code once it is in, in their order; a malformed one is reported; a page closed meanwhile handles none', async () => {
+    const uncaught = vi.fn();
+    setUncaughtErrorHandler(uncaught);
+    try {
+      page = openPage(sim, ownDevice);
+      const c = page.controller;
+      expect(isPartLoaded(c.channelEvent)).toBe(false);
+      page.emit({ type: 'notification', action: 'portrait' });
+      page.emit({ type: 'notification', action: 'landscape' });
+      page.emit({ type: 'notification', action: 'landscape', reverse: false });
+      expect(page.engine.isFullScreen).toBe(false);
+      await until(() => page.engine.isFullScreen, 'the last event');
+      expect(uncaught).toHaveBeenCalledTimes(1);
+      expect(String(uncaught.mock.calls[0]?.[0])).toContain('"landscape" without a bool "reverse"');
+      // Once in, an event is handled as it arrives.
+      page.emit({ type: 'notification', action: 'portrait' });
+      expect(page.engine.isFullScreen).toBe(false);
+      c.onClose();
+
+      page = openPage(sim, ownDevice);
+      const closed = page.controller;
+      page.emit({ type: 'notification', action: 'landscape', reverse: false });
+      closed.onClose();
+      await preloadPart(closed.channelEvent);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(page.engine.isFullScreen).toBe(false);
+      expect(isPartLoaded(closed.channelEvent)).toBe(false);
+    } finally {
+      setUncaughtErrorHandler(null);
+    }
   });
 
   it('shows the push tip on every show while push stays off, never for a shared device', async () => {
@@ -262,6 +299,34 @@ describe('lifecycle and host events', () => {
     else await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sim.requestsTo('/api/am/face/v4/getFaceList')).toHaveLength(loads);
     expect(sim.requestsTo('/api/am/face/v4/getFaceFeatureInfoByFaceNoList')).toHaveLength(loads);
+  });
+
+  it("carries out a face filter chosen before the face library's code is in once it comes; a page closed meanwhile asks for nothing", async () => {
+    // A shared device loads no face library after the first rows: only the filter asks for the code.
+    page = openPage(sim, { ...ownDevice, isShared: true });
+    const c = page.controller;
+    c.onReady();
+    await waitForFirstLoad(page);
+    expect(isPartLoaded(c.face)).toBe(false);
+    const pages = sim.requestsTo(EVENT_LIST_PATH).length;
+    const chosen = c.selectFaceToLoadData(FaceSelectStatus.unknowlist, 1);
+    expect(c.faceSelectIndex).toBe(0);
+    await chosen;
+    expect(c.faceSelectIndex).toBe(1);
+    expect(sim.requestsTo(EVENT_LIST_PATH)).toHaveLength(pages + 1);
+    c.onClose();
+
+    page = openPage(sim, { ...ownDevice, isShared: true });
+    const closed = page.controller;
+    closed.onReady();
+    await waitForFirstLoad(page);
+    const before = sim.requestsTo(EVENT_LIST_PATH).length;
+    const waiting = closed.selectFaceToLoadData(FaceSelectStatus.unknowlist, 1);
+    closed.onClose();
+    await waiting;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sim.requestsTo(EVENT_LIST_PATH)).toHaveLength(before);
+    expect(isPartLoaded(closed.face)).toBe(false);
   });
 
   const STYLE_PATH = '/api/event/v3/get_ai_analysis_config';

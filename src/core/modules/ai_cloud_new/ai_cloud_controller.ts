@@ -2,7 +2,9 @@ import { action, makeObservable, observable, reaction, runInAction, when } from 
 import { PlayerControllerManager } from '../../../boost/player_controller_manager';
 import { afterNextDrawPainted } from '../../../boost/post_frame';
 import { whenIdle } from '../../tool/kit';
+import { HostEventBus } from '../../../platform/bridge';
 import { getNavigation } from '../../../platform/navigation';
+import { reportUncaught } from '../../../platform/platform_log';
 import type { Lifecycle } from '../../../platform/registry/registry';
 import { AppConfigTargetType } from '../../config/app_config_target_type';
 import type { RouteArguments } from '../../config/route_arguments';
@@ -15,18 +17,19 @@ import type { MessageTab } from '../../models/tab_model';
 import { TabRefreshController } from '../../models/tab_refresh_controller';
 import type { XRCPEventImageInfoModel } from '../../models/time_album';
 import type { VideoInfo } from '../../models/video_info';
-import { SheetManager } from '../../modal/sheet_manager';
+import { hideShownSheet } from '../../modal/result_sheet_state';
 import { AiAnalysisConfigService } from '../../tool/xr_utils/ai_analysis_config_service';
 import { AiCloudPlaybackFilterBarStyle } from '../../tool/xr_utils/ai_cloud_playback_filter_bar_style';
 import { Log } from '../../tool/xr_utils/log/log';
+import { maskedText } from '../../tool/xr_utils/log/mask_secrets';
 import { HostAppServices } from '../../repositories/host_app_services';
 import { AppConfigTargetFunctionSwitch } from '../../config/app_config_target_function_switch';
 import type { AiCloudControllerAdvertisementIncentives } from './ai_cloud_controller_advertisement_incentives';
 import type { AiCloudControllerAlFitter } from './ai_cloud_controller_al_fitter';
-import { AiCloudControllerBanner } from './ai_cloud_controller_banner';
+import type { AiCloudControllerBanner } from './ai_cloud_controller_banner';
 import type { AiCloudControllerCalendar } from './ai_cloud_controller_calendar';
-import { AiCloudControllerChannelEvent } from './ai_cloud_controller_channel_event';
-import { AiCloudControllerFace } from './ai_cloud_controller_face';
+import type { AiCloudControllerChannelEvent } from './ai_cloud_controller_channel_event';
+import type { AiCloudControllerFace } from './ai_cloud_controller_face';
 import { AiCloudControllerGuide } from './ai_cloud_controller_guide';
 import { AiCloudControllerListData } from './ai_cloud_controller_list_data';
 import { AiCloudControllerLoadData } from './ai_cloud_controller_load_data';
@@ -208,7 +211,11 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
   /** The text of the one-second confirmation toast; "" when none shows. */
   confirmImageToastText = '';
 
-  readonly channelEvent = new AiCloudControllerChannelEvent(this);
+  /** The host events' handling; the first event, or the page idle after the first rows, brings its code. */
+  readonly channelEvent: LazyPart<AiCloudControllerChannelEvent> = lazyPart(this, async () => {
+    const { AiCloudControllerChannelEvent } = await import('./ai_cloud_controller_channel_event');
+    return () => new AiCloudControllerChannelEvent(this);
+  });
   /** Asked when the page shows, after its first frame: its code comes then. */
   readonly msgPush: LazyPart<AiCloudControllerMsgPush> = lazyPart(this, async () => {
     const { AiCloudControllerMsgPush } = await import('./ai_cloud_controller_msg_push');
@@ -222,7 +229,11 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
   readonly loadData = new AiCloudControllerLoadData(this);
   readonly listData = new AiCloudControllerListData(this);
   readonly sort = new AiCloudControllerSort(this);
-  readonly face = new AiCloudControllerFace(this);
+  /** The face library loads after the first rows; the face filter's taps wait for its code. */
+  readonly face: LazyPart<AiCloudControllerFace> = lazyPart(this, async () => {
+    const { AiCloudControllerFace } = await import('./ai_cloud_controller_face');
+    return () => new AiCloudControllerFace(this);
+  });
   // Not needed for the first rows: their code loads when first used (the other platform's records
   // at once), or after the first rows.
   readonly alFitter: LazyPart<AiCloudControllerAlFitter> = lazyPart(this, async () => {
@@ -243,7 +254,11 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     const { AiCloudControllerCalendar } = await import('./ai_cloud_controller_calendar');
     return () => new AiCloudControllerCalendar(this);
   });
-  readonly banner = new AiCloudControllerBanner(this);
+  /** The service banners load after the first rows; a card's tap waits for their code. */
+  readonly banner: LazyPart<AiCloudControllerBanner> = lazyPart(this, async () => {
+    const { AiCloudControllerBanner } = await import('./ai_cloud_controller_banner');
+    return () => new AiCloudControllerBanner(this);
+  });
   /** The free viewing time of the devices that have it; its code comes with the first package. */
   readonly incentives: LazyPart<AiCloudControllerAdvertisementIncentives> = lazyPart(this, async () => {
     const { AiCloudControllerAdvertisementIncentives } = await import('./ai_cloud_controller_advertisement_incentives');
@@ -335,14 +350,14 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
   // ------------------------------------------------------------------ lifecycle
 
   onInit(): void {
-    this.channelEvent.registerEvent();
+    this.registerEvent();
     const tabBar = new CloudScrollPosition(this.tabScrollOffset);
     runInAction(() => (this.tabScrollController = tabBar));
     this.tabScrollController.addListener(this.scroll.saveScrollPosition);
     this.nestedScrollController.addListener(this.scroll.nestedScrollPosition);
     this.listScrollController.addListener(this.scroll.customScrollPosition);
     this.facePopScrollController.addListener(this.scroll.facePopCustomScrollControllerPosition);
-    if (SheetManager.instance.isShowing) void SheetManager.instance.hide();
+    hideShownSheet();
     const values = readCloudRouteValues(this.arguments);
     runInAction(() => {
       this.algOpenStatus = values.algOpenStatus;
@@ -392,6 +407,16 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
 
   onReady(): void {
     this.startFirstLoad();
+  }
+
+  /** Listens to the host's events while the page lives; each is handled in its order of arrival. */
+  private registerEvent(): void {
+    this.eventListenerRemover = HostEventBus.on((key, event) => {
+      if (this.isClosed) return;
+      Log.i(`事件: ${key}, 参数: ${maskedText(event)}`);
+      // A malformed event is reported as the bus reports a listener that throws.
+      this.channelEvent.dispatch(event).catch((error: unknown) => reportUncaught(`bridge: listener of ${key} failed`, error));
+    });
   }
 
   /**
@@ -523,7 +548,10 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
 
   /** Loads the code of the parts the first rows did not need. */
   async preloadLaterParts(): Promise<void> {
-    await Promise.all([this.player, this.timePhoto, ...(this.isDevAliPlatform ? [this.alFitter] : [])].map(preloadPart));
+    await Promise.all([
+      ...[this.player, this.timePhoto, this.channelEvent, ...(this.isDevAliPlatform ? [this.alFitter] : [])].map(preloadPart),
+      AiCloudMemoryGuard.preload(),
+    ]);
   }
 
   /** `isGridMode` from its preference. */
@@ -734,7 +762,7 @@ export class AiCloudController extends EventDayController implements Lifecycle, 
     return this.incentives.advertisementIncentivesViewLookAd();
   }
   advertisementIncentivesViewToBuy(): void {
-    this.incentives.advertisementIncentivesViewToBuy();
+    void this.incentives.advertisementIncentivesViewToBuy();
   }
   advertisementIncentivesViewDismiss(): void {
     this.incentives.advertisementIncentivesViewDismiss();

@@ -79,9 +79,9 @@ export class AiCloudControllerAdvertisementIncentives {
     await this.c.channelEvent.channelPushToLookIncentivesAd();
   }
 
-  advertisementIncentivesViewToBuy(): void {
+  async advertisementIncentivesViewToBuy(): Promise<void> {
     // A purchase page that cannot be opened leaves the offer as it was.
-    if (this.c.banner.handleInSpiritServiceCardClick(ServiceType.cloud)) {
+    if (await this.c.banner.handleInSpiritServiceCardClick(ServiceType.cloud)) {
       runInAction(() => (this.c.showAdvertisementIncentives = false));
     }
   }

@@ -92,11 +92,11 @@ export class AiCloudControllerBanner {
       });
       return;
     }
-    this.handleInSpiritServiceCardClick(type);
+    void this.handleInSpiritServiceCardClick(type);
   }
 
   /** Opens the service's web page in the host; false when its address may not be opened. */
-  handleInSpiritServiceCardClick(type: ServiceType): boolean {
+  handleInSpiritServiceCardClick(type: ServiceType): Promise<boolean> {
     const c = this.c;
     const data = c.bannerInfo?.data;
     const banner: UserBanner | null | undefined =
@@ -111,9 +111,9 @@ export class AiCloudControllerBanner {
       index: type,
       button: banner?.button ?? '',
     });
-    if (opened === null) return false;
+    if (opened === null) return Promise.resolve(false);
     opened.catch((error: unknown) => Log.i(`open_h5: ${String(error)}`));
     runInAction(() => (c.isPageShowing = false));
-    return true;
+    return Promise.resolve(true);
   }
 }

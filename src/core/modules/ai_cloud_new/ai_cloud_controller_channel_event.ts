@@ -1,27 +1,20 @@
 import { runInAction } from 'mobx';
-import { HostEventBus, type HostEventMap } from '../../../platform/bridge';
+import type { HostEventMap } from '../../../platform/bridge';
 import { HostAppServices } from '../../repositories/host_app_services';
-import { readEventAction, readPlayEncCloudEvent } from '../../repositories/host_events';
+import { readEventAction, readFaceSelectedWholeId, readPlayEncCloudEvent } from '../../repositories/host_events';
 import { HostEventType } from '../../repositories/host_names';
-import { maskedText } from '../../tool/xr_utils/log/mask_secrets';
 import { Log } from '../../tool/xr_utils/log/log';
 import type { AiCloudController } from './ai_cloud_controller';
-import { readFaceSelectedWholeId } from './ai_cloud_controller_face';
 
-/** The host-event listener of the page and the host calls that hang on it. */
+/** What the page does with host events, and the host calls that hang on them. */
 export class AiCloudControllerChannelEvent {
   constructor(private readonly c: AiCloudController) {}
 
-  registerEvent(): void {
-    const remover = HostEventBus.on((key, event) => {
-      if (this.c.isClosed) return;
-      Log.i(`事件: ${key}, 参数: ${maskedText(event)}`);
-      this.dispatch(event);
-    });
-    this.c.eventListenerRemover = remover;
-  }
-
-  private dispatch(event: HostEventMap): void {
+  /**
+   * One host event, handled as it arrives. Declared async: before the part's code is in the event
+   * waits for it, and either way a malformed event fails the returned promise.
+   */
+  async dispatch(event: HostEventMap): Promise<void> {
     const type = event['type'];
     if (typeof type !== 'string') throw new TypeError('host event without a text "type"');
     switch (type) {

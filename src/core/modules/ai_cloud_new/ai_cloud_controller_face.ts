@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import type { HostEventMap } from '../../../platform/bridge';
 import { FaceListResp, FaceNoListResp } from '../../models/face_list_resp';
 import type { WholeId } from '../../models/json_reader';
 import type { JsonMap } from '../../tool/xr_http/exact_json';
@@ -15,13 +14,6 @@ function bodyOf(response: XrHttpResponse): JsonMap | null {
   } catch {
     return null;
   }
-}
-
-/** The "id" of "face_selected": an int, exact beyond 2^53 (the bridge hands those over as bigint). */
-export function readFaceSelectedWholeId(event: HostEventMap): WholeId | null {
-  const id = event['id'];
-  if (typeof id === 'bigint') return id;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
 
 /** The face library of the device owner and the face filter of the face tab. */

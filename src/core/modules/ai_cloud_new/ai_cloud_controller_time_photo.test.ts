@@ -267,9 +267,10 @@ describe('service banners', () => {
     [3600, true, AdvertisementIncentivesType.xrIncentiveTypeOneHour],
     [0, true, AdvertisementIncentivesType.xrIncentiveTypeActivate],
     [0, false, AdvertisementIncentivesType.xrIncentiveTypeOver],
-  ])('offers the ad-funded cloud card with %i s left (first %s)', (left, first, offer) => {
+  ])('offers the ad-funded cloud card with %i s left (first %s)', async (left, first, offer) => {
     page = openPage(sim, { deviceId: 'LOCK0001', inSpiritDevice: true });
     const c = page.controller;
+    await preloadPart(c.banner);
     bannersWith(c, 'https://h5/ai');
     c.spiritRemainingSeconds = left;
     c.forFirst = first;
@@ -278,6 +279,34 @@ describe('service banners', () => {
     c.handleServiceCardClick(ServiceType.ai);
     expect(page.host.calls.find((call) => call.name === 'open_h5')?.args).toMatchObject({ index: 1 });
   });
+});
+
+describe("the banners' code, which comes after the first rows", () => {
+  it('is waited for by a card tapped before it, which then opens its page once; a page closed meanwhile opens nothing', async () => {
+    page = openPage(sim, { deviceId: 'CAM0001' });
+    const c = page.controller;
+    bannersWith(c, 'https://h5/cloud');
+    expect(isPartLoaded(c.banner)).toBe(false);
+    c.handleServiceCardClick(ServiceType.cloud);
+    expect(c.isPageShowing).toBe(true);
+    await until(() => page.hostCalls('open_h5').length > 0, 'the service page');
+    expect(page.hostCalls('open_h5').map((call) => call.args)).toEqual([
+      { url: 'https://h5/cloud', deviceId: 'CAM0001', index: 0, button: '购买' },
+    ]);
+    expect(c.isPageShowing).toBe(false);
+    c.onClose();
+
+    page = openPage(sim, { deviceId: 'CAM0001' });
+    const closed = page.controller;
+    bannersWith(closed, 'https://h5/cloud');
+    closed.handleServiceCardClick(ServiceType.cloud);
+    closed.onClose();
+    await preloadPart(closed.banner);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(page.hostCalls('open_h5')).toEqual([]);
+    expect(isPartLoaded(closed.banner)).toBe(false);
+  });
+
 });
 
 describe('addresses handed to the host', () => {
@@ -289,9 +318,10 @@ describe('addresses handed to the host', () => {
     ['an Android intent', 'intent://buy#Intent;scheme=shop;end'],
     ['another host without a scheme', '//other-host/buy'],
     ['a file transfer address', 'ftp://files.example/buy'],
-  ])('a banner with %s opens nothing: no card, no purchase button', (_what, url) => {
+  ])('a banner with %s opens nothing: no card, no purchase button', async (_what, url) => {
     page = openPage(sim, { deviceId: 'LOCK0001', inSpiritDevice: true });
     const c = page.controller;
+    await Promise.all([preloadPart(c.banner), preloadPart(c.incentives)]);
     bannersWith(c, url);
     c.handleServiceCardClick(ServiceType.ai);
     c.handleServiceCardClick(ServiceType.aiVoice);
@@ -299,14 +329,16 @@ describe('addresses handed to the host', () => {
     c.advertisementIncentivesType = AdvertisementIncentivesType.xrIncentiveTypeOneHour;
     c.showAdvertisementIncentives = true;
     c.advertisementIncentivesViewToBuy();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(c.showAdvertisementIncentives).toBe(true);
     expect(c.isPageShowing).toBe(true);
     expect(page.host.calls.filter((call) => call.name === 'open_h5')).toEqual([]);
   });
 
-  it('a card of a device that is not ad-funded opens nothing for a script address', () => {
+  it('a card of a device that is not ad-funded opens nothing for a script address', async () => {
     page = openPage(sim, { deviceId: 'CAM0001' });
     const c = page.controller;
+    await preloadPart(c.banner);
     bannersWith(c, 'javascript:alert(1)');
     c.handleServiceCardClick(ServiceType.cloud);
     expect(c.isPageShowing).toBe(true);
@@ -341,6 +373,7 @@ describe('ad-funded viewing time', () => {
   it('a card tapped before the package is read offers what the package then tells', async () => {
     page = openPage(sim, { deviceId: 'LOCK0001', inSpiritDevice: true });
     const c = page.controller;
+    await preloadPart(c.banner);
     c.handleServiceCardClick(ServiceType.cloud);
     expect(c.showAdvertisementIncentives).toBe(true);
     await c.incentives.loadInspiritPackage();
@@ -365,7 +398,10 @@ describe('ad-funded viewing time', () => {
     expect(c.showAdvertisementIncentives).toBe(false);
     expect(page.hostCalls('push_look_incentives_ad')[0]?.args).toEqual({ deviceId: 'LOCK0001', incentiveType: 2 });
     c.advertisementIncentivesViewToBuy();
+    // The banners' code may still be on its way: the purchase waits for it.
+    await until(() => page.host.calls.some((call) => call.name === 'open_h5'), 'the purchase page');
     expect(page.host.calls.find((call) => call.name === 'open_h5')?.args).toMatchObject({ index: 0 });
+    expect(c.showAdvertisementIncentives).toBe(false);
   });
 
   it('ends the countdown at 0 and stops', async () => {

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerControllerManager } from '../../../boost/player_controller_manager';
 import { imageCache } from '../../../platform/image_cache';
 import { registry } from '../../../platform/registry/registry';
@@ -43,6 +43,9 @@ function livePage(tag: string, showing = true) {
   };
   return { page, engine, ...spies };
 }
+
+// The guard's code comes with the players'; these tests start with it in.
+beforeAll(() => AiCloudMemoryGuard.preload());
 
 beforeEach(() => {
   vi.useFakeTimers();

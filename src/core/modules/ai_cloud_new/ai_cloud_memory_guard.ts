@@ -1,7 +1,5 @@
-import { runInAction } from 'mobx';
-import { PlayerControllerManager } from '../../../boost/player_controller_manager';
-import { imageCache } from '../../../platform/image_cache';
-import { AiCloudDiagLog } from './ai_cloud_diag_log';
+import type { MemoryGuardActions } from './ai_cloud_memory_guard_actions';
+import { isPartLoaded, lazyPart, preloadPart } from './lazy_part';
 
 /** What the guard needs of a cloud-recording page controller. */
 export interface MemoryGuardPage {
@@ -13,29 +11,18 @@ export const RECOVER_DELAY_MS = 500;
 
 /** The live cloud pages by tag, held weakly so that the guard never keeps a closed page alive. */
 let active: Map<string, WeakRef<MemoryGuardPage>> | null = null;
-let recoverScheduled = false;
-let recoverTimer: ReturnType<typeof setTimeout> | null = null;
 
 function entries(): Map<string, WeakRef<MemoryGuardPage>> {
   active ??= new Map();
   return active;
 }
 
-function setShowing(page: { isPageShowing: boolean }, showing: boolean): void {
-  runInAction(() => (page.isPageShowing = showing));
-}
-
-function safely(what: string, work: () => void): void {
-  try {
-    work();
-  } catch (error) {
-    AiCloudDiagLog.crash(
-      `memory guard ${what} failed`,
-      error,
-      error instanceof Error ? error.stack : undefined,
-    );
-  }
-}
+// What the guard does acts on players: its code comes with theirs, or once the page is idle after
+// its first rows. What the app reports before then is carried out when it comes, in order.
+const actions = lazyPart<MemoryGuardActions>({ isClosed: false }, async () => {
+  const { MemoryGuardActions } = await import('./ai_cloud_memory_guard_actions');
+  return () => new MemoryGuardActions(entries);
+});
 
 /**
  * Stops and restarts the players of the cloud-recording pages when the app leaves or comes back, and
@@ -55,119 +42,29 @@ export class AiCloudMemoryGuard {
   }
 
   static onMemoryPressure(): void {
-    safely('pressure', () => {
-      const map = entries();
-      AiCloudDiagLog.memory(`pressure active=${map.size}`);
-      const collected: string[] = [];
-      for (const [tag, ref] of map) {
-        if (!ref.deref()) {
-          collected.push(tag);
-          continue;
-        }
-        if (PlayerControllerManager.hasController(tag))
-          PlayerControllerManager.findController(tag).releasePlayer();
-      }
-      for (const tag of collected) map.delete(tag);
-      try {
-        imageCache.clear();
-        imageCache.clearLiveImages();
-      } catch (error) {
-        AiCloudDiagLog.crash(
-          'imageCache clear failed',
-          error,
-          error instanceof Error ? error.stack : undefined,
-        );
-      }
-      AiCloudMemoryGuard.scheduleForegroundRecover();
-    });
-  }
-
-  private static scheduleForegroundRecover(): void {
-    if (recoverScheduled) return;
-    recoverScheduled = true;
-    recoverTimer = setTimeout(() => {
-      recoverTimer = null;
-      recoverScheduled = false;
-      safely('recover', () => AiCloudMemoryGuard.recover());
-    }, RECOVER_DELAY_MS);
-  }
-
-  private static recover(): void {
-    const map = entries();
-    for (const [tag, ref] of [...map]) {
-      const page = ref.deref();
-      if (!page) {
-        map.delete(tag);
-        continue;
-      }
-      if (!page.isPageShowing) continue;
-      if (PlayerControllerManager.hasController(tag)) {
-        const engine = PlayerControllerManager.findController(tag);
-        runInAction(() => (engine.isPlayerVisible = true));
-        void engine.continuePlayer().catch(() => undefined);
-      } else {
-        AiCloudDiagLog.whiteScreen(`recover missing player tag=${tag}`);
-      }
-    }
+    void actions.onMemoryPressure();
   }
 
   static onAnyAppBackground(routeName: string): void {
-    safely('background', () => {
-      const map = entries();
-      const collected: string[] = [];
-      for (const [tag, ref] of map) {
-        if (!ref.deref()) {
-          collected.push(tag);
-          continue;
-        }
-        if (!PlayerControllerManager.hasController(tag)) continue;
-        const engine = PlayerControllerManager.findController(tag);
-        if (engine.cloudController) setShowing(engine.cloudController, false);
-        AiCloudDiagLog.memory(`bg pause active tag=${tag} route=${routeName}`);
-        engine.suspendPlayback();
-        void engine.setPause();
-      }
-      for (const tag of collected) map.delete(tag);
-    });
+    void actions.onAnyAppBackground(routeName);
   }
 
   static onAppBackground(tag: string, routeName: string): void {
-    safely('background', () => {
-      if (!PlayerControllerManager.hasController(tag)) {
-        AiCloudDiagLog.whiteScreen(`bg missing player tag=${tag} route=${routeName}`);
-        return;
-      }
-      const engine = PlayerControllerManager.findController(tag);
-      engine.suspendPlayback();
-      void engine.setPause();
-    });
+    void actions.onAppBackground(tag, routeName);
   }
 
   static onAppForeground(tag: string, routeName: string): void {
-    safely('foreground', () => {
-      const page = entries().get(tag)?.deref();
-      if (!page) {
-        AiCloudDiagLog.whiteScreen(`fg controller missing tag=${tag} route=${routeName}`);
-        return;
-      }
-      if (!page.isPageShowing) return;
-      if (!PlayerControllerManager.hasController(tag)) {
-        AiCloudDiagLog.whiteScreen(`fg player missing tag=${tag}`);
-        return;
-      }
-      const engine = PlayerControllerManager.findController(tag);
-      if (engine.cloudController) setShowing(engine.cloudController, true);
-      engine.resumePlayback();
-      runInAction(() => (engine.isPlayerVisible = true));
-      void engine.continuePlayer().catch(() => undefined);
-    });
+    void actions.onAppForeground(tag, routeName);
+  }
+
+  /** Loads the guard's code now; resolves once it is in. */
+  static preload(): Promise<void> {
+    return preloadPart(actions);
   }
 
   /** Forgets every page and a pending recovery (between tests). */
   static resetForTest(): void {
-    if (recoverTimer !== null) clearTimeout(recoverTimer);
-    recoverTimer = null;
-    recoverScheduled = false;
+    if (isPartLoaded(actions)) void actions.resetForTest();
     active = null;
   }
 

@@ -1,6 +1,6 @@
 import type { VideoPlayer } from '../../../platform/video/video_player';
 import { getPreferences } from '../../../platform/preferences';
-import { SheetManager } from '../../modal/sheet_manager';
+import { platformLog } from '../../../platform/platform_log';
 import { HostAppServices } from '../../repositories/host_app_services';
 import { lockOrientation } from '../../repositories/screen_orientation';
 import { AiWidgetCls } from '../../tool/xr_utils/ai_widget_cls';
@@ -63,8 +63,12 @@ export const defaultPlayerEngineServices: PlayerEngineServices = {
   lockPortrait: () => lockOrientation('portraitUp'),
   openAlbum: () => HostAppServices.openAlbum(),
   saveToGallery: (bytes, name) => HostAppServices.saveImageToGallery(bytes, name),
+  // The sheets' code comes with the first sheet.
   showSheet: (actionText, title, iconPath, onAction) => {
-    void SheetManager.instance.showCustomBottomSheet(actionText, title, iconPath, onAction);
+    import('../../modal/sheet_manager').then(
+      ({ SheetManager }) => void SheetManager.instance.showCustomBottomSheet(actionText, title, iconPath, onAction),
+      (error: unknown) => platformLog.error('a part of the page did not load', error),
+    );
   },
   playSuccess: () => {
     void AiWidgetCls.xrClsPlaySuccess();

@@ -1,10 +1,9 @@
 import { HostEventBus, type HostEventMap } from '../../../platform/bridge';
 import { HostAppServices } from '../../repositories/host_app_services';
-import { readEventAction } from '../../repositories/host_events';
+import { readEventAction, readFaceSelectedWholeId } from '../../repositories/host_events';
 import { HostEventType } from '../../repositories/host_names';
 import { maskedText } from '../../tool/xr_utils/log/mask_secrets';
 import { Log } from '../../tool/xr_utils/log/log';
-import { readFaceSelectedWholeId } from '../ai_cloud_new/ai_cloud_controller_face';
 import type { AiMessageController } from './ai_message_controller';
 
 function textField(event: HostEventMap, key: string): string {

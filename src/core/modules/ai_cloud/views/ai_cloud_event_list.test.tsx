@@ -247,7 +247,8 @@ describe('content section', () => {
     expect(screen.getByTestId('ai-cloud-message-new-item')).toBeInTheDocument();
     expect(page.listItemHeight).toBe(130);
     act(() => void runInAction(() => (page.isGridMode = true)));
-    expect(screen.getByTestId('ai-cloud-hour-grid')).toBeInTheDocument();
+    // The grid's code comes with its first use.
+    expect(await screen.findByTestId('ai-cloud-hour-grid')).toBeInTheDocument();
     act(() => void runInAction(() => (page.showFacePop = true)));
     // The face panel's code comes with its first use.
     expect(await screen.findByTestId('ai-cloud-face-panel')).toBeInTheDocument();

@@ -7,7 +7,7 @@ import { ServiceType } from '../../ai_cloud_new/ai_cloud_types';
 import { AiCloudMessageEditView } from './ai_cloud_message_edit_view';
 import { AiCloudTabFacePopView } from './ai_cloud_tab_face_pop_view';
 import { ServiceCard, ServiceYunStatusCard } from './service_card';
-import { OldServiceCards, NewServiceCards } from './ai_cloud_playback_scroll_body';
+import { OldServiceCards, NewServiceCards } from './ai_cloud_service_cards';
 import { preloadServiceCards } from './service_card_later';
 import { fakeCloudPage, message } from './testing/fake_cloud_page';
 import { BannerData, BannerInfo } from '../../../models/banner_info';

@@ -9,10 +9,11 @@ import { AiCloudMessageEmptyView } from './ai_cloud_message_empty_view';
 import { AiCloudMessageItem } from './ai_cloud_message_item';
 import { AiCloudMessageNewItem } from './ai_cloud_message_new_item';
 import type { AiCloudPlaybackContentAdapter } from './ai_cloud_playback_content_adapter';
-import { AiCloudPlaybackGrid } from './ai_cloud_playback_grid';
+import type { AiCloudPlaybackGridProps } from './ai_cloud_playback_grid';
 import { AiCloudTabFacePopView } from './ai_cloud_tab_face_pop_later';
 import { clampedIndex } from './ai_cloud_view_rules';
 import { AiCloudVirtualRows } from './ai_cloud_virtual_rows';
+import { laterView } from './later_view';
 import styles from './ai_cloud_views.module.css';
 import rowStyles from './ai_cloud_rows.module.css';
 
@@ -35,6 +36,18 @@ function Skeleton() {
       <AiCloudPlaybackScrollShimmerLoading />
     </div>
   );
+}
+
+// The hour grid's code is not in the first load: it is asked for when the grid is the stored choice,
+// once the page is idle after the first rows, or when first drawn; the skeleton stands in meanwhile.
+const grid = laterView<AiCloudPlaybackGridProps>(async () => (await import('./ai_cloud_playback_grid')).AiCloudPlaybackGrid, {
+  placeholder: Skeleton,
+});
+const AiCloudPlaybackGrid = grid.View;
+
+/** Loads the hour grid's code now (once); resolves once it is in. */
+export function preloadGridView(): Promise<void> {
+  return grid.preload();
 }
 
 function PlaybackEmptyView() {

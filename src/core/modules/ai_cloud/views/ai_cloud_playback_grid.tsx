@@ -17,7 +17,7 @@ import {
   PicturePlaceholder,
   showsOfferOverlay,
 } from './ai_cloud_thumbnail';
-import { groupByHour, type HourSection } from './ai_cloud_view_rules';
+import { groupByHour, type HourSection } from './ai_cloud_grid_rules';
 import { AiCloudVirtualRows } from './ai_cloud_virtual_rows';
 import styles from './ai_cloud_views.module.css';
 

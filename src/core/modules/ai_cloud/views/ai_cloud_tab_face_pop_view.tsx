@@ -6,7 +6,7 @@ import type { AiFace } from '../../../models/ai_face';
 import { tr } from '../../../tool/xr_languages';
 import { ImageLoadUrl } from '../../../widgets/image_loaders/image_load_url';
 import { color, dp } from './css';
-import { facePanelCell, facePanelCellCount, facePanelHeight } from './ai_cloud_view_rules';
+import { facePanelCell, facePanelCellCount, facePanelHeight } from './ai_cloud_face_panel_rules';
 
 export interface AiCloudTabFacePopViewProps {
   readonly selectIndex: number;

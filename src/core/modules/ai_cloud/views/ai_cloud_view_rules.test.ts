@@ -1,23 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
   bodyTopOffset,
-  centreControlsRow,
   eventTypeCodes,
-  fitScale,
-  facePanelCell,
-  facePanelCellCount,
-  facePanelHeight,
   filterMutuallyExclusiveBmEventTypes,
-  formatDuration,
-  groupByHour,
   isWhiteNavigationBar,
-  markMatches,
   playerDragEndAction,
   portraitSlotGeometry,
-  spiritCountdown,
   switchThumbLeft,
-  tryParseExpiryToSeconds,
 } from './ai_cloud_view_rules';
+import { centreControlsRow, formatDuration } from './ai_cloud_player_rules';
+import { groupByHour } from './ai_cloud_grid_rules';
+import { facePanelCell, facePanelCellCount, facePanelHeight } from './ai_cloud_face_panel_rules';
+import { fitScale, markMatches, spiritCountdown, tryParseExpiryToSeconds } from './service_card_rules';
 
 describe('exclusive event codes', () => {
   it.each([

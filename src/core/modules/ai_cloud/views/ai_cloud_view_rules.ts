@@ -3,15 +3,6 @@
 /** Height over width of one video slot. */
 export const VIDEO_RATIO = 0.5625;
 
-/** "mm:ss", or "hh:mm:ss" from one hour on. */
-export function formatDuration(seconds: number): string {
-  const total = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
-  const two = (n: number): string => String(n).padStart(2, '0');
-  const hours = Math.floor(total / 3600);
-  const rest = `${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`;
-  return hours >= 1 ? `${two(hours)}:${rest}` : rest;
-}
-
 /** Stacked height of n videos across width w, with 1 px dividers between them. */
 export function intrinsicStackedHeight(n: number, width: number): number {
   if (n < 1) return width * VIDEO_RATIO;
@@ -43,12 +34,6 @@ export function portraitSlotGeometry(n: number, width: number, height: number | 
     blockHeight,
     innerHeight,
   };
-}
-
-/** Top of the portrait centre controls and their height in a block of height b. */
-export function centreControlsRow(blockHeight: number): { top: number; height: number } {
-  const height = blockHeight < 48 ? Math.min(blockHeight, Math.max(24, 0.34 * blockHeight)) : 56;
-  return { top: Math.max(0, (blockHeight - height) / 2), height };
 }
 
 export type DragEndAction =
@@ -116,110 +101,6 @@ export function eventTypeCodes(bmEventType: string | null, limit: number): reado
     .map((piece) => piece.trim())
     .filter((piece) => piece !== '');
   return filterMutuallyExclusiveBmEventTypes(pieces).slice(0, limit);
-}
-
-export interface HourSection<T> {
-  /** 0-23, or null for events whose time has no leading two-digit hour. */
-  readonly hour: number | null;
-  readonly title: string;
-  readonly items: readonly { readonly item: T; readonly index: number }[];
-}
-
-/** Events by the hour of their time, newest hour first; unreadable times last under "--:--". */
-export function groupByHour<T>(items: readonly T[], timeOf: (item: T) => string | null): HourSection<T>[] {
-  const byHour = new Map<number, { item: T; index: number }[]>();
-  const unknown: { item: T; index: number }[] = [];
-  items.forEach((item, index) => {
-    const match = /^(\d{2})/.exec(timeOf(item) ?? '');
-    const hour = match ? Number(match[1]) : NaN;
-    if (hour >= 0 && hour <= 23) {
-      const list = byHour.get(hour) ?? [];
-      list.push({ item, index });
-      byHour.set(hour, list);
-    } else {
-      unknown.push({ item, index });
-    }
-  });
-  const sections: HourSection<T>[] = [];
-  for (let hour = 23; hour >= 0; hour--) {
-    const list = byHour.get(hour);
-    if (list) sections.push({ hour, title: `${hour}:00`, items: list });
-  }
-  if (unknown.length > 0) sections.push({ hour: null, title: '--:--', items: unknown });
-  return sections;
-}
-
-/** What a face-panel cell shows. */
-export type FaceCell =
-  | { readonly kind: 'all' }
-  | { readonly kind: 'strangers' }
-  | { readonly kind: 'face'; readonly position: number }
-  | { readonly kind: 'more' };
-
-export function facePanelCellCount(faces: number, supportNewCloud: boolean): number {
-  if (supportNewCloud) return faces <= 17 ? faces + 2 : 20;
-  return faces <= 18 ? faces + 1 : 20;
-}
-
-export function facePanelCell(index: number, supportNewCloud: boolean, count: number): FaceCell {
-  if (index === 0) return { kind: 'all' };
-  if (supportNewCloud && index === 1) return { kind: 'strangers' };
-  if (index === 19 && count === 20) return { kind: 'more' };
-  return { kind: 'face', position: index - (supportNewCloud ? 2 : 1) };
-}
-
-/** Height of the face panel for the width it gets. */
-export function facePanelHeight(width: number, cells: number): number {
-  const w = width - 32;
-  const cellHeight = (w - 40) / 5 / (15 / 22);
-  return (cellHeight + 10) * Math.ceil(cells / 5) + 52;
-}
-
-/** Seconds of an expiry text such as "1天2时3分" or "2时3分4秒"; null when it has neither form. */
-export function tryParseExpiryToSeconds(text: string): number | null {
-  const num = (s: string | undefined): number => {
-    const n = Number.parseInt(s ?? '', 10);
-    return Number.isFinite(n) ? n : 0;
-  };
-  const days = /(\d+)天(\d+)时(\d+)分/.exec(text);
-  if (days) return num(days[1]) * 86_400 + num(days[2]) * 3600 + num(days[3]) * 60;
-  const hours = /(\d+)时(\d+)分(\d+)秒/.exec(text);
-  if (hours) return num(hours[1]) * 3600 + num(hours[2]) * 60 + num(hours[3]);
-  return null;
-}
-
-/** Days, hours, minutes and seconds of a free-viewing countdown, not padded. */
-export function spiritCountdown(seconds: number): readonly [number, number, number, number] {
-  const s = seconds > 0 ? Math.floor(seconds) : 0;
-  return [Math.floor(s / 86_400), Math.floor((s % 86_400) / 3600), Math.floor((s % 3600) / 60), s % 60];
-}
-
-/**
- * The scale at which a row of `natural` width fits `available`: shrunk to fit, never grown; a space
- * that is not positive leaves the row at its natural size.
- */
-export function fitScale(available: number, natural: number): number {
-  return available > 0 && natural > available ? available / natural : 1;
-}
-
-export interface TextPiece {
-  readonly text: string;
-  readonly marked: boolean;
-}
-
-/** Splits a text at the matches of a pattern, marking the matches. */
-export function markMatches(text: string, pattern: RegExp): TextPiece[] {
-  const pieces: TextPiece[] = [];
-  const global = new RegExp(pattern.source, 'g');
-  let last = 0;
-  for (const match of text.matchAll(global)) {
-    const at = match.index;
-    if (at > last) pieces.push({ text: text.slice(last, at), marked: false });
-    pieces.push({ text: match[0], marked: true });
-    last = at + match[0].length;
-  }
-  if (last < text.length) pieces.push({ text: text.slice(last), marked: false });
-  return pieces;
 }
 
 /** Left edge of the list/grid switch's thumb for the animation value t. */

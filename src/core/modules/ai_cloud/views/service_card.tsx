@@ -3,7 +3,7 @@ import { AssetImageView } from '../../../constants/asset_image_view';
 import { tr } from '../../../tool/xr_languages';
 import { ServiceType } from '../../ai_cloud_new/ai_cloud_types';
 import { dp } from './css';
-import { fitScale, markMatches, spiritCountdown, tryParseExpiryToSeconds } from './ai_cloud_view_rules';
+import { fitScale, markMatches, spiritCountdown, tryParseExpiryToSeconds } from './service_card_rules';
 
 export interface ServiceCardProps {
   readonly title: string;
