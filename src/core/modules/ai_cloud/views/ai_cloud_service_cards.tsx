@@ -13,6 +13,30 @@ function spiritSeconds(c: AiCloudPageModel): number | null {
   return c.inSpiritDevice ? c.spiritRemainingSeconds : null;
 }
 
+/** The cloud card alone, the width of the page. */
+function WideCloudCard({
+  controller: c,
+  banner,
+  margin,
+}: {
+  readonly controller: AiCloudPageModel;
+  readonly banner: UserBanner;
+  readonly margin: string;
+}) {
+  return (
+    <div style={{ margin }}>
+      <ServiceYunStatusCard
+        title={or(banner.title, tr('云存储'))}
+        content={or(banner.content, '--')}
+        buttonText={or(banner.button, tr('立即开通'))}
+        type={ServiceType.cloud}
+        status={banner.bannerStatus ?? 0}
+        onTap={() => void c.handleServiceCardClick(ServiceType.cloud)}
+      />
+    </div>
+  );
+}
+
 /** The old body's cards: one wide cloud card alone, else a sideways row of compact cards. */
 export const OldServiceCards = observer(function OldServiceCards({ controller: c }: { controller: AiCloudPageModel }) {
   const data = c.bannerInfo?.data ?? null;
@@ -23,19 +47,7 @@ export const OldServiceCards = observer(function OldServiceCards({ controller: c
   if (banners.length === 0) return null;
   const only = banners[0];
   if (banners.length === 1 && only && only.cardType === 0) {
-    const b = only.banner;
-    return (
-      <div style={{ margin: `${dp(8)} ${dp(12)} ${dp(4)}` }}>
-        <ServiceYunStatusCard
-          title={or(b.title, tr('云存储'))}
-          content={or(b.content, '--')}
-          buttonText={or(b.button, tr('立即开通'))}
-          type={ServiceType.cloud}
-          status={b.bannerStatus ?? 0}
-          onTap={() => void c.handleServiceCardClick(ServiceType.cloud)}
-        />
-      </div>
-    );
+    return <WideCloudCard controller={c} banner={only.banner} margin={`${dp(8)} ${dp(12)} ${dp(4)}`} />;
   }
   // The design width is 390 whatever the screen: the cards scale with it.
   const width = banners.length === 3 ? 140 : (390 - 36) / 2;
@@ -77,18 +89,7 @@ export const NewServiceCards = observer(function NewServiceCards({ controller: c
   const margin = `${dp(12)} ${dp(12)} ${dp(8)}`;
   if (!ai) {
     if (!cloud) return null;
-    return (
-      <div style={{ margin }}>
-        <ServiceYunStatusCard
-          title={or(cloud.title, tr('云存储'))}
-          content={or(cloud.content, '--')}
-          buttonText={or(cloud.button, tr('立即开通'))}
-          type={ServiceType.cloud}
-          status={cloud.bannerStatus ?? 0}
-          onTap={() => void c.handleServiceCardClick(ServiceType.cloud)}
-        />
-      </div>
-    );
+    return <WideCloudCard controller={c} banner={cloud} margin={margin} />;
   }
   return (
     <div data-testid="ai-cloud-service-cards" style={{ margin, display: 'flex', gap: dp(12) }}>
