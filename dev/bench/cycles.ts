@@ -91,6 +91,26 @@ function settled(frame: Frame, selector: string | null = null, limitMs = 15_000)
 }
 
 /**
+ * Waits until the page has had its idle moments: what they load (the views and controller parts its
+ * first rows did not need, the edit view's code) comes once, in the first cycle, so the cycles are
+ * compared with a first one that holds all the code a cycle can load, and the growth after it is what
+ * closed pages keep, not which code a short cycle happened to load.
+ */
+function comeToRest(frame: Frame): Promise<void> {
+  return frame.evaluate(async () => {
+    const idle = () =>
+      new Promise<void>((resolve) =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(() => resolve(), { timeout: 1000 })
+          : setTimeout(resolve, 50),
+      );
+    // The later loads wait a second at most; then one idle moment each, one after another.
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    for (let i = 0; i < 20; i++) await idle();
+  });
+}
+
+/**
  * Bytes on the heap by kind, from a heap snapshot after collections: the used heap counts all of them,
  * and code grows for hundreds of cycles as V8 compiles lazily and optimises more and more functions
  * (with the optimising tiers off, the heap stays flat after warming up), without anything of a page
@@ -291,6 +311,7 @@ export async function cloudCycles(context: BenchContext, cycles: number): Promis
       await host.frame.locator(CLOUD_UI.row).first().waitFor({ state: 'attached', timeout: 30_000 });
       await host.frame.click(CLOUD_UI.row);
       await host.frame.locator('video').first().waitFor({ state: 'attached', timeout: 30_000 });
+      if (i === 0) await comeToRest(host.frame);
       await closeAll(host.page, host.frame);
       await curve.after(i + 1, i + 1 === cycles);
     }
