@@ -7,6 +7,7 @@
  *   --cloud-port N (default: any free port)
  *   --module-dir D the built module to serve at /module/ (default dist/module)
  *   --bench-days   adds the benchmark's long days (a four-stream and a one-stream camera)
+ * SIM_NOW=2027-01-04T00:30 (a local date-time) ends the simulator's days then instead of now.
  */
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';

@@ -220,9 +220,14 @@ test.describe('cloud page layout', () => {
       const thumb = cells.first().getByTestId('ai-cloud-grid-thumbnail');
       const firstIcon = await boxOf(thumb.getByTestId('ai-cloud-type-icons').locator('img').first());
       expect(firstIcon.x - (await boxOf(thumb)).x).toBeCloseTo(4 * dpOf(width), 0);
-      // The first further row of an hour comes right after the hour's title and first row.
-      await module.getByTestId('refresh-list-scroller').first().evaluate((el) => el.scrollBy(0, 200));
+      // The first further row of an hour comes right after the hour's title and first row. Which
+      // hours have one depends on the time of day the simulator's day ends at: scroll on to one.
+      const scroller = module.getByTestId('refresh-list-scroller').first();
       const secondRow = module.getByTestId('ai-cloud-hour-row').first();
+      await expect(async () => {
+        await scroller.evaluate((el) => el.scrollBy(0, 200));
+        expect(await secondRow.count()).toBeGreaterThan(0);
+      }).toPass({ timeout: 15_000 });
       const hour = await secondRow.getAttribute('data-hour');
       const above = await boxOf(module.locator(`[data-testid="ai-cloud-hour-section"][data-hour="${hour}"] button`).first());
       const next = await boxOf(secondRow.locator('button').first());

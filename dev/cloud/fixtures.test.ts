@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFixtures, fixturesOf, resetFixtureState } from './fixtures';
+import { createFixtures, fixturesOf, resetFixtureState, simulatorNow } from './fixtures';
 
 const dayOf = (at: Date) =>
   `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
@@ -28,6 +28,19 @@ describe('seeded data at any hour of the day', () => {
       expect(days.slice(3, 5)).toEqual([yesterday, yesterday]);
     },
   );
+});
+
+describe("the simulator's now", () => {
+  it.each([
+    ['a local date-time', '2027-01-04T00:30', new Date(2027, 0, 4, 0, 30).getTime()],
+    ['nothing', undefined, null],
+    ['no date', 'tomorrow', null],
+  ])('from %s', (_name, env, expected) => {
+    const before = Date.now();
+    const at = simulatorNow(env).getTime();
+    if (expected === null) expect(at).toBeGreaterThanOrEqual(before);
+    else expect(at).toBe(expected);
+  });
 });
 
 describe('state of side-by-side sessions', () => {

@@ -1024,4 +1024,13 @@ export function resetFixtureState(set: Fixtures, session: string | null = null):
 }
 
 /** The simulator's data, seeded at start-up. */
-export const fixtures: Fixtures = createFixtures();
+/**
+ * The moment the simulator's days end: now, or `SIM_NOW` (a local date-time such as
+ * 2027-01-04T00:30) to try the module at another time of day, as a run just after midnight meets it.
+ */
+export function simulatorNow(env: string | undefined = process.env.SIM_NOW): Date {
+  const at = env ? new Date(env) : null;
+  return at && !Number.isNaN(at.getTime()) ? at : new Date();
+}
+
+export const fixtures: Fixtures = createFixtures(simulatorNow());

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { AppConfigTargetColor } from '../../../config/app_config_target_color';
 import { AppConfigTargetImage } from '../../../config/app_config_target_image';
 import { AssetImageView } from '../../../constants/asset_image_view';
@@ -55,10 +56,12 @@ export function AiCloudAdvertisementIncentivesView(props: AiCloudAdvertisementIn
   const first = color(AppConfigTargetColor.themeColorFirst);
   const third = color(AppConfigTargetColor.themeColorThird);
   const second = color(AppConfigTargetColor.themeColorSeconed);
+  const titleId = useId();
   return (
     <AiCloudDarkLayer testId="ai-cloud-incentives" onTap={props.onDismiss}>
       <div
         role="dialog"
+        aria-labelledby={titleId}
         onClick={(event) => event.stopPropagation()}
         style={{ position: 'relative', width: dp(290), height: dp(329) }}
       >
@@ -87,6 +90,7 @@ export function AiCloudAdvertisementIncentivesView(props: AiCloudAdvertisementIn
         >
           <AssetImageView image={AppConfigTargetImage.themeAdvertisementIncentivesToastTopImage} />
           <div
+            id={titleId}
             style={{
               marginTop: dp(14),
               fontSize: dp(22),

@@ -44,7 +44,7 @@ describe('dark layers take taps without acting', () => {
       </div>,
     );
     fireEvent.click(screen.getByTestId('ai-cloud-time-loading'));
-    fireEvent.click(screen.getByText('正在生成时光相册，预计需要3分钟请耐心等待…'));
+    fireEvent.click(screen.getByRole('dialog', { name: '正在生成时光相册，预计需要3分钟请耐心等待…' }));
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -97,7 +97,8 @@ describe('incentive view', () => {
     [T.xrIncentiveTypeOver, '畅看时长已耗尽', '观看广告免费赠送', '去观看免费延长'],
   ])('type %i shows "%s"', (type, title, lead, main) => {
     render(<AiCloudAdvertisementIncentivesView type={type} amount="2小时" onLookAd={vi.fn()} onBuy={vi.fn()} onDismiss={vi.fn()} />);
-    expect(screen.getByText(title)).toBeInTheDocument();
+    // The title names the dialog for a screen reader.
+    expect(screen.getByRole('dialog', { name: title })).toBeInTheDocument();
     expect(screen.getByText('2小时').parentElement).toHaveTextContent(`${lead}2小时畅看时长。`);
     expect(screen.getByRole('button', { name: main })).toBeInTheDocument();
   });

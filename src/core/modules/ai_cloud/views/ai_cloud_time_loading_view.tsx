@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { AppConfigTargetColor } from '../../../config/app_config_target_color';
 import { AppConfigTargetImage } from '../../../config/app_config_target_image';
 import { AssetImageView } from '../../../constants/asset_image_view';
@@ -7,10 +8,12 @@ import { AiCloudDarkLayer } from './ai_cloud_dark_layer';
 
 /** The notice shown while the time album is generated; only its button acts. */
 export function AiCloudTimeLoadingView({ onTap }: { readonly onTap: () => void }) {
+  const textId = useId();
   return (
     <AiCloudDarkLayer testId="ai-cloud-time-loading">
       <div
         role="dialog"
+        aria-labelledby={textId}
         style={{
           width: dp(318),
           height: dp(200),
@@ -25,7 +28,7 @@ export function AiCloudTimeLoadingView({ onTap }: { readonly onTap: () => void }
         }}
       >
         <AssetImageView image={AppConfigTargetImage.themeImagePhotoTimePopCreat} />
-        <div style={{ marginTop: dp(20), width: dp(230), fontSize: dp(14), color: '#1A1A1A', textAlign: 'center' }}>
+        <div id={textId} style={{ marginTop: dp(20), width: dp(230), fontSize: dp(14), color: '#1A1A1A', textAlign: 'center' }}>
           {tr('正在生成时光相册，预计需要3分钟请耐心等待…')}
         </div>
         <div style={{ flex: 1 }} />
