@@ -228,10 +228,13 @@ test.describe('cloud page layout', () => {
         await scroller.evaluate((el) => el.scrollBy(0, 200));
         expect(await secondRow.count()).toBeGreaterThan(0);
       }).toPass({ timeout: 15_000 });
-      const hour = await secondRow.getAttribute('data-hour');
-      const above = await boxOf(module.locator(`[data-testid="ai-cloud-hour-section"][data-hour="${hour}"] button`).first());
-      const next = await boxOf(secondRow.locator('button').first());
-      expect(next.y - (above.y + above.height)).toBeCloseTo(15 * dpOf(width), 0);
+      // A row just scrolled in is placed from its neighbours' estimated sizes until they are measured.
+      await expect(async () => {
+        const hour = await secondRow.getAttribute('data-hour');
+        const above = await boxOf(module.locator(`[data-testid="ai-cloud-hour-section"][data-hour="${hour}"] button`).first());
+        const next = await boxOf(secondRow.locator('button').first());
+        expect(next.y - (above.y + above.height)).toBeCloseTo(15 * dpOf(width), 0);
+      }).toPass({ timeout: 5_000 });
     });
   }
 
