@@ -91,7 +91,9 @@ test.describe('cloud playback list', () => {
     const reply = (line: string) => line.startsWith('sendRequestResponse:') && line.includes(LIST);
     expect((await before).filter(reply)).toEqual([]);
     const lines = async () => (await host.calls('printLogaction')).map((c) => String(c.arguments));
+    // The lines go in slices at idle moments: wait for the last one of the open's.
     await expect.poll(async () => (await lines()).filter(reply).length).toBe(1);
+    await expect.poll(async () => (await lines()).some((line) => line.startsWith('_updateList: '))).toBe(true);
     const all = await lines();
     const at = (test: (line: string) => boolean) => all.findIndex(test);
     const request = at((line) => line.startsWith('sendRequest:') && line.includes(LIST));

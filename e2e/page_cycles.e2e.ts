@@ -113,11 +113,11 @@ test.describe('every route opened and closed again and again leaves nothing behi
         .toBe(CYCLES + 1);
       const lines = await logLines(host);
       expect(count(lines, (line) => line.includes('.onPageCreate') && name(line))).toBe(CYCLES + 1);
+      // The closing lines follow the last page's destroy line, maybe in a later slice of the log.
       for (const closing of new Set(CLOSE_LINES[plan.route] ?? []))
-        expect(
-          count(lines, (line) => line === closing),
-          closing,
-        ).toBe((CYCLES + 1) * (CLOSE_LINES[plan.route] ?? []).filter((l) => l === closing).length);
+        await expect
+          .poll(async () => count(await logLines(host), (line) => line === closing), { message: closing })
+          .toBe((CYCLES + 1) * (CLOSE_LINES[plan.route] ?? []).filter((l) => l === closing).length);
 
       // Nothing of a closed page acts any more: with time run far ahead, no timer, late reply or
       // reaction of theirs calls the host or the cloud.
