@@ -53,6 +53,20 @@ describe("the edit view's code", () => {
     vi.mocked(preloadEditView).mockImplementation(() => Promise.resolve());
   });
 
+  it('enters no edit mode for a page closed while the tap waited for it', async () => {
+    let arrive = (): void => undefined;
+    vi.mocked(preloadEditView).mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const c = fakeCloudPage({ tabs: [tabOf([message()])] });
+    const { unmount } = render(
+      <AiCloudPlaybackPageView controller={c} engine={fakePlayerEngine()} options={new AppNavigationBarOptions()} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    unmount();
+    await act(async () => arrive());
+    expect(c.calls).not.toContain('enterEdit');
+    vi.mocked(preloadEditView).mockImplementation(() => Promise.resolve());
+  });
+
   it('is not asked for a shared device, which has no edit button', () => {
     const c = fakeCloudPage({ tabs: [tabOf([message()])], isShared: true });
     render(<AiCloudPlaybackPageView controller={c} engine={fakePlayerEngine()} options={new AppNavigationBarOptions()} />);
